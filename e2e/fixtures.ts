@@ -1,0 +1,78 @@
+import { test as base, expect, type Page } from '@playwright/test'
+import AxeBuilder from '@axe-core/playwright'
+
+export const SANDBOX = `http://localhost:${process.env.SANDBOX_PORT ?? 8787}`
+export const API = `${SANDBOX}/api`
+
+export const DEMO = {
+  subscriber: { email: 'budi@lumivo.id', kontak: '081234567890', password: 'rahasia123', name: 'Budi Santoso Wibowo' },
+  newcomer: { email: 'sari@lumivo.id', kontak: '081298765432', password: 'rahasia123', name: 'Sari Wulandari' },
+} as const
+
+// The browser's own network lines ("Failed to load resource: … 500") are not the app's errors:
+// the tests inject such answers on purpose.
+const BROWSER_NETWORK_LINE = /^Failed to load resource/
+
+interface Fixtures {
+  /** Problems collected on the page: uncaught errors and console errors. */
+  pageProblems: string[]
+  /** Runs axe-core (WCAG 2.2 A/AA, target-size on) on the screen as it is now. */
+  expectAccessible: (page?: Page) => Promise<void>
+  /** Logs a demo user in through the API and stores the token as the app would. */
+  loginAs: (who?: keyof typeof DEMO) => Promise<string>
+}
+
+export const test = base.extend<Fixtures>({
+  pageProblems: [
+    async ({ page, request }, use) => {
+      await request.post(`${SANDBOX}/__reset`)
+      const problems: string[] = []
+      page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`))
+      page.on('console', (message) => {
+        if (message.type() === 'error' && !BROWSER_NETWORK_LINE.test(message.text())) problems.push(`console.error: ${message.text()}`)
+      })
+      await use(problems)
+      expect(problems, 'uncaught errors or console errors on the page').toEqual([])
+    },
+    { auto: true },
+  ],
+  expectAccessible: async ({ page }, use) => {
+    await use(async (target = page) => {
+      const results = await new AxeBuilder({ page: target })
+        .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+        .options({ rules: { 'target-size': { enabled: true } } })
+        .analyze()
+      const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      const report = serious.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`)
+      expect(report, `accessibility violations on ${target.url()}`).toEqual([])
+    })
+  },
+  loginAs: async ({ page, request }, use) => {
+    await use(async (who = 'subscriber') => {
+      const answer = await request.post(`${API}/auth/login`, { data: { email: DEMO[who].email, password: DEMO[who].password } })
+      const body = (await answer.json()) as { data: { token: string } }
+      const token = body.data.token
+      await page.addInitScript((t) => {
+        if (!sessionStorage.getItem('__e2e_token_set')) {
+          localStorage.setItem('auth_token', t)
+          sessionStorage.setItem('__e2e_token_set', '1')
+        }
+      }, token)
+      return token
+    })
+  },
+})
+
+export { expect }
+
+/** Answers every request matching `pattern` with the given status and body. */
+export async function answerWith(page: Page, pattern: string | RegExp, status: number, body: string | object, contentType = 'application/json') {
+  await page.route(pattern, (route) =>
+    route.fulfill({
+      status,
+      contentType,
+      headers: { 'Access-Control-Allow-Origin': '*' },
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    }),
+  )
+}

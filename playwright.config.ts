@@ -1,0 +1,47 @@
+import { defineConfig, devices } from '@playwright/test'
+
+const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
+const APP_PORT = Number(process.env.APP_PORT ?? 4173)
+const SANDBOX_PORT = Number(process.env.SANDBOX_PORT ?? 8787)
+
+// Journeys on the built app (vite preview) against the sandbox. The sandbox's state is one
+// in-memory store reset before every test, so the tests run one at a time.
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  timeout: 30_000,
+  expect: { timeout: 7_000 },
+  forbidOnly: !!process.env.CI,
+  reporter: process.env.CI ? [['list']] : [['list']],
+  outputDir: 'test-results',
+  use: {
+    ...devices['Pixel 7'],
+    browserName: 'chromium',
+    viewport: { width: 390, height: 844 },
+    baseURL: `http://localhost:${APP_PORT}`,
+    locale: 'id-ID',
+    timezoneId: 'Asia/Jakarta',
+    trace: 'off',
+    launchOptions: {
+      executablePath: chromiumPath,
+      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'],
+    },
+  },
+  webServer: [
+    {
+      command: `node_modules/.bin/tsx sandbox/server.ts`,
+      url: `http://localhost:${SANDBOX_PORT}/`,
+      reuseExistingServer: !process.env.CI,
+      env: { SANDBOX_PORT: String(SANDBOX_PORT), APP_URL: `http://localhost:${APP_PORT}` },
+      stdout: 'ignore',
+    },
+    {
+      command: `node_modules/.bin/vite preview --port ${APP_PORT} --strictPort`,
+      url: `http://localhost:${APP_PORT}/`,
+      reuseExistingServer: !process.env.CI,
+    },
+  ],
+})

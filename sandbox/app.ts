@@ -1,0 +1,58 @@
+import { Hono } from 'hono'
+import { cors } from 'hono/cors'
+import type { AuthEnv } from './auth'
+import { resetAll } from './store'
+import { bannerSvg } from './assets'
+import { storedFiles } from './storage'
+import { mountAccount } from './routes/account'
+
+export interface SandboxOptions {
+  /** The sandbox's own address as the app reaches it, e.g. http://localhost:8787. */
+  publicBase: string
+}
+
+// The app's origins: the dev server, the preview server, and the phone shells' WebViews.
+function allowedOrigin(origin: string): string | null {
+  if (/^https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/.test(origin)) return origin
+  if (origin === 'capacitor://localhost' || origin === 'ionic://localhost') return origin
+  return null
+}
+
+export function createSandbox(options: SandboxOptions): Hono {
+  const app = new Hono()
+  const publicBase = () => options.publicBase
+
+  app.use('*', cors({ origin: (origin) => allowedOrigin(origin), allowHeaders: ['Authorization', 'Content-Type', 'Accept'], allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'], maxAge: 600 }))
+
+  // The provider's backend.
+  const api = new Hono<AuthEnv>()
+  mountAccount(api, publicBase)
+  api.notFound((c) => c.json({ success: false, message: 'Not found.' }, 404))
+  app.route('/api', api)
+
+  // Files the backend stored (ticket pictures), served like the backend's public storage.
+  app.get('/storage/*', (c) => {
+    const path = decodeURIComponent(c.req.path.slice('/storage/'.length))
+    const file = storedFiles().get(path)
+    if (!file) return c.text('Not found', 404)
+    return c.body(new Uint8Array(file.bytes), 200, { 'Content-Type': file.type, 'Cache-Control': 'no-store' })
+  })
+
+  app.get('/assets/banners/:name{[a-z-]+\\.svg}', (c) => {
+    const svg = bannerSvg(c.req.param('name').replace(/\.svg$/, ''))
+    return svg ? c.body(svg, 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' }) : c.text('Not found', 404)
+  })
+
+  app.get('/promo/:name', (c) =>
+    c.html(`<!doctype html><html lang="id"><meta name="viewport" content="width=device-width"><title>Promo Lumivo</title><body style="font-family:sans-serif;padding:24px"><h1>Promo Lumivo</h1><p>Halaman promo sandbox.</p></body></html>`),
+  )
+
+  // Test control: put every piece of state back to its seed.
+  app.post('/__reset', (c) => {
+    resetAll()
+    return c.json({ reset: true })
+  })
+
+  app.get('/', (c) => c.text('Lumivo sandbox'))
+  return app
+}

@@ -1,0 +1,76 @@
+import { randomBytes } from 'node:crypto'
+import type { Context, MiddlewareHandler } from 'hono'
+import { seeded } from './store'
+import { fail } from './http'
+
+export interface SandboxUser {
+  id: number
+  name: string
+  cust_id: string
+  email: string
+  kontak: string
+  alamat: string
+  area: string | null
+  area_id: number | null
+  password: string
+}
+
+export const DEMO_PASSWORD = 'rahasia123'
+
+export const users = seeded<SandboxUser[]>(() => [
+  {
+    id: 1,
+    name: 'Budi Santoso Wibowo',
+    cust_id: 'LMV-240117',
+    email: 'budi@lumivo.id',
+    kontak: '081234567890',
+    alamat: 'Jl. Melati No. 12, RT 03/RW 05, Sukamaju, Cibeunying Kidul',
+    area: 'Bandung Timur',
+    area_id: 1,
+    password: DEMO_PASSWORD,
+  },
+  {
+    id: 2,
+    name: 'Sari Wulandari',
+    cust_id: 'LMV-240388',
+    email: 'sari@lumivo.id',
+    kontak: '081298765432',
+    alamat: '',
+    area: null,
+    area_id: null,
+    password: DEMO_PASSWORD,
+  },
+])
+
+/** Bearer token -> user id. */
+export const sessions = seeded(() => new Map<string, number>())
+
+export function findUserByLogin(login: string): SandboxUser | undefined {
+  const wanted = login.trim().toLowerCase()
+  return users().find((u) => u.email.toLowerCase() === wanted || u.kontak === wanted)
+}
+
+export function startSession(user: SandboxUser): string {
+  const token = `${user.id}|${randomBytes(24).toString('hex')}`
+  sessions().set(token, user.id)
+  return token
+}
+
+export function bearerToken(c: Context): string | null {
+  const header = c.req.header('Authorization') ?? ''
+  const match = /^Bearer (.+)$/.exec(header)
+  return match?.[1] ?? null
+}
+
+export type AuthEnv = { Variables: { user: SandboxUser; token: string } }
+
+/** 401 for a missing or unknown token; otherwise the user is on the context. */
+export const requireUser: MiddlewareHandler<AuthEnv> = async (c, next) => {
+  const token = bearerToken(c)
+  const userId = token ? sessions().get(token) : undefined
+  const user = userId !== undefined ? users().find((u) => u.id === userId) : undefined
+  if (!token || !user) return fail(c, 401, 'Unauthenticated.')
+  c.set('user', user)
+  c.set('token', token)
+  await next()
+}

@@ -1,0 +1,99 @@
+import { seeded } from './store'
+
+// Invoices (tagihan) and their instalments, shared by billing and the package upgrade.
+export interface SandboxCicilan {
+  nomor_cicilan: string
+  nilai: number | string
+  status: string
+  payment_method: string
+  created_at: string
+}
+
+export interface SandboxInvoice {
+  id: number
+  user_id: number
+  langganan_id: number
+  nomor_invoice: string
+  periode_bulan: string
+  periode_bulan_formatted: string
+  status_pembayaran: string
+  jatuh_tempo: string
+  paid_at: string | null
+  nilai_pembayaran: number | string
+  nilai_tambahan: number | string
+  keterangan_tambahan: string
+  total_tagihan: number | string
+  catatan: string
+  cicilan_diterima: number | string
+  sisa_tagihan: number | string
+  cicilans: SandboxCicilan[]
+}
+
+export const invoices = seeded<SandboxInvoice[]>(() => [
+  {
+    id: 1,
+    user_id: 1,
+    langganan_id: 101,
+    nomor_invoice: 'INV-202612-0101',
+    periode_bulan: '2026-12',
+    periode_bulan_formatted: 'Desember 2026',
+    status_pembayaran: 'pending',
+    jatuh_tempo: '20 Desember 2026',
+    paid_at: null,
+    nilai_pembayaran: '275000.00',
+    nilai_tambahan: '25000.00',
+    keterangan_tambahan: 'Sewa set-top box',
+    total_tagihan: '300000.00',
+    catatan: 'Bayar sebelum jatuh tempo agar layanan tidak terisolir.',
+    cicilan_diterima: '50000.00',
+    sisa_tagihan: '250000.00',
+    cicilans: [
+      { nomor_cicilan: 'CIC-202612-0101-1', nilai: '50000.00', status: 'diterima', payment_method: 'BCA Virtual Account', created_at: '5 Des 2026 10:12' },
+    ],
+  },
+  {
+    id: 2,
+    user_id: 1,
+    langganan_id: 101,
+    nomor_invoice: 'INV-202611-0101',
+    periode_bulan: '2026-11',
+    periode_bulan_formatted: 'November 2026',
+    status_pembayaran: 'lunas',
+    jatuh_tempo: '20 November 2026',
+    paid_at: '18 November 2026 09:41',
+    nilai_pembayaran: 275000,
+    nilai_tambahan: 0,
+    keterangan_tambahan: '',
+    total_tagihan: 275000,
+    catatan: '',
+    cicilan_diterima: 275000,
+    sisa_tagihan: 0,
+    cicilans: [],
+  },
+  {
+    id: 3,
+    user_id: 1,
+    langganan_id: 102,
+    nomor_invoice: 'INV-202612-0102',
+    periode_bulan: '2026-12',
+    periode_bulan_formatted: 'Desember 2026',
+    status_pembayaran: 'lunas',
+    jatuh_tempo: '25 Desember 2026',
+    paid_at: '15 Desember 2026 14:05',
+    nilai_pembayaran: 185000,
+    nilai_tambahan: 0,
+    keterangan_tambahan: '',
+    total_tagihan: 185000,
+    catatan: '',
+    cicilan_diterima: 185000,
+    sisa_tagihan: 0,
+    cicilans: [],
+  },
+])
+
+export const invoicesOf = (userId: number) => invoices().filter((i) => i.user_id === userId)
+
+export function addInvoice(invoice: SandboxInvoice): SandboxInvoice {
+  invoices().unshift(invoice)
+  return invoice
+}

@@ -1,0 +1,56 @@
+import { seeded } from './store'
+
+// Packages and subscriptions shared by the dashboard, the modem screen and the upgrade.
+export interface SandboxPackage {
+  id: number
+  nama: string
+  kecepatan: string
+  harga: number
+  area_id: number
+  default?: boolean
+}
+
+export interface SandboxSubscription {
+  id: number
+  user_id: number
+  paket_id: number
+  paket: string
+  harga: number | string
+  status_pembayaran: string
+  tanggal_mulai: string
+  tanggal_selesai: string
+}
+
+export const packages = seeded<SandboxPackage[]>(() => [
+  { id: 1, nama: 'Lumivo Basic 20 Mbps', kecepatan: '20 Mbps', harga: 185000, area_id: 1 },
+  { id: 2, nama: 'Lumivo Family 50 Mbps', kecepatan: '50 Mbps', harga: 275000, area_id: 1, default: true },
+  { id: 3, nama: 'Lumivo Stream 100 Mbps', kecepatan: '100 Mbps', harga: 385000, area_id: 1 },
+  { id: 4, nama: 'Lumivo Ultra 300 Mbps', kecepatan: '300 Mbps', harga: 650000, area_id: 1 },
+  { id: 5, nama: 'Lumivo Basic 20 Mbps', kecepatan: '20 Mbps', harga: 175000, area_id: 2 },
+  { id: 6, nama: 'Lumivo Family 50 Mbps', kecepatan: '50 Mbps', harga: 265000, area_id: 2 },
+])
+
+export const subscriptions = seeded<SandboxSubscription[]>(() => [
+  {
+    id: 101,
+    user_id: 1,
+    paket_id: 2,
+    paket: 'Lumivo Family 50 Mbps',
+    harga: '275000.00',
+    status_pembayaran: 'belum_bayar',
+    tanggal_mulai: '1 Desember 2026',
+    tanggal_selesai: '31 Desember 2026',
+  },
+  {
+    id: 102,
+    user_id: 1,
+    paket_id: 1,
+    paket: 'Lumivo Basic 20 Mbps',
+    harga: 185000,
+    status_pembayaran: 'lunas',
+    tanggal_mulai: '15 Desember 2026',
+    tanggal_selesai: '14 Januari 2027',
+  },
+])
+
+export const subscriptionsOf = (userId: number) => subscriptions().filter((s) => s.user_id === userId)

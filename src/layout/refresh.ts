@@ -1,0 +1,41 @@
+import { inject, onUnmounted, type InjectionKey } from 'vue'
+
+export type ReloadFunction = () => Promise<void>
+
+/** The layout's list of reload functions, in the order they were entered (duplicates allowed). */
+export interface RefreshRegistry {
+  register(fn: ReloadFunction): () => void
+  snapshot(): ReloadFunction[]
+  readonly size: number
+}
+
+export function createRefreshRegistry(): RefreshRegistry {
+  const entries: ReloadFunction[] = []
+  return {
+    register(fn) {
+      entries.push(fn)
+      return () => {
+        const index = entries.indexOf(fn)
+        if (index !== -1) entries.splice(index, 1)
+      }
+    },
+    snapshot: () => [...entries],
+    get size() {
+      return entries.length
+    },
+  }
+}
+
+export const refreshRegistryKey: InjectionKey<RefreshRegistry> = Symbol('refreshRegistry')
+
+/**
+ * Enters a screen's reload in the pull-to-refresh registry of the surrounding layout.
+ * Call it during setup; the entry is removed when the screen goes away.
+ */
+export function registerRefresh(fn: ReloadFunction): () => void {
+  const registry = inject(refreshRegistryKey, null)
+  if (!registry) return () => undefined
+  const unregister = registry.register(fn)
+  onUnmounted(unregister)
+  return unregister
+}

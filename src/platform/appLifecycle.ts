@@ -1,0 +1,40 @@
+import { isNativePlatform } from './native'
+
+// App foreground/background and the link the app was opened with:
+// @capacitor/app on the phone, the page's visibility in a browser.
+type AppApi = typeof import('@capacitor/app').App
+let plugin: Promise<AppApi> | null = null
+const nativeApp = () => (plugin ??= import('@capacitor/app').then((m) => m.App))
+
+/** Calls back with true when the app becomes active, false when it goes to the background. */
+export function watchAppState(onChange: (isActive: boolean) => void): () => void {
+  if (isNativePlatform()) {
+    let stopped = false
+    let remove: (() => void) | null = null
+    void nativeApp()
+      .then((app) => app.addListener('appStateChange', (state) => onChange(state.isActive)))
+      .then((handle) => {
+        remove = () => void handle.remove()
+        if (stopped) remove()
+      })
+      .catch(() => undefined)
+    return () => {
+      stopped = true
+      remove?.()
+    }
+  }
+  const listener = () => onChange(document.visibilityState === 'visible')
+  document.addEventListener('visibilitychange', listener)
+  return () => document.removeEventListener('visibilitychange', listener)
+}
+
+/** The link the app was opened with, if any; always none in a browser. */
+export async function launchUrl(): Promise<string | null> {
+  if (!isNativePlatform()) return null
+  try {
+    const result = await (await nativeApp()).getLaunchUrl()
+    return result?.url ? result.url : null
+  } catch {
+    return null
+  }
+}

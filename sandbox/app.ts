@@ -12,7 +12,7 @@ export interface SandboxOptions {
 }
 
 // The app's origins: the dev server, the preview server, and the phone shells' WebViews.
-function allowedOrigin(origin: string): string | null {
+export function allowedOrigin(origin: string): string | null {
   if (/^https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/.test(origin)) return origin
   if (origin === 'capacitor://localhost' || origin === 'ionic://localhost') return origin
   return null

@@ -29,7 +29,9 @@ export function parseBackendDate(value: unknown): Date | null {
   if (local) {
     const [, y, mo, d, h = '0', mi = '0', s = '0'] = local
     const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s))
-    return Number.isNaN(date.getTime()) ? null : date
+    // Reject values that roll over (month 13, day 45, hour 25).
+    const exact = date.getMonth() === Number(mo) - 1 && date.getDate() === Number(d) && date.getHours() === Number(h)
+    return exact ? date : null
   }
   if (!/^\d{4}-\d{2}-\d{2}T/.test(text)) return null
   const date = new Date(text)

@@ -15,7 +15,11 @@ export function useNetworkStatus(onBack?: () => void) {
 
   /** Reads the status again; on a connection, tells the owner the network is back. */
   async function retry(): Promise<void> {
-    if ((await read()) && alive) onBack?.()
+    const connected = await isConnected()
+    if (!alive) return
+    // Both in one tick, so the screen behind the offline screen is created once, not twice.
+    if (connected) onBack?.()
+    offline.value = !connected
   }
 
   onMounted(() => {

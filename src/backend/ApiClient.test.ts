@@ -1,0 +1,148 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { apiBaseUrl } from '@/config'
+import { ApiClient, apiPath, errorMessage, readEnvelope, REQUEST_TIME_LIMIT_MS, storageUrl } from './ApiClient'
+
+const fetchMock = vi.fn<typeof fetch>()
+
+function answer(status: number, body: string, type = 'application/json') {
+  return new Response(body, { status, headers: { 'Content-Type': type } })
+}
+
+function lastCall() {
+  const [url, init] = fetchMock.mock.calls.at(-1)!
+  return { url: String(url), init: init!, headers: new Headers(init!.headers) }
+}
+
+beforeEach(() => {
+  vi.stubGlobal('fetch', fetchMock)
+  fetchMock.mockReset()
+  localStorage.clear()
+})
+afterEach(() => {
+  vi.unstubAllGlobals()
+  vi.useRealTimers()
+})
+
+describe('ApiClient requests', () => {
+  it('sends JSON to the base address with the stored token as a bearer header', async () => {
+    localStorage.setItem('auth_token', 'tok-123')
+    fetchMock.mockResolvedValue(answer(200, '{"success":true,"data":{"a":1}}'))
+    const result = await ApiClient.post('/auth/login', { email: 'x', password: 'y' })
+    const { url, init, headers } = lastCall()
+    expect(url).toBe(`${apiBaseUrl}/auth/login`)
+    expect(init.method).toBe('POST')
+    expect(init.body).toBe('{"email":"x","password":"y"}')
+    expect(headers.get('Content-Type')).toBe('application/json')
+    expect(headers.get('Authorization')).toBe('Bearer tok-123')
+    expect(result).toEqual({ ok: true, body: { success: true, data: { a: 1 } } })
+  })
+
+  it.each([[null], ['']])('sends no Authorization header without a session (%j stored)', async (stored) => {
+    if (stored !== null) localStorage.setItem('auth_token', stored)
+    fetchMock.mockResolvedValue(answer(200, '{}'))
+    await ApiClient.get('/banners?user=0')
+    expect(lastCall().headers.has('Authorization')).toBe(false)
+  })
+
+  it('appends query parameters encoded', async () => {
+    fetchMock.mockResolvedValue(answer(200, '{}'))
+    await ApiClient.get('/orders', { query: { per_page: 15, page: 2, q: 'a&b c', none: undefined } })
+    expect(lastCall().url).toBe(`${apiBaseUrl}/orders?per_page=15&page=2&q=a%26b+c`)
+  })
+
+  it('lets the platform write the multipart boundary', async () => {
+    fetchMock.mockResolvedValue(answer(201, '{"success":true}'))
+    const form = new FormData()
+    form.append('judul', 'Internet mati')
+    await ApiClient.post('/tickets', form, { headers: { 'Content-Type': 'multipart/form-data' } })
+    const { init, headers } = lastCall()
+    expect(init.body).toBe(form)
+    expect(headers.has('Content-Type')).toBe(false)
+  })
+})
+
+describe('ApiClient failures are values', () => {
+  it.each([
+    ['a 422 with a message', answer(422, '{"message":"Data tidak valid","field":"email"}'), { status: 422, body: { message: 'Data tidak valid', field: 'email' } }],
+    ['a 500 without a body', answer(500, ''), { status: 500, body: null }],
+    ['a 502 with an HTML page', answer(502, '<html>Bad gateway</html>', 'text/html'), { status: 502, body: null }],
+    ['a 200 with HTML', answer(200, '<!doctype html><p>login</p>', 'text/html'), { status: 200, body: null }],
+    ['a 200 with an empty body', answer(200, ''), { status: 200, body: null }],
+  ])('%s', async (_, response, error) => {
+    fetchMock.mockResolvedValue(response)
+    expect(await ApiClient.get('/profile')).toEqual({ ok: false, error })
+  })
+
+  it('no answer at all', async () => {
+    fetchMock.mockRejectedValue(new TypeError('Failed to fetch'))
+    expect(await ApiClient.get('/profile')).toEqual({ ok: false, error: { status: null, body: null } })
+  })
+
+  it('gives up after the time limit as a request without an answer', async () => {
+    vi.useFakeTimers()
+    fetchMock.mockImplementation(
+      (_url, init) =>
+        new Promise((_resolve, reject) => {
+          init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+        }),
+    )
+    const pending = ApiClient.get('/langganan')
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1)
+    let settled = false
+    void pending.then(() => (settled = true))
+    await Promise.resolve()
+    expect(settled).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(await pending).toEqual({ ok: false, error: { status: null, body: null } })
+  })
+})
+
+describe('request paths', () => {
+  it.each([
+    ['INV/2026/01', '/invoices/INV%2F2026%2F01'],
+    ['../profile', '/invoices/..%2Fprofile'],
+    ['a b?c#d', '/invoices/a%20b%3Fc%23d'],
+    ['12', '/invoices/12'],
+  ])('encodes %j as one segment', (value, path) => {
+    expect(apiPath`/invoices/${value}`).toBe(path)
+  })
+
+  it.each([['..'], ['.'], ['']])('refuses to send a path whose value is %j', async (value) => {
+    localStorage.setItem('auth_token', 'tok')
+    const result = await ApiClient.get(apiPath`/invoices/${value}/pay`)
+    expect(result.ok).toBe(false)
+    expect(fetchMock).not.toHaveBeenCalled()
+  })
+
+  it.each([['//evil.example/x'], ['https://evil.example/api'], ['@evil.example/x'], ['profile']])(
+    'never sends the token to another host (%s)',
+    async (path) => {
+      localStorage.setItem('auth_token', 'tok')
+      fetchMock.mockResolvedValue(answer(200, '{}'))
+      await ApiClient.get(path)
+      for (const [url] of fetchMock.mock.calls) expect(new URL(String(url)).origin).toBe(new URL(apiBaseUrl).origin)
+    },
+  )
+})
+
+describe('envelope readers', () => {
+  it.each([
+    [{ success: true, data: [1], message: 'OK' }, { success: true, data: [1], message: 'OK' }],
+    [{ success: 'true', data: null, message: '' }, { success: false, data: null, message: null }],
+    [{ message: 12 }, { success: false, data: undefined, message: '12' }],
+    [[1, 2], { success: false, data: undefined, message: null }],
+    [null, { success: false, data: undefined, message: null }],
+  ])('%j', (body, expected) => {
+    expect(readEnvelope(body)).toMatchObject(expected)
+  })
+
+  it('reads a failure message only from an object body', () => {
+    expect(errorMessage({ status: 500, body: { message: 'Server sibuk' } })).toBe('Server sibuk')
+    expect(errorMessage({ status: 500, body: { message: '' } })).toBeNull()
+    expect(errorMessage({ status: null, body: null })).toBeNull()
+  })
+
+  it('builds storage addresses without the first /api', () => {
+    expect(storageUrl('tickets/1/a.png')).toBe(`${apiBaseUrl.replace('/api', '')}/storage/tickets/1/a.png`)
+  })
+})

@@ -1,0 +1,215 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, onMounted, onUnmounted } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { arrowOpacity, arrowRotation, pullDistance } from './pull'
+import { createRefreshRegistry, registerRefresh } from './refresh'
+import { isTabActive, TABS } from './tabs'
+
+const network = vi.hoisted(() => ({
+  connected: true,
+  events: null as null | { onOnline: () => void; onOffline: () => void },
+}))
+vi.mock('@/platform/network', () => ({
+  isConnected: async () => network.connected,
+  watchNetwork: (events: { onOnline: () => void; onOffline: () => void }) => {
+    network.events = events
+    return () => {
+      network.events = null
+    }
+  },
+}))
+
+const { default: MainLayout } = await import('./MainLayout.vue')
+
+describe('pull geometry', () => {
+  it.each([
+    [100, 60],
+    [200, 120],
+    [10, 6],
+  ])('a travel of %i px gives a band of %i px', (travel, band) => {
+    expect(pullDistance(travel)).toBeCloseTo(band)
+  })
+
+  it.each([
+    [36, 90, 0.9],
+    [72, 180, 1],
+    [120, 180, 1],
+    [20, 50, 0.5],
+    [9, 22.5, 0],
+  ])('band %i px: arrow %f degrees, opacity %f', (band, degrees, opacity) => {
+    expect(arrowRotation(band)).toBeCloseTo(degrees)
+    expect(arrowOpacity(band)).toBeCloseTo(opacity)
+  })
+})
+
+describe('refresh registry', () => {
+  it('keeps duplicates in order and removes only the first occurrence', () => {
+    const registry = createRefreshRegistry()
+    const a = async () => {}
+    const b = async () => {}
+    const offA1 = registry.register(a)
+    registry.register(b)
+    registry.register(a)
+    expect(registry.snapshot()).toEqual([a, b, a])
+    offA1()
+    expect(registry.snapshot()).toEqual([b, a])
+    offA1()
+    offA1()
+    expect(registry.snapshot()).toEqual([b])
+  })
+})
+
+describe('tabs', () => {
+  it.each([
+    ['dashboard', 'Beranda'],
+    ['invoices', 'Tagihan'],
+    ['tickets', 'Tiket'],
+    ['toko', 'Toko'],
+    ['profile', 'Profil'],
+    ['detailLangganan', null],
+    ['createTicket', null],
+    ['detailInvoice', null],
+  ])('on %s the active tab is %s', (route, label) => {
+    expect(TABS.filter((t) => isTabActive(t, route)).map((t) => t.label)).toEqual(label ? [label] : [])
+  })
+})
+
+// A child screen that counts its creations and registers a reload.
+const created = vi.fn()
+const reload = vi.fn(async () => {})
+const Registering = defineComponent({
+  setup() {
+    registerRefresh(reload)
+    onMounted(created)
+    return () => h('div', { 'data-testid': 'child' }, 'child')
+  },
+})
+const destroyed = vi.fn()
+const Plain = defineComponent({
+  setup() {
+    onMounted(created)
+    onUnmounted(destroyed)
+    return () => h('div', { 'data-testid': 'child' }, 'plain')
+  },
+})
+
+async function mountLayout(start = '/registering') {
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      {
+        path: '/',
+        component: MainLayout,
+        children: [
+          { path: 'registering', name: 'dashboard', component: Registering },
+          { path: 'plain/:id', name: 'plain', component: Plain },
+        ],
+      },
+    ],
+  })
+  await router.push(start)
+  const wrapper = mount({ template: '<RouterView />' }, { global: { plugins: [router] }, attachTo: document.body })
+  await flushPromises()
+  return { wrapper, router }
+}
+
+function pull(content: HTMLElement, travel: number) {
+  const at = (y: number) => ({ touches: [{ clientY: y }], changedTouches: [{ clientY: y }] })
+  content.dispatchEvent(Object.assign(new Event('touchstart'), at(100)))
+  content.dispatchEvent(Object.assign(new Event('touchmove', { cancelable: true }), at(100 + travel)))
+  content.dispatchEvent(Object.assign(new Event('touchend'), at(100 + travel)))
+}
+
+beforeEach(() => {
+  network.connected = true
+  created.mockClear()
+  destroyed.mockClear()
+  reload.mockClear()
+})
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('MainLayout', () => {
+  it('shows the header, the five tabs and the child screen', async () => {
+    const { wrapper } = await mountLayout()
+    expect(wrapper.find('header img').attributes('alt')).toBe('Lumivo')
+    expect(wrapper.find('header').text()).toContain('Lumivo')
+    expect(wrapper.findAll('nav a').map((a) => a.text())).toEqual(['Beranda', 'Tagihan', 'Tiket', 'Toko', 'Profil'])
+    expect(wrapper.find('nav a[aria-current="page"]').text()).toBe('Beranda')
+    expect(wrapper.find('[data-testid="child"]').exists()).toBe(true)
+  })
+
+  it('refreshes from 72 px of band on: the registered reload runs once and the screen is re-created', async () => {
+    const { wrapper } = await mountLayout()
+    const content = wrapper.find('[data-testid="content"]').element as HTMLElement
+    pull(content, 71.9 / 0.6)
+    await flushPromises()
+    expect(reload).not.toHaveBeenCalled()
+    expect(created).toHaveBeenCalledTimes(1)
+
+    pull(content, 72 / 0.6)
+    await flushPromises()
+    expect(reload).toHaveBeenCalledTimes(1)
+    expect(created).toHaveBeenCalledTimes(2)
+  })
+
+  it('only closes the band on a screen that registered nothing', async () => {
+    const { wrapper } = await mountLayout('/plain/1')
+    const content = wrapper.find('[data-testid="content"]').element as HTMLElement
+    pull(content, 300)
+    await flushPromises()
+    expect(created).toHaveBeenCalledTimes(1)
+    expect(wrapper.find('[data-testid="pull-band"]').attributes('data-distance')).toBe('0')
+  })
+
+  it('does not open the band for an upward finger', async () => {
+    const { wrapper } = await mountLayout()
+    const content = wrapper.find('[data-testid="content"]').element as HTMLElement
+    const at = (y: number) => ({ touches: [{ clientY: y }], changedTouches: [{ clientY: y }] })
+    content.dispatchEvent(Object.assign(new Event('touchstart'), at(300)))
+    const move = Object.assign(new Event('touchmove', { cancelable: true }), at(200))
+    content.dispatchEvent(move)
+    await nextTick()
+    expect(move.defaultPrevented).toBe(false)
+    expect(wrapper.find('[data-testid="pull-band"]').attributes('data-distance')).toBe('0')
+  })
+
+  it('re-creates the screen when only a parameter changes', async () => {
+    const { router } = await mountLayout('/plain/1')
+    await router.push('/plain/2')
+    await flushPromises()
+    expect(created).toHaveBeenCalledTimes(2)
+    expect(destroyed).toHaveBeenCalledTimes(1)
+  })
+
+  it('swaps the screen for the offline screen and back when the connection returns', async () => {
+    const { wrapper } = await mountLayout('/plain/1')
+    network.connected = false
+    network.events!.onOffline()
+    await flushPromises()
+    expect(wrapper.text()).toContain('Koneksi Terputus')
+    expect(wrapper.text()).toContain('Mohon aktifkan koneksi terlebih dahulu')
+    expect(wrapper.find('[data-testid="child"]').exists()).toBe(false)
+    expect(wrapper.findAll('nav a')).toHaveLength(5)
+
+    const retry = wrapper.findAll('button').find((b) => b.text().includes('Coba Lagi'))!
+    await retry.trigger('click')
+    await flushPromises()
+    expect(wrapper.text()).toContain('Koneksi Terputus')
+
+    network.connected = true
+    network.events!.onOnline()
+    await flushPromises()
+    expect(wrapper.text()).not.toContain('Koneksi Terputus')
+    expect(created).toHaveBeenCalledTimes(2)
+  })
+
+  it('stops listening to the network when it goes away', async () => {
+    const { wrapper } = await mountLayout()
+    expect(network.events).not.toBeNull()
+    wrapper.unmount()
+    expect(network.events).toBeNull()
+  })
+})

@@ -1,0 +1,50 @@
+// Prints the gzip bytes of JavaScript and CSS that the first visit of a screen loads:
+// the entry with its static imports, plus the screen's chunk (and the layout's) with theirs.
+// Usage: node scripts/first-load.mjs [Screen ...]   (after `vite build`)
+import { readFileSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
+
+const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'))
+const gz = (file) => gzipSync(readFileSync(`dist/${file}`), { level: 9 }).length
+
+function collect(key, seen) {
+  if (seen.has(key)) return
+  seen.add(key)
+  for (const dep of manifest[key]?.imports ?? []) collect(dep, seen)
+}
+
+export function firstLoad(screens) {
+  const keys = new Set()
+  const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)
+  collect(entry, keys)
+  for (const screen of screens) {
+    const key = Object.keys(manifest).find((k) => k.endsWith(`/${screen}.vue`))
+    if (!key) throw new Error(`no chunk for ${screen}`)
+    collect(key, keys)
+  }
+  let js = 0
+  let css = 0
+  const files = new Set()
+  for (const key of keys) {
+    const chunk = manifest[key]
+    if (!files.has(chunk.file)) {
+      files.add(chunk.file)
+      js += gz(chunk.file)
+    }
+    for (const sheet of chunk.css ?? []) {
+      if (!files.has(sheet)) {
+        files.add(sheet)
+        css += gz(sheet)
+      }
+    }
+  }
+  return { js, css, files: [...files] }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const routes = { '/login': ['Login'], '/profile': ['MainLayout', 'Profile'] }
+  for (const [route, screens] of Object.entries(routes)) {
+    const { js, css } = firstLoad(screens)
+    console.log(`${route.padEnd(12)} JS ${(js / 1024).toFixed(1)} KB gzip, CSS ${(css / 1024).toFixed(1)} KB gzip`)
+  }
+}

@@ -9,13 +9,18 @@ const SANDBOX_PORT = Number(process.env.SANDBOX_PORT ?? 8787)
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  fullyParallel: false,
-  workers: 1,
+  // The journeys reset the shared sandbox before each test and run one at a time; the fault
+  // sweep never changes the seed and runs in parallel (scripts/e2e.mjs runs the two in turn).
+  projects: [
+    { name: 'journeys', testIgnore: '**/sweep/**', fullyParallel: false },
+    { name: 'sweep', testMatch: '**/sweep/*.e2e.ts', fullyParallel: true },
+  ],
+  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 1,
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },
   forbidOnly: !!process.env.CI,
-  reporter: process.env.CI ? [['list']] : [['list']],
+  reporter: [['list'], ['./e2e/sweep/reporter.ts']],
   outputDir: 'test-results',
   use: {
     ...devices['Pixel 7'],
@@ -34,14 +39,14 @@ export default defineConfig({
     {
       command: `node_modules/.bin/tsx sandbox/server.ts`,
       url: `http://localhost:${SANDBOX_PORT}/`,
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer: false,
       env: { SANDBOX_PORT: String(SANDBOX_PORT), APP_URL: `http://localhost:${APP_PORT}` },
       stdout: 'ignore',
     },
     {
       command: `node_modules/.bin/vite preview --port ${APP_PORT} --strictPort`,
       url: `http://localhost:${APP_PORT}/`,
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer: false,
     },
   ],
 })

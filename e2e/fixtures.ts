@@ -13,6 +13,11 @@ export const DEMO = {
 // the tests inject such answers on purpose.
 const BROWSER_NETWORK_LINE = /^Failed to load resource/
 
+interface Options {
+  /** Put the sandbox back to its seed before the test (off for the fault sweep, which runs in parallel). */
+  resetSandbox: boolean
+}
+
 interface Fixtures {
   /** Problems collected on the page: uncaught errors and console errors. */
   pageProblems: string[]
@@ -22,10 +27,11 @@ interface Fixtures {
   loginAs: (who?: keyof typeof DEMO) => Promise<string>
 }
 
-export const test = base.extend<Fixtures>({
+export const test = base.extend<Fixtures & Options>({
+  resetSandbox: [true, { option: true }],
   pageProblems: [
-    async ({ page, request }, use) => {
-      await request.post(`${SANDBOX}/__reset`)
+    async ({ page, request, resetSandbox }, use) => {
+      if (resetSandbox) await request.post(`${SANDBOX}/__reset`)
       const problems: string[] = []
       page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`))
       page.on('console', (message) => {

@@ -84,7 +84,7 @@ test.describe('login failures', () => {
     ['an error status with a message', (page) => answerWith(page, `${API}/auth/login`, 503, { message: 'Server sedang pemeliharaan' }), 'Server sedang pemeliharaan'],
     ['a body that is not JSON', (page) => answerWith(page, `${API}/auth/login`, 200, '<html><body>Login</body></html>', 'text/html'), 'Terjadi kesalahan sistem.'],
     ['a refusal without a message', (page) => answerWith(page, `${API}/auth/login`, 200, { success: false }), 'Login gagal'],
-    ['no answer', (page) => page.route(`${API}/auth/login`, (route) => route.abort('connectionrefused')), 'Terjadi kesalahan sistem.'],
+    ['no answer', async (page) => void (await page.route(`${API}/auth/login`, (route) => route.abort('connectionrefused'))), 'Terjadi kesalahan sistem.'],
   ]
   for (const [name, inject, text] of cases) {
     test(`${name} shows "${text}" and keeps the form`, async ({ page }) => {

@@ -18,6 +18,19 @@ const env = {
 
 const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env }).status ?? 1
 
+const playwright = (args, workers) => spawnSync('node_modules/.bin/playwright', ['test', ...args], { stdio: 'inherit', env: { ...env, E2E_WORKERS: String(workers) } }).status ?? 1
+
 let status = run('node_modules/.bin/vite', ['build', '--logLevel', 'warn'])
-if (status === 0) status = run('node_modules/.bin/playwright', ['test', ...process.argv.slice(2)])
+const args = process.argv.slice(2)
+if (status === 0) {
+  if (args.length > 0) {
+    // A chosen file or filter: one run, one worker unless asked otherwise.
+    status = playwright(args, process.env.E2E_WORKERS ?? 1)
+  } else {
+    // The journeys share the sandbox's state one test at a time; the fault sweep runs in parallel.
+    status = playwright(['--project=journeys'], 1)
+    const sweepStatus = playwright(['--project=sweep'], process.env.SWEEP_WORKERS ?? 6)
+    status = status || sweepStatus
+  }
+}
 process.exit(status)

@@ -1,0 +1,150 @@
+import type { Browser, BrowserContext, Page, TestInfo } from '@playwright/test'
+import { test, expect, API, DEMO } from '../fixtures'
+import { FAULTS, type DataShape, type Fault } from './faults'
+
+// The fault sweep: every request the app makes, answered in turn with every fault.
+// Each cell runs in a fresh browser context; its outcome goes into one table (see reporter.ts).
+
+export type Outcome =
+  /** This text shows on the screen. */
+  | { text: string }
+  /** Nothing is reported; optionally this text is still (or now) on the screen. */
+  | { silent: true; still?: string }
+  /** The app moves to this location. */
+  | { url: RegExp; still?: string }
+
+export interface SweptRequest {
+  /** "GET /profile" and the like, as printed in the table. */
+  name: string
+  method: string
+  url: string | RegExp
+  shape: DataShape
+  /** Who is logged in; null for a visitor. */
+  as: keyof typeof DEMO | null
+  /** Walks the screens as a user does until the request is sent. */
+  reach: (page: Page) => Promise<void>
+  /** What the screen shows when the request fails (status, no answer, unreadable body). */
+  onFailure: (fault: Fault) => Outcome
+  /** What it shows for a readable answer of the wrong shape. */
+  onOddData: (fault: Fault) => Outcome
+  /** Inputs that must keep what the user typed, by label (per fault when a function). */
+  kept?: Array<[label: string, value: string]> | ((fault: Fault) => Array<[label: string, value: string]>)
+}
+
+/** Failure texts of the usual kind: the body's message when there is one, else the screen's own sentence. */
+export const messageOr =
+  (fallback: string) =>
+  (fault: Fault): Outcome => ({ text: fault.message ?? fallback })
+
+export const always = (outcome: Outcome) => () => outcome
+
+export interface Cell {
+  request: string
+  fault: string
+  ok: boolean
+  detail: string
+}
+
+const BUSY_LABEL = /\.\.\.$|…$/
+
+async function newCellContext(browser: Browser, info: TestInfo, token: string | null): Promise<BrowserContext> {
+  const use = info.project.use
+  const context = await browser.newContext({
+    viewport: use.viewport ?? { width: 390, height: 844 },
+    baseURL: use.baseURL,
+    locale: use.locale,
+    timezoneId: use.timezoneId,
+    isMobile: use.isMobile,
+    hasTouch: use.hasTouch,
+    deviceScaleFactor: 1,
+  })
+  if (token) await context.addInitScript((t) => localStorage.setItem('auth_token', t), token)
+  return context
+}
+
+async function checkCell(page: Page, request: SweptRequest, fault: Fault, outcome: Outcome, problems: string[]): Promise<string[]> {
+  const bad: string[] = []
+  try {
+    if ('text' in outcome) {
+      await expect(page.getByText(outcome.text, { exact: true }).first()).toBeVisible({ timeout: 10_000 })
+    } else if ('url' in outcome) {
+      await expect(page).toHaveURL(outcome.url, { timeout: 10_000 })
+    } else {
+      await page.waitForTimeout(400)
+      const alerts = await page.getByRole('alert').allInnerTexts()
+      if (alerts.some((a) => a.trim() !== '')) bad.push(`unexpected alert "${alerts.join(' | ')}"`)
+    }
+    if ('still' in outcome && outcome.still) await expect(page.getByText(outcome.still, { exact: true }).first()).toBeVisible({ timeout: 10_000 })
+  } catch (error) {
+    bad.push(`${String((error as Error).message).split('\n')[0] ?? 'expectation failed'} (at ${page.url()})`)
+  }
+  const busy = await page
+    .locator('button:visible')
+    .evaluateAll((buttons, pattern) => buttons.map((b) => (b as HTMLElement).innerText.trim()).filter((t) => new RegExp(pattern).test(t)), BUSY_LABEL.source)
+    .catch(() => [])
+  if (busy.length > 0) bad.push(`busy button left: ${busy.join(', ')}`)
+  const kept = typeof request.kept === 'function' ? request.kept(fault) : (request.kept ?? [])
+  for (const [label, value] of kept) {
+    const actual = await page.getByLabel(label, { exact: true }).first().inputValue({ timeout: 1000 }).catch(() => '<gone>')
+    if (actual !== value) bad.push(`"${label}" holds "${actual}" instead of "${value}"`)
+  }
+  bad.push(...problems)
+  return bad
+}
+
+async function runCell(browser: Browser, info: TestInfo, request: SweptRequest, fault: Fault, token: string | null): Promise<Cell> {
+  const context = await newCellContext(browser, info, token)
+  const page = await context.newPage()
+  const problems: string[] = []
+  page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`))
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !/^Failed to load resource/.test(m.text())) problems.push(`console.error: ${m.text()}`)
+  })
+  let answered = 0
+  let held = false
+  await page.route(request.url, async (route) => {
+    if (route.request().method() !== request.method) return route.fallback()
+    answered++
+    const result = await fault.respond(route, request.shape)
+    if (result === 'hold') held = true
+  })
+  if (fault.name === 'never') await page.clock.install()
+  let detail: string[] = []
+  try {
+    await request.reach(page)
+    await expect.poll(() => answered, { timeout: 10_000, message: 'the request was never sent' }).toBeGreaterThan(0)
+    if (held) await page.clock.runFor(31_000)
+    const outcome = fault.failure ? request.onFailure(fault) : request.onOddData(fault)
+    detail = await checkCell(page, request, fault, outcome, problems)
+  } catch (error) {
+    detail = [String((error as Error).message).split('\n')[0] ?? 'journey failed', ...problems]
+  } finally {
+    await context.close()
+  }
+  return { request: request.name, fault: fault.name, ok: detail.length === 0, detail: detail.join('; ') }
+}
+
+async function tokenFor(who: keyof typeof DEMO | null, playwrightRequest: import('@playwright/test').APIRequestContext): Promise<string | null> {
+  if (!who) return null
+  const answer = await playwrightRequest.post(`${API}/auth/login`, { data: { email: DEMO[who].email, password: DEMO[who].password } })
+  return ((await answer.json()) as { data: { token: string } }).data.token
+}
+
+/** One test per request; each runs every fault and reports its row to the sweep table. */
+export function sweep(area: string, requests: SweptRequest[]): void {
+  test.describe(`fault sweep: ${area}`, () => {
+    test.use({ resetSandbox: false })
+    for (const request of requests) {
+      test(request.name, async ({ browser, request: api }, info) => {
+        test.setTimeout(180_000)
+        const cells: Cell[] = []
+        for (const fault of FAULTS) {
+          const token = await tokenFor(request.as, api)
+          cells.push(await runCell(browser, info, request, fault, token))
+        }
+        await info.attach('sweep-row', { body: JSON.stringify(cells), contentType: 'application/json' })
+        expect(cells.filter((c) => !c.ok).map((c) => `${c.fault}: ${c.detail}`)).toEqual([])
+      })
+    }
+  })
+}

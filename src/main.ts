@@ -2,9 +2,11 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { router } from './app/router'
 import { configurePush } from './push/push'
+import { installBackButton } from './app/backButton'
 import './style.css'
 
 configurePush({ navigate: (path) => void router.push(path) })
+installBackButton(router)
 
 const app = createApp(App)
 app.use(router)

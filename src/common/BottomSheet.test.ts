@@ -18,7 +18,7 @@ describe('BottomSheet', () => {
     await open()
     const dialog = document.querySelector('[role="dialog"]') as HTMLElement
     expect(dialog.getAttribute('aria-label')).toBe('Pilih Paket')
-    expect(dialog.className).toContain('pb-28')
+    expect(dialog.className).toContain('pb-[calc(7rem+env(safe-area-inset-bottom))]')
     expect(dialog.className).toContain('rounded-t-3xl')
     expect(document.activeElement).toBe(dialog)
   })

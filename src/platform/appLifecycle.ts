@@ -38,3 +38,31 @@ export async function launchUrl(): Promise<string | null> {
     return null
   }
 }
+
+/** The Android back button; `onBack` decides what it does. Nothing to listen to elsewhere. */
+export function watchBackButton(onBack: () => void): () => void {
+  if (!isNativePlatform()) return () => undefined
+  let stopped = false
+  let remove: (() => void) | null = null
+  void nativeApp()
+    .then((app) => app.addListener('backButton', () => onBack()))
+    .then((handle) => {
+      remove = () => void handle.remove()
+      if (stopped) remove()
+    })
+    .catch(() => undefined)
+  return () => {
+    stopped = true
+    remove?.()
+  }
+}
+
+/** Leaves the app (Android); does nothing elsewhere. */
+export async function exitApp(): Promise<void> {
+  if (!isNativePlatform()) return
+  try {
+    await (await nativeApp()).exitApp()
+  } catch {
+    // nothing to leave
+  }
+}

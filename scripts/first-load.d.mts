@@ -1,0 +1,1 @@
+export function firstLoad(screens: string[]): { js: number; css: number; files: string[] }

@@ -30,7 +30,7 @@ export function readTicket(value: unknown): Ticket {
     area: asText(data.area),
     respon_admin: asText(data.respon_admin),
     adminName: admin ? nonEmptyText(admin.name) : null,
-    images: asList(data.images).map(asText).filter((path) => path !== ''),
+    images: asList(data.images).filter((path): path is string => typeof path === 'string' && path !== ''),
   }
 }
 

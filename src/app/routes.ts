@@ -10,6 +10,9 @@ export const routes: RouteRecordRaw[] = [
     children: [
       { path: '', redirect: '/dashboard' },
       { path: 'profile', name: 'profile', component: () => import('@/screens/account/Profile.vue') },
+      { path: 'tickets', name: 'tickets', component: () => import('@/screens/tickets/DaftarTiket.vue') },
+      { path: 'tickets/create', name: 'createTicket', component: () => import('@/screens/tickets/FormTiket.vue') },
+      { path: 'tickets/:id', name: 'detailTicket', component: () => import('@/screens/tickets/DetailTiket.vue') },
     ],
   },
 ]

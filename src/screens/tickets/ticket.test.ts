@@ -1,0 +1,96 @@
+import { describe, expect, it, vi } from 'vitest'
+
+vi.mock('@/config', () => ({ apiBaseUrl: 'https://app.lumivo.id/api' }))
+
+const { attachmentUrl, detailLocation, detailStatus, listBadge, listLocation, readTicket, ticketDetailOutcome, ticketListOutcome } = await import('./ticket')
+
+describe('status tables', () => {
+  // The list and the detail disagree on the finished state on purpose: "closed" vs "selesai".
+  it.each([
+    ['open', { text: 'Open', tone: 'blue' }, { text: 'Tiket Baru', tone: 'blue', icon: 'bubble' }],
+    ['proses', { text: 'Diproses', tone: 'amber' }, { text: 'Sedang Diproses', tone: 'amber', icon: 'gear' }],
+    ['closed', { text: 'Selesai', tone: 'green' }, { text: 'closed', tone: 'plain', icon: 'check' }],
+    ['selesai', { text: 'selesai', tone: 'plain' }, { text: 'Selesai', tone: 'green', icon: 'check' }],
+    ['Open', { text: 'Open', tone: 'plain' }, { text: 'Open', tone: 'plain', icon: 'check' }],
+    ['menunggu', { text: 'menunggu', tone: 'plain' }, { text: 'menunggu', tone: 'plain', icon: 'check' }],
+    ['toString', { text: 'toString', tone: 'plain' }, { text: 'toString', tone: 'plain', icon: 'check' }],
+    ['', { text: '', tone: 'plain' }, { text: '', tone: 'plain', icon: 'check' }],
+  ])('%j: list badge and detail card', (status, badge, card) => {
+    expect(listBadge(status)).toEqual(badge)
+    expect(detailStatus(status)).toEqual(card)
+  })
+})
+
+describe('location lines', () => {
+  it.each([
+    [{ sub_area: 'Sukamaju', area: 'Bandung Timur' }, 'Sukamaju', 'Sukamaju — Bandung Timur'],
+    [{ area: 'Bandung Timur' }, 'Bandung Timur', 'Bandung Timur'],
+    [{ sub_area: 'Sukamaju', area: null }, 'Sukamaju', 'Sukamaju'],
+    [{ sub_area: '', area: '' }, '', ''],
+    [{}, '', ''],
+  ])('%j', (fields, onCard, onDetail) => {
+    const ticket = readTicket(fields)
+    expect(listLocation(ticket)).toBe(onCard)
+    expect(detailLocation(ticket)).toBe(onDetail)
+  })
+})
+
+describe('reading a ticket', () => {
+  it('keeps what the screens show and tolerates odd members', () => {
+    expect(
+      readTicket({ id: 7, judul: 'A', isi: 'baris 1\nbaris 2', status: 'open', respon_admin: null, admin: { name: '' }, images: ['a.png', 3, null, '', 'b.png'] }),
+    ).toMatchObject({ id: '7', isi: 'baris 1\nbaris 2', respon_admin: '', adminName: null, images: ['a.png', 'b.png'] })
+    expect(readTicket({ admin: { name: 'Rina' }, images: 'a.png' })).toMatchObject({ adminName: 'Rina', images: [] })
+    expect(readTicket(null)).toMatchObject({ id: '', judul: '', images: [], adminName: null })
+  })
+})
+
+const answer = (body: unknown) => ({ ok: true as const, body })
+const failure = (status: number | null, body: unknown) => ({ ok: false as const, error: { status, body } })
+
+describe('list outcome', () => {
+  it.each([
+    ['success false, even with a message', answer({ success: false, message: 'Server sibuk' }), 'Gagal memuat daftar tiket.'],
+    ['success true without a list', answer({ success: true, data: null }), 'Gagal memuat daftar tiket.'],
+    ['success true with an object', answer({ success: true, data: { id: 1 } }), 'Gagal memuat daftar tiket.'],
+    ['an error with a message', failure(500, { message: 'Database mati' }), 'Database mati'],
+    ['an error without a message', failure(500, { message: '' }), 'Terjadi kesalahan sistem.'],
+    ['no answer', failure(null, null), 'Terjadi kesalahan sistem.'],
+  ])('%s', (_case, result, text) => {
+    expect(ticketListOutcome(result)).toEqual({ ok: false, text })
+  })
+
+  it('keeps the order received and drops what is not a record', () => {
+    const outcome = ticketListOutcome(answer({ success: true, data: [{ id: 9 }, 'x', { id: 2 }, null] }))
+    expect(outcome.ok && outcome.value.map((t) => t.id)).toEqual(['9', '2'])
+  })
+})
+
+describe('detail outcome', () => {
+  it.each([
+    ['success false with a message', answer({ success: false, message: 'Tiket sudah dihapus' }), 'Tiket sudah dihapus'],
+    ['success false without a message', answer({ success: false }), 'Tiket tidak ditemukan.'],
+    ['success true without a ticket', answer({ success: true, data: null }), 'Tiket tidak ditemukan.'],
+    ['success true with a list', answer({ success: true, data: [{ id: 1 }] }), 'Tiket tidak ditemukan.'],
+    ['404 with a message', failure(404, { success: false, message: 'Tidak ada' }), 'Tidak ada'],
+    ['an HTML error page', failure(502, null), 'Gagal memuat detail tiket.'],
+    ['no answer', failure(null, null), 'Gagal memuat detail tiket.'],
+  ])('%s', (_case, result, text) => {
+    expect(ticketDetailOutcome(result)).toEqual({ ok: false, text })
+  })
+})
+
+describe('attachment addresses', () => {
+  it.each([
+    ['tickets/5/a1.png', 'https://app.lumivo.id/storage/tickets/5/a1.png'],
+    ['tickets/5/foto rumah.jpg', 'https://app.lumivo.id/storage/tickets/5/foto%20rumah.jpg'],
+    ['https://evil.example/x.png', 'https://app.lumivo.id/storage/https://evil.example/x.png'],
+    ['../api/profile', null],
+    ['tickets/../../api/profile', null],
+    ['%2e%2e/api/profile', null],
+    ['..\\api\\profile', null],
+    ['', null],
+  ])('%j', (path, url) => {
+    expect(attachmentUrl(path)).toBe(url)
+  })
+})

@@ -1,0 +1,117 @@
+import { errorMessage, readEnvelope, storageUrl, type ApiResult } from '@/backend/ApiClient'
+import { asList, asRecord, asText, isRecord, nonEmptyText } from '@/common/data'
+
+/** A support ticket as the list and the detail read it. Texts are '' when missing. */
+export interface Ticket {
+  id: string
+  judul: string
+  isi: string
+  status: string
+  created_at: string
+  sub_area: string
+  area: string
+  respon_admin: string
+  /** The answering administrator's name; null when the answer names nobody. */
+  adminName: string | null
+  /** Storage paths of the attached pictures, in the order received. */
+  images: string[]
+}
+
+export function readTicket(value: unknown): Ticket {
+  const data = asRecord(value) ?? {}
+  const admin = asRecord(data.admin)
+  return {
+    id: asText(data.id),
+    judul: asText(data.judul),
+    isi: asText(data.isi),
+    status: asText(data.status),
+    created_at: asText(data.created_at),
+    sub_area: asText(data.sub_area),
+    area: asText(data.area),
+    respon_admin: asText(data.respon_admin),
+    adminName: admin ? nonEmptyText(admin.name) : null,
+    images: asList(data.images).filter((path): path is string => typeof path === 'string' && path !== ''),
+  }
+}
+
+export type Tone = 'blue' | 'amber' | 'green' | 'plain'
+
+export interface StatusLook {
+  text: string
+  tone: Tone
+}
+
+// The list and the detail name the finished state differently ("closed" here, "selesai" there):
+// each screen keeps its own table, and any other value is shown as received.
+const LIST_BADGES: Record<string, StatusLook> = {
+  open: { text: 'Open', tone: 'blue' },
+  proses: { text: 'Diproses', tone: 'amber' },
+  closed: { text: 'Selesai', tone: 'green' },
+}
+
+export type StatusIcon = 'bubble' | 'gear' | 'check'
+
+const DETAIL_STATUSES: Record<string, StatusLook & { icon: StatusIcon }> = {
+  open: { text: 'Tiket Baru', tone: 'blue', icon: 'bubble' },
+  proses: { text: 'Sedang Diproses', tone: 'amber', icon: 'gear' },
+  selesai: { text: 'Selesai', tone: 'green', icon: 'check' },
+}
+
+const own = <T>(table: Record<string, T>, key: string): T | undefined =>
+  Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined
+
+export function listBadge(status: string): StatusLook {
+  return own(LIST_BADGES, status) ?? { text: status, tone: 'plain' }
+}
+
+export function detailStatus(status: string): StatusLook & { icon: StatusIcon } {
+  return own(DETAIL_STATUSES, status) ?? { text: status, tone: 'plain', icon: 'check' }
+}
+
+/** The card's location: the sub-area, or the area when there is no sub-area. */
+export const listLocation = (ticket: Ticket): string => ticket.sub_area || ticket.area
+
+/** The detail's location: sub-area and area, joined by a dash only when both are there. */
+export const detailLocation = (ticket: Ticket): string =>
+  [ticket.sub_area, ticket.area].filter((part) => part !== '').join(' — ')
+
+export type Loaded<T> = { ok: true; value: T } | { ok: false; text: string }
+
+export const LIST_FAILED = 'Gagal memuat daftar tiket.'
+export const LIST_ERROR = 'Terjadi kesalahan sistem.'
+
+/** GET /tickets: the tickets in the order received, or the red box's text. */
+export function ticketListOutcome(result: ApiResult): Loaded<Ticket[]> {
+  if (!result.ok) return { ok: false, text: errorMessage(result.error) ?? LIST_ERROR }
+  const envelope = readEnvelope(result.body)
+  // The answer's own message is not shown here: only the fixed sentence.
+  if (!envelope.success || !Array.isArray(envelope.data)) return { ok: false, text: LIST_FAILED }
+  return { ok: true, value: envelope.data.filter(isRecord).map(readTicket) }
+}
+
+export const DETAIL_NOT_FOUND = 'Tiket tidak ditemukan.'
+export const DETAIL_ERROR = 'Gagal memuat detail tiket.'
+
+/** GET /tickets/{id}: the ticket, or the red box's text. */
+export function ticketDetailOutcome(result: ApiResult): Loaded<Ticket> {
+  if (!result.ok) return { ok: false, text: errorMessage(result.error) ?? DETAIL_ERROR }
+  const envelope = readEnvelope(result.body)
+  if (!envelope.success) return { ok: false, text: envelope.message ?? DETAIL_NOT_FOUND }
+  // A success without a ticket in it has nothing to show.
+  if (!isRecord(envelope.data)) return { ok: false, text: DETAIL_NOT_FOUND }
+  return { ok: true, value: readTicket(envelope.data) }
+}
+
+/**
+ * The address of an attached picture, or null when the stored path would lead out of the
+ * backend's storage (another host, or "..").
+ */
+export function attachmentUrl(path: string): string | null {
+  try {
+    const storage = new URL(storageUrl('')).href
+    const resolved = new URL(storageUrl(path)).href
+    return resolved.startsWith(storage) && resolved !== storage ? resolved : null
+  } catch {
+    return null
+  }
+}

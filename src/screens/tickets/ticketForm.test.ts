@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest'
+import { MAX_PICTURE_BYTES, pickPictures, sendOutcome, ticketFormData, ticketFormProblem } from './ticketForm'
+
+const file = (name: string, size = 10) => ({ name, size })
+
+describe('picking pictures', () => {
+  it.each([
+    ['a picture of exactly 2 MiB', 0, [file('pas.png', MAX_PICTURE_BYTES)], ['pas.png'], null],
+    ['one byte more', 0, [file('besar.jpg', MAX_PICTURE_BYTES + 1)], [], 'Ukuran file besar.jpg terlalu besar (maks 2MB).'],
+    ['the fifth picture', 4, [file('e.png')], ['e.png'], null],
+    ['a sixth picture', 5, [file('f.png')], [], 'Maksimal 5 gambar.'],
+    ['a sixth picture that is also too large', 5, [file('f.png', MAX_PICTURE_BYTES + 1)], [], 'Maksimal 5 gambar.'],
+    ['several at once, up to the limit', 3, [file('a'), file('b'), file('c'), file('d')], ['a', 'b'], 'Maksimal 5 gambar.'],
+    ['a large one among small ones', 0, [file('a'), file('b', MAX_PICTURE_BYTES * 2), file('c')], ['a', 'c'], 'Ukuran file b terlalu besar (maks 2MB).'],
+    ['every refusal kept, each once', 3, [file('x', MAX_PICTURE_BYTES + 1), file('a'), file('b'), file('c'), file('d')], ['a', 'b'],
+      'Ukuran file x terlalu besar (maks 2MB).\nMaksimal 5 gambar.'],
+    ['nothing picked', 2, [], [], null],
+  ])('%s', (_case, held, files, accepted, error) => {
+    const result = pickPictures(held, files)
+    expect(result.accepted.map((f) => f.name)).toEqual(accepted)
+    expect(result.error).toBe(error)
+  })
+})
+
+describe('before sending', () => {
+  it.each([
+    ['', '', 'Judul masalah wajib diisi.'],
+    ['   ', 'ada isinya', 'Judul masalah wajib diisi.'],
+    ['WiFi mati', ' \n\t', 'Deskripsi masalah wajib diisi.'],
+    [' WiFi mati ', ' x ', null],
+  ])('title %j, description %j', (title, description, problem) => {
+    expect(ticketFormProblem(title, description)).toBe(problem)
+  })
+})
+
+describe('the upload body', () => {
+  const picture = (name: string, type = 'image/png') => new File([new Uint8Array([1, 2, 3])], name, { type })
+
+  it('sends judul, isi and one images[] part per picture, in order, with trimmed texts', () => {
+    const body = ticketFormData('  WiFi mati  ', '\n Sejak pagi \n', [picture('b.png'), picture('a.jpg', 'image/jpeg')])
+    expect([...body.keys()]).toEqual(['judul', 'isi', 'images[]', 'images[]'])
+    expect(body.get('judul')).toBe('WiFi mati')
+    expect(body.get('isi')).toBe('Sejak pagi')
+    const parts = body.getAll('images[]') as File[]
+    expect(parts.map((p) => [p.name, p.type, p.size])).toEqual([
+      ['b.png', 'image/png', 3],
+      ['a.jpg', 'image/jpeg', 3],
+    ])
+  })
+
+  it('has no images[] part without pictures', () => {
+    expect([...ticketFormData('a', 'b', []).keys()]).toEqual(['judul', 'isi'])
+  })
+})
+
+const answer = (body: unknown) => ({ ok: true as const, body })
+const failure = (status: number | null, body: unknown) => ({ ok: false as const, error: { status, body } })
+
+describe('the answer to a send', () => {
+  it.each([
+    ['success', answer({ success: true, data: { id: 1001 } }), { ok: true, id: '1001' }],
+    ['success with the id as text', answer({ success: true, data: { id: '77' } }), { ok: true, id: '77' }],
+    ['success that names no ticket', answer({ success: true, data: null }), { ok: true, id: null }],
+    ['success false with a message', answer({ success: false, message: 'Kuota tiket habis' }), { ok: false, text: 'Kuota tiket habis' }],
+    ['success false without a message', answer({ success: false }), { ok: false, text: 'Gagal mengirim tiket.' }],
+    ['an answer that is not an object', answer([1, 2]), { ok: false, text: 'Gagal mengirim tiket.' }],
+    [
+      'validation errors, field after field, each in its order',
+      failure(422, { message: 'Judul wajib diisi.', errors: { judul: ['Judul wajib diisi.', 'Judul terlalu pendek.'], 'images.0': ['Lampiran a.png harus berupa gambar.'] } }),
+      { ok: false, text: 'Judul wajib diisi.\nJudul terlalu pendek.\nLampiran a.png harus berupa gambar.' },
+    ],
+    ['errors given as bare texts', failure(422, { errors: { isi: 'Deskripsi wajib diisi.' } }), { ok: false, text: 'Deskripsi wajib diisi.' }],
+    ['an empty errors map falls back to the message', failure(422, { message: 'Data tidak valid.', errors: {} }), { ok: false, text: 'Data tidak valid.' }],
+    ['an error with a message', failure(500, { message: 'Server sibuk' }), { ok: false, text: 'Server sibuk' }],
+    ['an error without a body', failure(502, null), { ok: false, text: 'Terjadi kesalahan saat mengirim tiket.' }],
+    ['no answer at all', failure(null, null), { ok: false, text: 'Terjadi kesalahan saat mengirim tiket.' }],
+  ])('%s', (_case, result, outcome) => {
+    expect(sendOutcome(result)).toEqual(outcome)
+  })
+})

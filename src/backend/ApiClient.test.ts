@@ -142,7 +142,11 @@ describe('envelope readers', () => {
     expect(errorMessage({ status: null, body: null })).toBeNull()
   })
 
-  it('builds storage addresses without the first /api', () => {
-    expect(storageUrl('tickets/1/a.png')).toBe(`${apiBaseUrl.replace('/api', '')}/storage/tickets/1/a.png`)
+  it.each([
+    ['http://localhost:8787/api', 'http://localhost:8787/storage/tickets/1/a.png'],
+    ['https://api.lumivo.id/api', 'https://api.lumivo.id/storage/tickets/1/a.png'],
+    ['https://lumivo.id/backend/api', 'https://lumivo.id/backend/storage/tickets/1/a.png'],
+  ])('serves uploads of %s from %s', (base, url) => {
+    expect(storageUrl('tickets/1/a.png', base)).toBe(url)
   })
 })

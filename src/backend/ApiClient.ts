@@ -140,7 +140,12 @@ export const ApiClient = {
   put: (path: string, body?: unknown, options?: RequestOptions) => send('PUT', path, body ?? {}, options),
 }
 
-/** Where an uploaded file is served: the base without its first "/api", then "/storage/" and the path as stored. */
-export function storageUrl(path: string): string {
-  return `${apiBaseUrl.replace('/api', '')}/storage/${path}`
+/**
+ * Where an uploaded file is served: the base without its "/api" path segment, then "/storage/"
+ * and the path as stored. Only the path loses "/api", so a host such as api.example.com stays whole.
+ */
+export function storageUrl(path: string, base: string = apiBaseUrl): string {
+  const url = new URL(base)
+  const root = url.pathname.replace(/\/api(?=\/|$)/, '').replace(/\/+$/, '')
+  return `${url.origin}${root}/storage/${path}`
 }

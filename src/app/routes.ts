@@ -10,6 +10,8 @@ export const routes: RouteRecordRaw[] = [
     children: [
       { path: '', redirect: '/dashboard' },
       { path: 'profile', name: 'profile', component: () => import('@/screens/account/Profile.vue') },
+      { path: 'notifications', name: 'notifications', component: () => import('@/screens/notifications/DaftarNotifikasi.vue') },
+      { path: 'notifications/:id', name: 'detailNotifikasi', component: () => import('@/screens/notifications/DetailNotifikasi.vue') },
     ],
   },
 ]

@@ -49,10 +49,10 @@ export const KIND_ICONS: Record<KindIcon, Component> = {
 export const TONE = {
   tile: { green: 'bg-green-100', blue: 'bg-blue-100', red: 'bg-red-100', grey: 'bg-slate-100' },
   badge: {
-    green: 'bg-green-100 text-green-800',
-    blue: 'bg-blue-100 text-blue-800',
-    red: 'bg-red-100 text-red-800',
-    grey: 'bg-slate-100 text-slate-700',
+    green: 'bg-green-100 text-green-950',
+    blue: 'bg-blue-100 text-blue-950',
+    red: 'bg-red-100 text-red-950',
+    grey: 'bg-slate-100 text-slate-900',
   },
   icon: { green: 'text-green-600', blue: 'text-blue-600', red: 'text-red-600', grey: 'text-slate-500' },
   card: {

@@ -6,6 +6,7 @@ import { bannerSvg } from './assets'
 import { storedFiles } from './storage'
 import { mountAccount } from './routes/account'
 import { mountTickets } from './routes/tickets'
+import { mountNotifications } from './routes/notifications'
 
 export interface SandboxOptions {
   /** The sandbox's own address as the app reaches it, e.g. http://localhost:8787. */
@@ -29,6 +30,7 @@ export function createSandbox(options: SandboxOptions): Hono {
   const api = new Hono<AuthEnv>()
   mountAccount(api, publicBase)
   mountTickets(api, publicBase)
+  mountNotifications(api)
   api.notFound((c) => c.json({ success: false, message: 'Not found.' }, 404))
   app.route('/api', api)
 

@@ -13,6 +13,8 @@ export const routes: RouteRecordRaw[] = [
       { path: 'tickets', name: 'tickets', component: () => import('@/screens/tickets/DaftarTiket.vue') },
       { path: 'tickets/create', name: 'createTicket', component: () => import('@/screens/tickets/FormTiket.vue') },
       { path: 'tickets/:id', name: 'detailTicket', component: () => import('@/screens/tickets/DetailTiket.vue') },
+      { path: 'notifications', name: 'notifications', component: () => import('@/screens/notifications/DaftarNotifikasi.vue') },
+      { path: 'notifications/:id', name: 'detailNotifikasi', component: () => import('@/screens/notifications/DetailNotifikasi.vue') },
     ],
   },
 ]

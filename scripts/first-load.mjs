@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 
-const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'))
+let manifest = {}
 const gz = (file) => gzipSync(readFileSync(`dist/${file}`), { level: 9 }).length
 
 function collect(key, seen) {
@@ -14,6 +14,7 @@ function collect(key, seen) {
 }
 
 export function firstLoad(screens) {
+  manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'))
   const keys = new Set()
   const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)
   collect(entry, keys)

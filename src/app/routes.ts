@@ -9,6 +9,7 @@ export const routes: RouteRecordRaw[] = [
     meta: { requiresAuth: true },
     children: [
       { path: '', redirect: '/dashboard' },
+      { path: 'dashboard', name: 'dashboard', component: () => import('@/screens/home/Dashboard.vue') },
       { path: 'profile', name: 'profile', component: () => import('@/screens/account/Profile.vue') },
     ],
   },

@@ -110,6 +110,8 @@ test('a newcomer picks a package, survives a failed send, and sees the request p
   const submit = sheet.getByRole('button', { name: 'Ajukan Langganan' })
   await expect(submit).toBeDisabled()
   await expect(sheet.getByTestId('package-option')).toHaveCount(4)
+  // Colours are measured once the sheet has finished sliding in.
+  await expect(sheet).toHaveCSS('opacity', '1')
   await expectAccessible()
 
   const family = sheet.getByTestId('package-option').filter({ hasText: 'Lumivo Family 50 Mbps' })
@@ -142,6 +144,7 @@ test('a newcomer picks a package, survives a failed send, and sees the request p
   const dialog = page.getByRole('dialog', { name: 'Pengajuan Terkirim!' })
   await expect(dialog).toContainText('Pengajuan langganan berhasil dikirim. Tim kami akan segera menghubungi Anda.')
   await expect(sheet).toHaveCount(0)
+  await expect(dialog).toHaveCSS('opacity', '1')
   await expectAccessible()
   await dialog.getByRole('button', { name: 'Tutup' }).click()
   await expect(dialog).toHaveCount(0)

@@ -26,6 +26,6 @@ export default defineConfigWithVueTs(
   },
   {
     files: ['scripts/**/*.mjs', 'sandbox/**/*.ts', 'e2e/**/*.ts', '*.config.*'],
-    languageOptions: { globals: { process: 'readonly', console: 'readonly', Buffer: 'readonly' } },
+    languageOptions: { globals: { process: 'readonly', console: 'readonly', Buffer: 'readonly', fetch: 'readonly', setTimeout: 'readonly', localStorage: 'readonly' } },
   },
 )

@@ -7,6 +7,7 @@ import { storedFiles } from './storage'
 import { mountAccount } from './routes/account'
 import { mountTickets } from './routes/tickets'
 import { mountNotifications } from './routes/notifications'
+import { mountHome } from './routes/home'
 
 export interface SandboxOptions {
   /** The sandbox's own address as the app reaches it, e.g. http://localhost:8787. */
@@ -30,6 +31,8 @@ export function createSandbox(options: SandboxOptions): Hono {
   const api = new Hono<AuthEnv>()
   mountAccount(api, publicBase)
   mountTickets(api, publicBase)
+  // Home first: its /langganan/packages must not be taken for a subscription id.
+  mountHome(api)
   mountNotifications(api)
   api.notFound((c) => c.json({ success: false, message: 'Not found.' }, 404))
   app.route('/api', api)

@@ -6,6 +6,8 @@ const BANNERS: Record<string, { from: string; to: string; headline: string; line
   'promo-referral': { from: '#ea580c', to: '#facc15', headline: 'Ajak Tetangga', line: 'Dapat diskon 50% sebulan' },
 }
 
+const xmlText = (value: string) => value.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
+
 export function bannerSvg(name: string): string | null {
   const b = BANNERS[name]
   if (!b) return null
@@ -13,7 +15,7 @@ export function bannerSvg(name: string): string | null {
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${b.from}"/><stop offset="1" stop-color="${b.to}"/></linearGradient></defs>
 <rect width="1280" height="720" fill="url(#g)"/>
 <circle cx="1080" cy="140" r="260" fill="#fff" opacity=".12"/><circle cx="1180" cy="620" r="180" fill="#fff" opacity=".1"/>
-<text x="160" y="300" font-family="Arial, sans-serif" font-size="78" font-weight="700" fill="#fff">${b.headline}</text>
-<text x="160" y="390" font-family="Arial, sans-serif" font-size="48" fill="#fff" opacity=".9">${b.line}</text>
+<text x="160" y="300" font-family="Arial, sans-serif" font-size="78" font-weight="700" fill="#fff">${xmlText(b.headline)}</text>
+<text x="160" y="390" font-family="Arial, sans-serif" font-size="48" fill="#fff" opacity=".9">${xmlText(b.line)}</text>
 </svg>`
 }

@@ -40,6 +40,17 @@ export const users = seeded<SandboxUser[]>(() => [
     area_id: null,
     password: DEMO_PASSWORD,
   },
+  {
+    id: 3,
+    name: 'Rina Marlina',
+    cust_id: 'LMV-240415',
+    email: 'rina@lumivo.id',
+    kontak: '081311112222',
+    alamat: 'Jl. Kenanga No. 7, Cimahi Tengah',
+    area: 'Cimahi',
+    area_id: 2,
+    password: DEMO_PASSWORD,
+  },
 ])
 
 /** Bearer token -> user id. */

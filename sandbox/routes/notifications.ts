@@ -94,6 +94,15 @@ export const notifications = seeded<SandboxNotification[]>(() => [
     is_read: false,
     created_at: daysAgo(1),
   },
+  // Rina has more unread notifications than the badge shows ("99+").
+  ...Array.from({ length: 120 }, (_, i) => ({
+    id: 400 + i,
+    user_id: 3,
+    context: 'Info Terbaru',
+    payload: { title: `Info layanan #${120 - i}`, desc: 'Pemberitahuan rutin dari Lumivo.' },
+    is_read: false,
+    created_at: daysAgo(i + 1),
+  })),
 ])
 
 /** A user's notifications, newest first. */

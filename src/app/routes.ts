@@ -9,6 +9,7 @@ export const routes: RouteRecordRaw[] = [
     meta: { requiresAuth: true },
     children: [
       { path: '', redirect: '/dashboard' },
+      { path: 'dashboard', name: 'dashboard', component: () => import('@/screens/home/Dashboard.vue') },
       { path: 'profile', name: 'profile', component: () => import('@/screens/account/Profile.vue') },
       { path: 'tickets', name: 'tickets', component: () => import('@/screens/tickets/DaftarTiket.vue') },
       { path: 'tickets/create', name: 'createTicket', component: () => import('@/screens/tickets/FormTiket.vue') },

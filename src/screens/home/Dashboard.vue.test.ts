@@ -1,0 +1,208 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import type { ApiResult, RequestOptions } from '@/backend/ApiClient'
+
+vi.mock('@/backend/ApiClient', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/backend/ApiClient')>()),
+  ApiClient: { get: vi.fn(), post: vi.fn(), put: vi.fn() },
+}))
+vi.mock('@/app/SessionStore', () => ({
+  TOKEN_KEY: 'auth_token',
+  SessionStore: { get: vi.fn(), set: vi.fn(), remove: vi.fn(async () => undefined) },
+  readToken: vi.fn(async () => 'token'),
+}))
+vi.mock('@/push/push', () => ({ initPushNotifications: vi.fn(async () => undefined) }))
+vi.mock('@/common/InAppBrowser', () => ({ InAppBrowser: { open: vi.fn(async () => 'system') } }))
+
+const { ApiClient } = await import('@/backend/ApiClient')
+const { SessionStore } = await import('@/app/SessionStore')
+const { initPushNotifications } = await import('@/push/push')
+const { InAppBrowser } = await import('@/common/InAppBrowser')
+const { createRefreshRegistry, refreshRegistryKey } = await import('@/layout/refresh')
+const { default: Dashboard } = await import('./Dashboard.vue')
+
+const ok = (data: unknown, extra: object = {}): ApiResult => ({ ok: true, body: { success: true, data, ...extra } })
+const failure = (status: number | null, body: unknown = null): ApiResult => ({ ok: false, error: { status, body } })
+
+const PROFILE = ok({ name: 'Budi Santoso Wibowo', cust_id: 'LMV-1' })
+const BUDI_CARDS = ok([{ id: 101, paket: 'Family', harga: '275000.00', status_pembayaran: 'belum_bayar', tanggal_mulai: '1 Mei', tanggal_selesai: '31 Mei' }])
+
+type Answers = Record<string, ApiResult>
+const defaults = (): Answers => ({
+  '/profile': PROFILE,
+  '/banners?user=1': ok([{ id: 1, image: 'https://cdn.test/a.svg', title: 'Promo', link: 'https://promo.test/a' }]),
+  '/langganan': BUDI_CARDS,
+  '/notifications/unread-count': ok({ unread_count: 7 }),
+  '/langganan/packages': ok([{ id: 1, paket_name: 'Basic', speed: 20, harga_paket: 185000 }]),
+  '/pengajuan-langganan': ok([]),
+})
+
+const get = vi.mocked(ApiClient.get)
+const asked = () => get.mock.calls.map(([path, options]) => requestKey(path, options))
+const requestKey = (path: string, options?: RequestOptions) => (options?.query?.user !== undefined ? `${path}?user=${options.query.user}` : path)
+
+function answerWith(answers: Answers) {
+  get.mockImplementation(async (path, options) => answers[requestKey(path, options)] ?? failure(404))
+}
+
+let router: Router
+let wrapper: VueWrapper | null = null
+const registry = createRefreshRegistry()
+
+async function showDashboard() {
+  router = createRouter({
+    history: createMemoryHistory(),
+    routes: [{ path: '/:any(.*)*', component: { template: '<p>other</p>' } }],
+  })
+  await router.push('/dashboard')
+  wrapper = mount(Dashboard, {
+    global: { plugins: [router], provide: { [refreshRegistryKey as symbol]: registry } },
+    attachTo: document.body,
+  })
+  return wrapper
+}
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  answerWith(defaults())
+})
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+})
+
+describe('Dashboard load', () => {
+  it('asks one request after the other and keeps the greeting a skeleton until all have ended', async () => {
+    const waiting: Array<() => void> = []
+    const answers: Answers = { ...defaults(), '/langganan': ok([]) }
+    get.mockImplementation(
+      (path, options) => new Promise((resolve) => waiting.push(() => resolve(answers[requestKey(path, options)] ?? failure(404)))),
+    )
+    const view = await showDashboard()
+    const order = ['/profile', '/banners?user=1', '/langganan', '/notifications/unread-count', '/langganan/packages', '/pengajuan-langganan']
+    for (let i = 0; i < order.length; i++) {
+      await flushPromises()
+      expect(asked()).toEqual(order.slice(0, i + 1))
+      expect(view.find('[data-testid="greeting-loading"]').exists()).toBe(true)
+      waiting.shift()!()
+    }
+    await flushPromises()
+    expect(view.find('[data-testid="greeting-loading"]').exists()).toBe(false)
+    expect(view.get('[data-testid="greeting"]').text()).toContain('Halo, Budi')
+    expect(view.get('[data-testid="unread-badge"]').text()).toBe('7')
+    expect(view.find('[data-testid="invitation"]').exists()).toBe(true)
+  })
+
+  it('starts push and offers its load to the layout, and leaves the registry when it goes', async () => {
+    await showDashboard()
+    await flushPromises()
+    expect(initPushNotifications).toHaveBeenCalledTimes(1)
+    expect(registry.size).toBe(1)
+    wrapper!.unmount()
+    wrapper = null
+    expect(registry.size).toBe(0)
+  })
+
+  it('reloads without asking for the profile it already has', async () => {
+    await showDashboard()
+    await flushPromises()
+    get.mockClear()
+    await registry.snapshot()[0]!()
+    expect(asked()).toEqual(['/banners?user=1', '/langganan', '/notifications/unread-count'])
+  })
+})
+
+describe('the 401 rule', () => {
+  it('removes the token, then replaces the location with /login, and asks nothing more', async () => {
+    answerWith({ ...defaults(), '/profile': failure(401, { message: 'Unauthenticated.' }) })
+    const view = await showDashboard()
+    const replace = vi.spyOn(router, 'replace')
+    await flushPromises()
+    expect(SessionStore.remove).toHaveBeenCalledWith('auth_token')
+    expect(replace).toHaveBeenCalledWith('/login')
+    expect(vi.mocked(SessionStore.remove).mock.invocationCallOrder[0]!).toBeLessThan(replace.mock.invocationCallOrder[0]!)
+    expect(asked()).toEqual(['/profile'])
+    expect(view.find('[data-testid="greeting-loading"]').exists()).toBe(true)
+  })
+
+  it.each([
+    ['/langganan', 'Gagal memuat daftar langganan.'],
+    ['/banners?user=1', null],
+    ['/notifications/unread-count', null],
+  ])('a 401 on %s is an ordinary failure of that request', async (path, text) => {
+    answerWith({ ...defaults(), [path]: failure(401) })
+    const view = await showDashboard()
+    await flushPromises()
+    expect(SessionStore.remove).not.toHaveBeenCalled()
+    expect(router.currentRoute.value.path).toBe('/dashboard')
+    expect(view.get('[data-testid="greeting"]').text()).toContain('Halo, Budi')
+    if (text) expect(view.get('[role="alert"]').text()).toBe(text)
+    else expect(view.find('[role="alert"]').exists()).toBe(false)
+  })
+})
+
+describe('failures', () => {
+  it('shows the profile error in place of the greeting and still loads the rest', async () => {
+    answerWith({ ...defaults(), '/profile': failure(500, '<html>') })
+    const view = await showDashboard()
+    await flushPromises()
+    expect(view.get('[role="alert"]').text()).toBe('Gagal memuat profil.')
+    expect(view.find('[data-testid="greeting"]').exists()).toBe(false)
+    expect(view.findAll('[data-testid="subscription-card"]')).toHaveLength(1)
+  })
+
+  it('still loads packages and requests after a failed subscription list, but shows only the error', async () => {
+    answerWith({ ...defaults(), '/langganan': failure(null) })
+    const view = await showDashboard()
+    await flushPromises()
+    expect(asked()).toContain('/pengajuan-langganan')
+    expect(view.get('[role="alert"]').text()).toBe('Gagal memuat daftar langganan.')
+    expect(view.find('[data-testid="new-subscription"]').exists()).toBe(false)
+  })
+})
+
+describe('subscription cards', () => {
+  it('shows paid and unpaid cards with their prices and ways onward, and no request area', async () => {
+    answerWith({
+      ...defaults(),
+      '/langganan': ok([
+        { id: 1, paket: 'A', harga: '50000.00', status_pembayaran: 'lunas', tanggal_mulai: '1 Mei 2026', tanggal_selesai: '31 Mei 2026' },
+        { id: 2, paket: 'B', harga: 275000, status_pembayaran: '' },
+        { id: 3, paket: 'C', harga: 'abc', status_pembayaran: 'Lunas' },
+      ]),
+    })
+    const view = await showDashboard()
+    await flushPromises()
+    const cards = view.findAll('[data-testid="subscription-card"]')
+    const summary = cards.map((card) => ({
+      pill: card.get('[data-testid="payment-pill"]').text(),
+      price: card.get('[data-testid="subscription-price"]').text(),
+      first: card.findAll('a, button')[0]!.text(),
+      disabled: card.findAll('a, button')[0]!.attributes('disabled') !== undefined,
+      links: card.findAll('a').map((a) => a.attributes('href')),
+    }))
+    expect(summary).toEqual([
+      { pill: 'Lunas', price: 'Rp 50.000 /bln', first: 'Lunas', disabled: true, links: ['/langganan/1/upgrade', '/langganan/1'] },
+      { pill: 'Belum Bayar', price: 'Rp 275.000 /bln', first: 'Tagihan', disabled: false, links: ['/invoices', '/langganan/2/upgrade', '/langganan/2'] },
+      { pill: 'Belum Bayar', price: 'Rp 0 /bln', first: 'Tagihan', disabled: false, links: ['/invoices', '/langganan/3/upgrade', '/langganan/3'] },
+    ])
+    expect(cards[0]!.text()).toContain('1 Mei 2026 — 31 Mei 2026')
+    expect(asked()).not.toContain('/langganan/packages')
+  })
+})
+
+describe('banners', () => {
+  it.each([
+    ['a banner with a link opens it', { id: 1, image: 'https://cdn.test/a.svg', link: 'https://promo.test/a' }, 'https://promo.test/a'],
+    ['a banner without a link does nothing', { id: 2, image: 'https://cdn.test/b.svg', link: '' }, null],
+  ])('%s', async (_case, banner, opened) => {
+    answerWith({ ...defaults(), '/banners?user=1': ok([banner]) })
+    const view = await showDashboard()
+    await flushPromises()
+    expect(view.findAll('[data-testid="banner-dot"]')).toHaveLength(1)
+    await view.get('[data-testid="banner"]').trigger('click')
+    if (opened) expect(InAppBrowser.open).toHaveBeenCalledWith(opened)
+    else expect(InAppBrowser.open).not.toHaveBeenCalled()
+  })
+})

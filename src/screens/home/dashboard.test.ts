@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest'
+import { badgeText, greetingName, isPaid, readSubscriptions, readUnreadCount, subscriptionPaths } from './dashboard'
+
+describe('badgeText', () => {
+  it.each([
+    [0, null],
+    [-3, null],
+    [1, '1'],
+    [7, '7'],
+    [99, '99'],
+    [100, '99+'],
+    [1234, '99+'],
+  ])('%d unread -> %s', (count, text) => {
+    expect(badgeText(count)).toBe(text)
+  })
+})
+
+describe('greetingName', () => {
+  it.each([
+    ['Budi Santoso Wibowo', 'Budi'],
+    ['Sari', 'Sari'],
+    ['  Rina Marlina', 'Rina'],
+    ['', 'Pelanggan'],
+  ])('%j greets %j', (name, first) => {
+    expect(greetingName(name)).toBe(first)
+  })
+})
+
+describe('isPaid', () => {
+  it.each([
+    ['lunas', true],
+    ['Lunas', false],
+    ['LUNAS', false],
+    ['belum_bayar', false],
+    ['', false],
+  ])('%j -> %s', (status, paid) => {
+    expect(isPaid(status)).toBe(paid)
+  })
+})
+
+describe('readSubscriptions', () => {
+  it('reads the cards in the order received and shows odd fields as text', () => {
+    const list = readSubscriptions({
+      success: true,
+      data: [
+        { id: 101, paket: 'Family', harga: '50000.00', status_pembayaran: 'lunas', tanggal_mulai: '1 Mei', tanggal_selesai: '31 Mei' },
+        { id: '7', paket: null, status_pembayaran: 3 },
+        'not a record',
+      ],
+    })
+    expect(list).toEqual([
+      { id: '101', paket: 'Family', harga: '50000.00', status_pembayaran: 'lunas', tanggal_mulai: '1 Mei', tanggal_selesai: '31 Mei' },
+      { id: '7', paket: '', harga: undefined, status_pembayaran: '3', tanggal_mulai: '', tanggal_selesai: '' },
+    ])
+  })
+
+  it.each([
+    ['no data', { success: true }, null],
+    ['data null', { success: false, data: null }, null],
+    ['an HTML page', '<html>', null],
+    ['an object where the list belongs', { data: { id: 1 } }, []],
+    // "whenever present": a list counts even when success is not true
+    ['a list without success', { data: [{ id: 1 }] }, [expect.objectContaining({ id: '1' })]],
+  ])('%s', (_case, body, expected) => {
+    expect(readSubscriptions(body)).toEqual(expected)
+  })
+})
+
+describe('readUnreadCount', () => {
+  it.each([
+    [{ success: true, data: { unread_count: 7 } }, 7],
+    [{ success: true, data: { unread_count: '12' } }, 12],
+    [{ success: true, data: { unread_count: -2 } }, 0],
+    [{ success: true, data: {} }, 0],
+    [{ success: false, data: { unread_count: 5 } }, null],
+    [{ data: { unread_count: 5 } }, null],
+    [null, null],
+  ])('%j -> %s', (body, count) => {
+    expect(readUnreadCount(body)).toBe(count)
+  })
+})
+
+describe('subscriptionPaths', () => {
+  it('puts the id into the modem and upgrade paths as one segment', () => {
+    expect(subscriptionPaths('101')).toEqual({ modem: '/langganan/101', upgrade: '/langganan/101/upgrade' })
+    expect(subscriptionPaths('../invoices')).toEqual({ modem: '/langganan/..%2Finvoices', upgrade: '/langganan/..%2Finvoices/upgrade' })
+    expect(subscriptionPaths('')).toBeNull()
+  })
+})

@@ -5,6 +5,7 @@ import { resetAll } from './store'
 import { bannerSvg } from './assets'
 import { storedFiles } from './storage'
 import { mountAccount } from './routes/account'
+import { mountSubscription } from './routes/subscription'
 
 export interface SandboxOptions {
   /** The sandbox's own address as the app reaches it, e.g. http://localhost:8787. */
@@ -27,6 +28,7 @@ export function createSandbox(options: SandboxOptions): Hono {
   // The provider's backend.
   const api = new Hono<AuthEnv>()
   mountAccount(api, publicBase)
+  mountSubscription(api, publicBase)
   api.notFound((c) => c.json({ success: false, message: 'Not found.' }, 404))
   app.route('/api', api)
 

@@ -10,6 +10,8 @@ export const routes: RouteRecordRaw[] = [
     children: [
       { path: '', redirect: '/dashboard' },
       { path: 'profile', name: 'profile', component: () => import('@/screens/account/Profile.vue') },
+      { path: 'langganan/:id', name: 'detailLangganan', component: () => import('@/screens/home/DetailLangganan.vue') },
+      { path: 'langganan/:id/upgrade', name: 'upgradePaket', component: () => import('@/screens/home/UpgradePaket.vue') },
     ],
   },
 ]

@@ -8,6 +8,7 @@ import { mountAccount } from './routes/account'
 import { mountTickets } from './routes/tickets'
 import { mountNotifications } from './routes/notifications'
 import { mountHome } from './routes/home'
+import { mountSubscription } from './routes/subscription'
 
 export interface SandboxOptions {
   /** The sandbox's own address as the app reaches it, e.g. http://localhost:8787. */
@@ -34,6 +35,7 @@ export function createSandbox(options: SandboxOptions): Hono {
   // Home first: its /langganan/packages must not be taken for a subscription id.
   mountHome(api)
   mountNotifications(api)
+  mountSubscription(api, publicBase)
   api.notFound((c) => c.json({ success: false, message: 'Not found.' }, 404))
   app.route('/api', api)
 

@@ -35,7 +35,7 @@ describe('home endpoints', () => {
   })
 
   it.each([
-    ['budi@lumivo.id', 2, 4],
+    ['budi@lumivo.id', 3, 4],
     ['sari@lumivo.id', 0, 1],
     ['rina@lumivo.id', 0, 120],
   ])('%s sees only their own subscriptions and unread count', async (email, subscriptions, unread) => {

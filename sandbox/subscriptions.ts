@@ -51,6 +51,17 @@ export const subscriptions = seeded<SandboxSubscription[]>(() => [
     tanggal_mulai: '15 Desember 2026',
     tanggal_selesai: '14 Januari 2027',
   },
+  // Already on the fastest package of its area, and no modem registered in the ACS yet.
+  {
+    id: 103,
+    user_id: 1,
+    paket_id: 4,
+    paket: 'Lumivo Ultra 300 Mbps',
+    harga: '650000.00',
+    status_pembayaran: 'lunas',
+    tanggal_mulai: '5 Desember 2026',
+    tanggal_selesai: '4 Januari 2027',
+  },
 ])
 
 export const subscriptionsOf = (userId: number) => subscriptions().filter((s) => s.user_id === userId)

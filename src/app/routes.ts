@@ -16,6 +16,8 @@ export const routes: RouteRecordRaw[] = [
       { path: 'tickets/:id', name: 'detailTicket', component: () => import('@/screens/tickets/DetailTiket.vue') },
       { path: 'notifications', name: 'notifications', component: () => import('@/screens/notifications/DaftarNotifikasi.vue') },
       { path: 'notifications/:id', name: 'detailNotifikasi', component: () => import('@/screens/notifications/DetailNotifikasi.vue') },
+      { path: 'langganan/:id', name: 'detailLangganan', component: () => import('@/screens/home/DetailLangganan.vue') },
+      { path: 'langganan/:id/upgrade', name: 'upgradePaket', component: () => import('@/screens/home/UpgradePaket.vue') },
     ],
   },
 ]

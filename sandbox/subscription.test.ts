@@ -1,0 +1,158 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createSandbox } from './app'
+import { resetAll } from './store'
+import { invoices } from './invoices'
+import { prorate } from './routes/subscription'
+
+const sandbox = createSandbox({ publicBase: 'http://sandbox.test' })
+
+async function tokenOf(email: string): Promise<string> {
+  const res = await sandbox.request('/api/auth/login', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password: 'rahasia123' }),
+  })
+  return ((await res.json()) as { data: { token: string } }).data.token
+}
+
+type Json = Record<string, unknown> & { success: boolean; message: string; data: unknown }
+
+async function call(token: string | null, method: string, path: string, body?: unknown) {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' }
+  if (token) headers.Authorization = `Bearer ${token}`
+  const res = await sandbox.request(`/api${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) })
+  return { status: res.status, json: (await res.json()) as Json }
+}
+
+let budi: string
+let sari: string
+beforeEach(async () => {
+  resetAll()
+  budi = await tokenOf('budi@lumivo.id')
+  sari = await tokenOf('sari@lumivo.id')
+})
+
+describe('modem', () => {
+  it('answers the modem with its devices beside data, never the internal flags', async () => {
+    const { status, json } = await call(budi, 'GET', '/langganan/101/acs')
+    expect(status).toBe(200)
+    expect(json.success).toBe(true)
+    expect(json.data).toMatchObject({ model: 'F670L', wifi_ssid: 'Lumivo-Budi' })
+    expect(json.data).not.toHaveProperty('online')
+    expect(json.data).not.toHaveProperty('connected_devices')
+    expect(json.connected_devices).toHaveLength(3)
+  })
+
+  it.each([
+    ['an offline modem', () => budi, '/langganan/102/acs', 500],
+    ['no modem in the ACS', () => budi, '/langganan/103/acs', 404],
+    ['an unknown subscription', () => budi, '/langganan/999/acs', 404],
+    ["another customer's subscription", () => sari, '/langganan/101/acs', 404],
+    ['no session', () => null, '/langganan/101/acs', 401],
+  ])('refuses %s', async (_case, who, path, expected) => {
+    const { status, json } = await call(who(), 'GET', path)
+    expect(status).toBe(expected)
+    expect(json).toMatchObject({ success: false, message: expect.stringMatching(/\S/) })
+  })
+
+  it.each([
+    ['an empty SSID', '', 'rahasia99'],
+    ['a 33-character SSID', 'S'.repeat(33), 'rahasia99'],
+    ['a 7-character password', 'Rumah', 'x'.repeat(7)],
+    ['a 65-character password', 'Rumah', 'x'.repeat(65)],
+    ['a password that is not text', 'Rumah', 12345678],
+  ])('refuses a WiFi change with %s and keeps the old settings', async (_case, ssid, password) => {
+    const { status, json } = await call(budi, 'POST', '/langganan/101/acs/update-wifi', { ssid, password })
+    expect(status).toBe(422)
+    expect(json.message).toMatch(/\S/)
+    const after = await call(budi, 'GET', '/langganan/101/acs')
+    expect(after.json.data).toMatchObject({ wifi_ssid: 'Lumivo-Budi', wifi_password: 'melati12rumah' })
+  })
+
+  it.each([
+    ['S'.repeat(32), 'x'.repeat(8)],
+    ['Rumah Budi', 'x'.repeat(64)],
+  ])('takes a WiFi change at the limits (%s)', async (ssid, password) => {
+    const { status, json } = await call(budi, 'POST', '/langganan/101/acs/update-wifi', { ssid, password })
+    expect(status).toBe(200)
+    expect(json.success).toBe(true)
+    const after = await call(budi, 'GET', '/langganan/101/acs')
+    expect(after.json.data).toMatchObject({ wifi_ssid: ssid, wifi_password: password })
+  })
+
+  it("does not change another customer's WiFi", async () => {
+    const { status } = await call(sari, 'POST', '/langganan/101/acs/update-wifi', { ssid: 'Diambil', password: 'rahasia99' })
+    expect(status).toBe(404)
+  })
+})
+
+describe('upgrade', () => {
+  it('offers the higher packages of the area, cheapest first, with one recommended', async () => {
+    const { json } = await call(budi, 'GET', '/langganan/102/upgrade/packages')
+    expect(json.current_paket).toMatchObject({ id: 1, paket_name: 'Lumivo Basic 20 Mbps', speed: 20, harga_paket: '185000.00' })
+    const offered = json.data as Array<{ id: number; tipe_paket: string }>
+    expect(offered.map((p) => p.id)).toEqual([2, 3, 4])
+    expect(offered.filter((p) => p.tipe_paket === 'default')).toHaveLength(1)
+  })
+
+  it('offers nothing on the fastest package', async () => {
+    const { json } = await call(budi, 'GET', '/langganan/103/upgrade/packages')
+    expect(json.success).toBe(true)
+    expect(json.data).toEqual([])
+  })
+
+  it('creates a pending prorated invoice and moves the subscription to the new package', async () => {
+    const { status, json } = await call(budi, 'POST', '/langganan/101/upgrade', { paket_id: 4 })
+    expect(status).toBe(200)
+    const data = json.data as { nomor_invoice: string; total_tagihan: number }
+    const expected = prorate(650000 - 275000, new Date()).amount
+    expect(data.total_tagihan).toBe(expected)
+
+    const invoice = invoices().find((i) => i.nomor_invoice === data.nomor_invoice)
+    expect(invoice).toMatchObject({
+      user_id: 1,
+      langganan_id: 101,
+      status_pembayaran: 'pending',
+      paid_at: null,
+      total_tagihan: expected.toFixed(2),
+      sisa_tagihan: expected.toFixed(2),
+      cicilans: [],
+    })
+    expect(invoice?.periode_bulan_formatted).toMatch(/\S/)
+    expect(invoice?.jatuh_tempo).toMatch(/\S/)
+
+    const after = await call(budi, 'GET', '/langganan/101/upgrade/packages')
+    expect(after.json.current_paket).toMatchObject({ id: 4 })
+    expect(after.json.data).toEqual([])
+  })
+
+  it('refuses a second upgrade while the prorated invoice is unpaid', async () => {
+    await call(budi, 'POST', '/langganan/102/upgrade', { paket_id: 2 })
+    const count = invoices().length
+    const { status, json } = await call(budi, 'POST', '/langganan/102/upgrade', { paket_id: 3 })
+    expect(status).toBe(200)
+    expect(json.success).toBe(false)
+    expect(json.message).toMatch(/INV-UPG-/)
+    expect(invoices()).toHaveLength(count)
+  })
+
+  it.each([
+    ['a lower package', () => budi, 101, { paket_id: 1 }, 422],
+    ['a package of another area', () => budi, 101, { paket_id: 6 }, 422],
+    ['no package', () => budi, 101, {}, 422],
+    ["another customer's subscription", () => sari, 101, { paket_id: 4 }, 404],
+  ])('refuses %s without creating an invoice', async (_case, who, id, body, expected) => {
+    const count = invoices().length
+    const { status } = await call(who(), 'POST', `/langganan/${id}/upgrade`, body)
+    expect(status).toBe(expected)
+    expect(invoices()).toHaveLength(count)
+  })
+
+  it.each([
+    ['the first of the month: the whole difference', new Date(2026, 11, 1), 310000, 310000, 31],
+    ['the last day: one day', new Date(2026, 11, 31), 310000, 10000, 1],
+    ['mid-February of a leap year', new Date(2028, 1, 15), 290000, 150000, 15],
+  ])('prorates on %s', (_case, on, monthly, amount, days) => {
+    expect(prorate(monthly, on)).toMatchObject({ amount, days })
+  })
+})

@@ -1,0 +1,167 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { ApiClient, type ApiResult } from '@/backend/ApiClient'
+import DetailLangganan from './DetailLangganan.vue'
+import { mountAt } from './screen-support'
+
+vi.mock('@/backend/ApiClient', async (original) => ({
+  ...(await original<typeof import('@/backend/ApiClient')>()),
+  ApiClient: { get: vi.fn(), post: vi.fn(), put: vi.fn() },
+}))
+
+const get = vi.mocked(ApiClient.get)
+const post = vi.mocked(ApiClient.post)
+
+const modemAnswer = (data: Record<string, unknown>, extra: Record<string, unknown> = {}): ApiResult => ({
+  ok: true,
+  body: { success: true, data: { manufacturer: 'ZTE', model: 'F670L', serial_number: 'zte1', redaman: '-20', ...data }, ...extra },
+})
+
+let wrapper: VueWrapper | undefined
+async function open(load: ApiResult, id = '101') {
+  get.mockResolvedValueOnce(load)
+  const mounted = await mountAt(DetailLangganan, `/langganan/${id}`)
+  wrapper = mounted.wrapper
+  return mounted
+}
+
+beforeEach(() => {
+  get.mockReset()
+  post.mockReset()
+})
+afterEach(() => wrapper?.unmount())
+
+const ssid = () => wrapper!.get<HTMLInputElement>('#wifi-ssid')
+const password = () => wrapper!.get<HTMLInputElement>('#wifi-password')
+const submit = async () => {
+  await wrapper!.get('form').trigger('submit')
+  await flushPromises()
+}
+
+describe('DetailLangganan', () => {
+  it('loads the modem of its own subscription, with the id encoded in the path', async () => {
+    await open(modemAnswer({}), '10 1')
+    expect(get).toHaveBeenCalledWith('/langganan/10%201/acs')
+  })
+
+  it.each([
+    ['both values', { wifi_ssid: 'Rumah', wifi_password: 'rahasia99' }, 'Rumah', 'rahasia99'],
+    ['no password', { wifi_ssid: 'Rumah' }, 'Rumah', ''],
+    ['empty values', { wifi_ssid: '', wifi_password: '' }, '', ''],
+  ])('fills the WiFi form from a modem with %s', async (_case, wifi, expectedSsid, expectedPassword) => {
+    await open(modemAnswer(wifi))
+    expect(ssid().element.value).toBe(expectedSsid)
+    expect(password().element.value).toBe(expectedPassword)
+    expect(password().attributes('type')).toBe('password')
+  })
+
+  it('sends the form and, once accepted, empties only the password', async () => {
+    await open(modemAnswer({ wifi_ssid: 'Rumah', wifi_password: 'lama12345' }))
+    let accept!: (result: ApiResult) => void
+    post.mockReturnValueOnce(new Promise((resolve) => (accept = resolve)))
+    await ssid().setValue('Rumah Baru')
+    await password().setValue('baru12345')
+    await wrapper!.get('form').trigger('submit')
+
+    expect(post).toHaveBeenCalledWith('/langganan/101/acs/update-wifi', { ssid: 'Rumah Baru', password: 'baru12345' })
+    const button = wrapper!.get('button[type="submit"]')
+    expect(button.text()).toBe('Menyimpan...')
+    expect(button.attributes()).toHaveProperty('disabled')
+
+    accept({ ok: true, body: { success: true } })
+    await flushPromises()
+    expect(wrapper!.get('[role="status"]').text()).toBe('Sandi WiFi berhasil diproses ke modem.')
+    expect(ssid().element.value).toBe('Rumah Baru')
+    expect(password().element.value).toBe('')
+    expect(button.text()).toBe('Update Konfigurasi WiFi')
+    expect(button.attributes()).not.toHaveProperty('disabled')
+  })
+
+  it.each([
+    ['a refusal', { ok: true, body: { success: false, message: 'Modem sedang sibuk.' } }, 'Modem sedang sibuk.'],
+    ['a failure without a message', { ok: false, error: { status: 500, body: null } }, 'Sistem sibuk. Periksa kembali nanti.'],
+  ] as Array<[string, ApiResult, string]>)('after %s shows the red box and keeps what was typed', async (_case, result, text) => {
+    await open(modemAnswer({ wifi_ssid: 'Rumah' }))
+    post.mockResolvedValueOnce(result)
+    await password().setValue('baru12345')
+    await submit()
+    expect(wrapper!.get('form [role="alert"]').text()).toBe(text)
+    expect(password().element.value).toBe('baru12345')
+    expect(ssid().element.value).toBe('Rumah')
+  })
+
+  it('empties both message boxes when the form is sent again', async () => {
+    await open(modemAnswer({ wifi_ssid: 'Rumah' }))
+    post.mockResolvedValueOnce({ ok: true, body: { success: false } })
+    await password().setValue('baru12345')
+    await submit()
+    post.mockResolvedValueOnce({ ok: true, body: { success: true, message: 'Terkirim.' } })
+    await submit()
+    expect(wrapper!.find('form [role="alert"]').exists()).toBe(false)
+    expect(wrapper!.get('[role="status"]').text()).toBe('Terkirim.')
+  })
+
+  it('does not send a password taken over from the modem that breaks the rules', async () => {
+    await open(modemAnswer({ wifi_ssid: 'Rumah', wifi_password: 'pendek' }))
+    await submit()
+    expect(post).not.toHaveBeenCalled()
+    expect(password().element.validationMessage).not.toBe('')
+  })
+
+  it('shows and hides the password without sending the form', async () => {
+    await open(modemAnswer({ wifi_password: 'rahasia99' }))
+    const eye = wrapper!.get('button[aria-controls="wifi-password"]')
+    await eye.trigger('click')
+    expect(password().attributes('type')).toBe('text')
+    expect(eye.attributes('aria-label')).toBe('Sembunyikan sandi')
+    await eye.trigger('click')
+    expect(password().attributes('type')).toBe('password')
+    expect(post).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a 404', { ok: false, error: { status: 404, body: { message: 'Tidak ada.' } } }, 'notDetected'],
+    ['a 500', { ok: false, error: { status: 500, body: { message: 'Modem offline.' } } }, 'Modem offline.'],
+    ['success without data', { ok: true, body: { success: true, data: null } }, 'Server gagal memuat ACS. Modem mungkin sedang offline.'],
+  ] as Array<[string, ApiResult, string]>)('after %s shows its outcome and the upgrade card', async (_case, result, shown) => {
+    await open(result)
+    expect(wrapper!.find('form').exists()).toBe(false)
+    expect(wrapper!.get('[data-testid="upgrade-card"]').attributes('href')).toBe('/langganan/101/upgrade')
+    if (shown === 'notDetected') {
+      expect(wrapper!.text()).toContain('Modem Tidak Terdeteksi')
+      expect(wrapper!.find('[role="alert"]').exists()).toBe(false)
+    } else {
+      expect(wrapper!.get('[role="alert"]').text()).toBe(shown)
+      expect(wrapper!.text()).not.toContain('Modem Tidak Terdeteksi')
+    }
+  })
+
+  it('leads from the not-detected panel to a new ticket', async () => {
+    const { router } = await open({ ok: false, error: { status: 422, body: null } })
+    const ticket = wrapper!.findAll('button').find((b) => b.text() === 'Hubungi via Tiket')
+    await ticket!.trigger('click')
+    await flushPromises()
+    expect(router.currentRoute.value.fullPath).toBe('/tickets/create')
+  })
+
+  it('lists the devices with their names, or "Unknown Device", and the count', async () => {
+    await open(
+      modemAnswer({}, {
+        connected_devices: [
+          { hostname: 'HP Budi', ip: '192.168.1.2', active: true },
+          { hostname: '', ip: '192.168.1.3', active: false },
+        ],
+      }),
+    )
+    expect(wrapper!.text()).toContain('Perangkat Terkoneksi (2)')
+    const rows = wrapper!.findAll('[data-testid="device-list"] li')
+    expect(rows.map((r) => r.find('p').text())).toEqual(['HP Budi', 'Unknown Device'])
+    expect(rows.map((r) => r.get('[data-testid="device-dot"]').attributes('data-active'))).toEqual(['true', 'false'])
+  })
+
+  it('shows the empty panel when no device is connected', async () => {
+    await open(modemAnswer({}))
+    expect(wrapper!.text()).toContain('Perangkat Terkoneksi (0)')
+    expect(wrapper!.text()).toContain('Tidak ada perangkat aktif saat ini.')
+  })
+})

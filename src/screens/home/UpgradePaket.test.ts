@@ -1,0 +1,165 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { DOMWrapper, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { ApiClient, type ApiResult } from '@/backend/ApiClient'
+import { showAlert } from '@/platform/dialog'
+import UpgradePaket from './UpgradePaket.vue'
+import { mountAt } from './screen-support'
+
+vi.mock('@/backend/ApiClient', async (original) => ({
+  ...(await original<typeof import('@/backend/ApiClient')>()),
+  ApiClient: { get: vi.fn(), post: vi.fn(), put: vi.fn() },
+}))
+vi.mock('@/platform/dialog', () => ({ showAlert: vi.fn(async () => {}) }))
+
+const get = vi.mocked(ApiClient.get)
+const post = vi.mocked(ApiClient.post)
+const alert = vi.mocked(showAlert)
+
+const packagesAnswer: ApiResult = {
+  ok: true,
+  body: {
+    success: true,
+    current_paket: { id: 2, paket_name: 'Family 50', harga_paket: '275000.00', speed: 50 },
+    data: [
+      { id: 3, paket_name: 'Stream 100', harga_paket: '385000.00', speed: 100, tipe_paket: 'default' },
+      { id: 'ultra', paket_name: 'Ultra 300', harga_paket: 650000, speed: 300, tipe_paket: 'regular' },
+    ],
+  },
+}
+
+let wrapper: VueWrapper | undefined
+beforeEach(() => {
+  get.mockReset()
+  post.mockReset()
+  alert.mockClear()
+})
+afterEach(() => wrapper?.unmount())
+
+async function open(load: ApiResult = packagesAnswer) {
+  get.mockResolvedValueOnce(load)
+  const mounted = await mountAt(UpgradePaket, '/langganan/101/upgrade')
+  wrapper = mounted.wrapper
+  return mounted
+}
+
+const body = () => new DOMWrapper(document.body)
+const buttonNamed = (name: string) => body().findAll('button').find((b) => b.text().trim() === name)
+const cards = () => wrapper!.findAll('[data-testid="package-card"]')
+
+async function confirmUpgrade(card = 1) {
+  await cards()[card]!.trigger('click')
+  await buttonNamed('Upgrade Sekarang')!.trigger('click')
+  await buttonNamed('Ya, Upgrade Sekarang')!.trigger('click')
+  await flushPromises()
+}
+
+describe('UpgradePaket', () => {
+  it('offers the packages with their difference and keeps "Upgrade Sekarang" off until one is picked', async () => {
+    await open()
+    expect(get).toHaveBeenCalledWith('/langganan/101/upgrade/packages')
+    expect(cards().map((c) => c.text())).toEqual([
+      expect.stringMatching(/^100 Mbps\s*Recommended\s*Stream 100\s*Rp 385\.000 \/bln\s*Selisih: \+Rp 110\.000\/bln$/),
+      expect.stringMatching(/^300 Mbps\s*Ultra 300\s*Rp 650\.000 \/bln\s*Selisih: \+Rp 375\.000\/bln$/),
+    ])
+    expect(buttonNamed('Upgrade Sekarang')!.attributes()).toHaveProperty('disabled')
+    await cards()[0]!.trigger('click')
+    await cards()[1]!.trigger('click')
+    expect(cards().map((c) => c.attributes('aria-pressed'))).toEqual(['false', 'true'])
+    expect(buttonNamed('Upgrade Sekarang')!.attributes()).not.toHaveProperty('disabled')
+  })
+
+  it('confirms with the old and new package and the full monthly difference, then sends the picked id', async () => {
+    await open()
+    await cards()[1]!.trigger('click')
+    await buttonNamed('Upgrade Sekarang')!.trigger('click')
+    const sheet = body().get('[data-testid="confirm-sheet"]')
+    expect(sheet.get('[data-testid="old-package"]').text()).toBe('Family 50')
+    expect(sheet.get('[data-testid="new-package"]').text()).toBe('Ultra 300')
+    expect(sheet.get('[data-testid="prorata"]').text()).toBe('+Rp 375.000')
+
+    post.mockResolvedValueOnce({ ok: true, body: { success: true, message: 'Diproses.', data: { nomor_invoice: 'INV-UPG-1', total_tagihan: 50000 } } })
+    await buttonNamed('Ya, Upgrade Sekarang')!.trigger('click')
+    await flushPromises()
+    expect(post).toHaveBeenCalledWith('/langganan/101/upgrade', { paket_id: 'ultra' })
+    expect(body().find('[data-testid="confirm-sheet"]').exists()).toBe(false)
+    const success = body().get('[data-testid="success-sheet"]')
+    expect(success.text()).toContain('Upgrade Berhasil!')
+    expect(success.get('[data-testid="success-message"]').text()).toBe('Diproses.')
+    expect(success.get('[data-testid="invoice-box"]').text()).toMatch(/^Invoice\s*INV-UPG-1\s*Total: Rp 50\.000$/)
+  })
+
+  it.each([
+    ['the button, to the named invoice', 'button', { nomor_invoice: 'INV-UPG-7', total_tagihan: 1 }, '/invoices/INV-UPG-7'],
+    ['the backdrop, to the named invoice', 'backdrop', { nomor_invoice: 'INV-UPG-7' }, '/invoices/INV-UPG-7'],
+    ['the button, to the list without an invoice', 'button', {}, '/invoices'],
+    ['the backdrop, to the list without an invoice', 'backdrop', null, '/invoices'],
+  ])('leaves the success sheet by %s, replacing the upgrade screen', async (_case, way, data, location) => {
+    const { router } = await open()
+    post.mockResolvedValueOnce({ ok: true, body: { success: true, data } })
+    await confirmUpgrade()
+    expect(body().find('[data-testid="invoice-box"]').exists()).toBe(data !== null && 'nomor_invoice' in data)
+
+    if (way === 'button') await buttonNamed('Bayar Sekarang')!.trigger('click')
+    else await body().get('[data-testid="sheet-backdrop"]').trigger('click')
+    await flushPromises()
+    expect(router.currentRoute.value.fullPath).toBe(location)
+    router.back()
+    await flushPromises()
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/dashboard'))
+  })
+
+  it.each([
+    ['a refusal', { ok: true, body: { success: false } }, 'Upgrade gagal.'],
+    ['a failure with a message', { ok: false, error: { status: 422, body: { message: 'Paket tidak tersedia.' } } }, 'Paket tidak tersedia.'],
+    ['no answer', { ok: false, error: { status: null, body: null } }, 'Upgrade gagal. Silakan coba lagi.'],
+  ] as Array<[string, ApiResult, string]>)('after %s alerts and keeps the sheet and the selection', async (_case, result, text) => {
+    await open()
+    post.mockResolvedValueOnce(result)
+    await confirmUpgrade()
+    expect(alert).toHaveBeenCalledWith(text)
+    expect(body().find('[data-testid="confirm-sheet"]').exists()).toBe(true)
+    expect(body().find('[data-testid="success-sheet"]').exists()).toBe(false)
+    expect(buttonNamed('Ya, Upgrade Sekarang')!.attributes()).not.toHaveProperty('disabled')
+    expect(cards()[1]!.attributes('aria-pressed')).toBe('true')
+  })
+
+  it('sends one upgrade at a time and still shows the success when the sheet was closed meanwhile', async () => {
+    await open()
+    let accept!: (result: ApiResult) => void
+    post.mockReturnValueOnce(new Promise((resolve) => (accept = resolve)))
+    await cards()[0]!.trigger('click')
+    await buttonNamed('Upgrade Sekarang')!.trigger('click')
+    const confirm = buttonNamed('Ya, Upgrade Sekarang')!
+    await confirm.trigger('click')
+    await confirm.trigger('click')
+    expect(post).toHaveBeenCalledTimes(1)
+    expect(confirm.attributes()).toHaveProperty('disabled')
+
+    await body().get('button[aria-label="Tutup"]').trigger('click')
+    expect(body().find('[data-testid="confirm-sheet"]').exists()).toBe(false)
+    expect(buttonNamed('Memproses Upgrade...')!.attributes()).toHaveProperty('disabled')
+
+    accept({ ok: true, body: { success: true, data: { nomor_invoice: 'INV-UPG-2' } } })
+    await flushPromises()
+    expect(body().find('[data-testid="success-sheet"]').exists()).toBe(true)
+  })
+
+  it('shows a current card of an empty name and Rp 0 and differences of 0 when no current package is sent', async () => {
+    await open({ ok: true, body: { success: true, data: [{ id: 3, paket_name: 'Stream 100', harga_paket: '385000', speed: 100 }] } })
+    expect(wrapper!.get('[data-testid="current-package"]').text()).toBe('Rp 0 /bln')
+    expect(cards()[0]!.text()).toContain('Selisih: +Rp 0/bln')
+  })
+
+  it('says the highest package is in use when nothing is offered, without the upgrade button', async () => {
+    await open({ ok: true, body: { success: true, current_paket: { paket_name: 'Ultra 300', harga_paket: 650000 }, data: [] } })
+    expect(wrapper!.text()).toContain('Anda sudah menggunakan paket tertinggi.')
+    expect(wrapper!.text()).toContain('Tidak ada paket upgrade yang tersedia di area Anda.')
+    expect(buttonNamed('Upgrade Sekarang')).toBeUndefined()
+  })
+
+  it('shows the load error in the red box and nothing else', async () => {
+    await open({ ok: false, error: { status: 500, body: '<html>' } })
+    expect(wrapper!.get('[role="alert"]').text()).toBe('Tidak dapat memuat paket upgrade.')
+    expect(wrapper!.text()).not.toContain('Paket Saat Ini')
+  })
+})

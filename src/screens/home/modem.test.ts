@@ -1,0 +1,127 @@
+import { describe, expect, it } from 'vitest'
+import type { ApiResult } from '@/backend/ApiClient'
+import { isWeakSignal, modelLine, modemLoadOutcome, orDash, readModemRecord, serialLine, wifiChangeOutcome, wifiFormProblem } from './modem'
+
+const answered = (body: unknown): ApiResult => ({ ok: true, body })
+const failed = (status: number | null, body: unknown = null): ApiResult => ({ ok: false, error: { status, body } })
+
+describe('optical signal colour', () => {
+  it.each([
+    [-27, false],
+    ['-27', false],
+    [-27.01, true],
+    [-27.5, true],
+    ['-28 dBm', true],
+    ['-21.37', false],
+    [-5, false],
+    ['', false],
+    [undefined, false],
+    [null, false],
+    ['tidak terbaca', false],
+    ['dBm -30', false],
+  ])('%j is weak: %s', (redaman, weak) => {
+    expect(isWeakSignal(redaman)).toBe(weak)
+  })
+})
+
+describe('modem load', () => {
+  const modem = { manufacturer: 'ZTE', model: 'F670L', serial_number: 'zteg1', redaman: -20, wifi_ssid: 'Rumah' }
+
+  it('holds the record and the devices that sit beside data', () => {
+    const outcome = modemLoadOutcome(
+      answered({ success: true, data: modem, connected_devices: [{ hostname: 'HP', ip: '192.168.1.2', active: true }, 'junk', { ip: '192.168.1.3', active: 'true' }] }),
+    )
+    expect(outcome).toMatchObject({
+      kind: 'modem',
+      modem: { model: 'F670L', wifi_ssid: 'Rumah', wifi_password: '' },
+      devices: [
+        { hostname: 'HP', ip: '192.168.1.2', active: true },
+        { hostname: '', ip: '192.168.1.3', active: false },
+      ],
+    })
+  })
+
+  it.each([
+    ['devices missing', { success: true, data: modem }],
+    ['devices inside data', { success: true, data: { ...modem, connected_devices: [{ hostname: 'HP' }] } }],
+    ['devices not a list', { success: true, data: modem, connected_devices: { hostname: 'HP' } }],
+  ])('reads no devices when %s', (_case, body) => {
+    expect(modemLoadOutcome(answered(body))).toMatchObject({ kind: 'modem', devices: [] })
+  })
+
+  it.each([
+    ['404', failed(404, { message: 'Modem belum terdaftar.' })],
+    ['422', failed(422)],
+  ])('a %s failure means no modem is known, with no error text', (_case, result) => {
+    expect(modemLoadOutcome(result)).toEqual({ kind: 'notDetected' })
+  })
+
+  it.each([
+    ['500 with a message', failed(500, { message: 'Modem offline.' }), 'Modem offline.'],
+    ['500 without a body', failed(500), 'Server gagal memuat ACS. Modem mungkin sedang offline.'],
+    ['no answer', failed(null), 'Server gagal memuat ACS. Modem mungkin sedang offline.'],
+    ['401 with a message', failed(401, { message: 'Unauthenticated.' }), 'Unauthenticated.'],
+    ['success false with a message', answered({ success: false, message: 'ACS sibuk.' }), 'ACS sibuk.'],
+    ['success false without one', answered({ success: false, message: '' }), 'Gagal mengambil data perangkat.'],
+    ['success as the text "true"', answered({ success: 'true', data: modem }), 'Gagal mengambil data perangkat.'],
+    ['a list for a body', answered([modem]), 'Gagal mengambil data perangkat.'],
+    ['success without data', answered({ success: true, message: 'OK' }), 'Server gagal memuat ACS. Modem mungkin sedang offline.'],
+    ['success with data null', answered({ success: true, data: null }), 'Server gagal memuat ACS. Modem mungkin sedang offline.'],
+    ['success with a list for data', answered({ success: true, data: [modem] }), 'Server gagal memuat ACS. Modem mungkin sedang offline.'],
+  ])('%s shows the red box text', (_case, result, text) => {
+    expect(modemLoadOutcome(result)).toEqual({ kind: 'error', text })
+  })
+})
+
+describe('modem values as shown', () => {
+  it.each([
+    [{ manufacturer: 'ZTE', model: 'F670L' }, 'ZTE F670L'],
+    [{ model: 'F670L' }, ' F670L'],
+    [{ manufacturer: 'ZTE', model: null }, 'ZTE '],
+  ])('model line of %j', (data, line) => {
+    expect(modelLine(readModemRecord(data))).toBe(line)
+  })
+
+  it('writes the serial number in capitals', () => {
+    expect(serialLine(readModemRecord({ serial_number: 'zteg3c8a91f2' }))).toBe('ZTEG3C8A91F2')
+  })
+
+  it.each([
+    ['-21.5', '-21.5'],
+    [-27, '-27'],
+    ['', '-'],
+    [null, '-'],
+    [undefined, '-'],
+    [{}, '-'],
+  ])('%j reads %j', (value, shown) => {
+    expect(orDash(value)).toBe(shown)
+  })
+})
+
+describe('WiFi form rules', () => {
+  it.each([
+    [{ ssid: '', password: 'rahasia99' }, 'ssid'],
+    [{ ssid: 'S'.repeat(33), password: 'rahasia99' }, 'ssid'],
+    [{ ssid: 'Rumah', password: '' }, 'password'],
+    [{ ssid: 'Rumah', password: '1234567' }, 'password'],
+    [{ ssid: 'Rumah', password: 'x'.repeat(65) }, 'password'],
+    [{ ssid: 'S'.repeat(32), password: '12345678' }, null],
+    [{ ssid: ' ', password: 'x'.repeat(64) }, null],
+  ])('%j breaks the rule of %s', (form, field) => {
+    expect(wifiFormProblem(form)?.field ?? null).toBe(field)
+  })
+})
+
+describe('WiFi change', () => {
+  it.each([
+    ['accepted with a message', answered({ success: true, message: 'Terkirim.' }), { ok: true, text: 'Terkirim.' }],
+    ['accepted without one', answered({ success: true }), { ok: true, text: 'Sandi WiFi berhasil diproses ke modem.' }],
+    ['refused with a message', answered({ success: false, message: 'Modem sibuk.' }), { ok: false, text: 'Modem sibuk.' }],
+    ['refused without one', answered({ success: false }), { ok: false, text: 'Gagal mengubah konfigurasi WiFi.' }],
+    ['failed with a message', failed(422, { message: 'Sandi WiFi minimal 8 karakter.' }), { ok: false, text: 'Sandi WiFi minimal 8 karakter.' }],
+    ['failed with an HTML page', failed(502), { ok: false, text: 'Sistem sibuk. Periksa kembali nanti.' }],
+    ['no answer', failed(null), { ok: false, text: 'Sistem sibuk. Periksa kembali nanti.' }],
+  ])('%s', (_case, result, outcome) => {
+    expect(wifiChangeOutcome(result)).toEqual(outcome)
+  })
+})

@@ -1,0 +1,113 @@
+import { errorMessage, readEnvelope, type ApiResult } from '@/backend/ApiClient'
+import { asNumber, asRecord, asRecordList, asText, isRecord } from '@/common/data'
+
+/** What the ACS knows of a subscription's modem (GET /langganan/{id}/acs, `data`). */
+export interface ModemRecord {
+  manufacturer: string
+  model: string
+  serial_number: string
+  /** Optical signal level, kept as received (number or text such as "-21.5 dBm"). */
+  redaman: unknown
+  suhu: string
+  pppoe_ip: string
+  wifi_ssid: string
+  wifi_password: string
+}
+
+export interface ConnectedDevice {
+  hostname: string
+  ip: string
+  active: boolean
+}
+
+export function readModemRecord(data: unknown): ModemRecord {
+  const r = asRecord(data) ?? {}
+  return {
+    manufacturer: asText(r.manufacturer),
+    model: asText(r.model),
+    serial_number: asText(r.serial_number),
+    redaman: r.redaman,
+    suhu: asText(r.suhu),
+    pppoe_ip: asText(r.pppoe_ip),
+    wifi_ssid: asText(r.wifi_ssid),
+    wifi_password: asText(r.wifi_password),
+  }
+}
+
+export function readConnectedDevices(value: unknown): ConnectedDevice[] {
+  return asRecordList(value).map((d) => ({
+    hostname: asText(d.hostname),
+    ip: asText(d.ip),
+    active: d.active === true,
+  }))
+}
+
+export const LOAD_FAILED_TEXT = 'Gagal mengambil data perangkat.'
+export const MODEM_OFFLINE_TEXT = 'Server gagal memuat ACS. Modem mungkin sedang offline.'
+
+export type ModemLoadOutcome =
+  | { kind: 'modem'; modem: ModemRecord; devices: ConnectedDevice[] }
+  | { kind: 'notDetected' }
+  | { kind: 'error'; text: string }
+
+/** What the modem load means for the screen: the modem, "no modem known", or a text for the red box. */
+export function modemLoadOutcome(result: ApiResult): ModemLoadOutcome {
+  if (!result.ok) {
+    // The backend answers 404 or 422 when it has no modem registered for the subscription.
+    if (result.error.status === 404 || result.error.status === 422) return { kind: 'notDetected' }
+    return { kind: 'error', text: errorMessage(result.error) ?? MODEM_OFFLINE_TEXT }
+  }
+  const envelope = readEnvelope(result.body)
+  if (!envelope.success) return { kind: 'error', text: envelope.message ?? LOAD_FAILED_TEXT }
+  if (!isRecord(envelope.data)) return { kind: 'error', text: MODEM_OFFLINE_TEXT }
+  const body = asRecord(envelope.body) ?? {}
+  return { kind: 'modem', modem: readModemRecord(envelope.data), devices: readConnectedDevices(body.connected_devices) }
+}
+
+/** Below -27 the fibre line is too weak; -27 itself is still fine. Unreadable values count as fine. */
+export const WEAK_SIGNAL_BELOW = -27
+
+export function isWeakSignal(redaman: unknown): boolean {
+  const level = asNumber(redaman)
+  return level !== null && level < WEAK_SIGNAL_BELOW
+}
+
+/** A value as received, or "-" when there is none. */
+export function orDash(value: unknown): string {
+  const text = asText(value)
+  return text === '' ? '-' : text
+}
+
+export const modelLine = (modem: ModemRecord): string => `${modem.manufacturer} ${modem.model}`
+export const serialLine = (modem: ModemRecord): string => modem.serial_number.toUpperCase()
+
+export const SSID_MAX_LENGTH = 32
+export const PASSWORD_MIN_LENGTH = 8
+export const PASSWORD_MAX_LENGTH = 64
+
+export interface WifiForm {
+  ssid: string
+  password: string
+}
+
+/**
+ * The field that breaks the WiFi rules, or null. The fields' own attributes catch what is typed;
+ * this also catches values that came from the modem and were never edited.
+ */
+export function wifiFormProblem(form: WifiForm): { field: keyof WifiForm; text: string } | null {
+  if (form.ssid === '') return { field: 'ssid', text: 'Nama WiFi wajib diisi.' }
+  if (form.ssid.length > SSID_MAX_LENGTH) return { field: 'ssid', text: `Nama WiFi maksimal ${SSID_MAX_LENGTH} karakter.` }
+  if (form.password === '') return { field: 'password', text: 'Sandi WiFi wajib diisi.' }
+  if (form.password.length < PASSWORD_MIN_LENGTH) return { field: 'password', text: `Sandi WiFi minimal ${PASSWORD_MIN_LENGTH} karakter.` }
+  if (form.password.length > PASSWORD_MAX_LENGTH) return { field: 'password', text: `Sandi WiFi maksimal ${PASSWORD_MAX_LENGTH} karakter.` }
+  return null
+}
+
+export type WifiChangeOutcome = { ok: true; text: string } | { ok: false; text: string }
+
+export function wifiChangeOutcome(result: ApiResult): WifiChangeOutcome {
+  if (!result.ok) return { ok: false, text: errorMessage(result.error) ?? 'Sistem sibuk. Periksa kembali nanti.' }
+  const envelope = readEnvelope(result.body)
+  if (envelope.success) return { ok: true, text: envelope.message ?? 'Sandi WiFi berhasil diproses ke modem.' }
+  return { ok: false, text: envelope.message ?? 'Gagal mengubah konfigurasi WiFi.' }
+}

@@ -38,11 +38,11 @@ test('a subscriber logs in and sees the greeting, the badge, the banners and one
   await expect(page.getByText('Halo, Budi', { exact: true })).toBeVisible()
   await expect(page.getByText('ID: LMV-240117')).toBeVisible()
   await expect(page.getByTestId('unread-badge')).toHaveText('4')
-  await expect(page.getByRole('link', { name: 'Notifikasi, 7 belum dibaca' })).toHaveAttribute('href', '/notifications')
+  await expect(page.getByRole('link', { name: 'Notifikasi, 4 belum dibaca' })).toHaveAttribute('href', '/notifications')
   await expect(page.getByRole('link', { name: 'Profil', exact: true }).first()).toHaveAttribute('href', '/profile')
 
   const cards = page.getByTestId('subscription-card')
-  await expect(cards).toHaveCount(2)
+  await expect(cards).toHaveCount(3)
   const unpaid = cards.nth(0)
   await expect(unpaid.getByRole('heading', { name: 'Lumivo Family 50 Mbps' })).toBeVisible()
   await expect(unpaid.getByTestId('payment-pill')).toHaveText('Belum Bayar')
@@ -178,7 +178,7 @@ test('a customer with decided requests sees their notes and a capped badge', asy
 test('pull-to-refresh reloads and re-creates the dashboard', async ({ page, loginAs }) => {
   await loginAs('subscriber')
   await page.goto('/dashboard')
-  await expect(page.getByTestId('subscription-card')).toHaveCount(2)
+  await expect(page.getByTestId('subscription-card')).toHaveCount(3)
   await page.getByTestId('greeting').evaluate((el) => el.setAttribute('data-old', 'yes'))
   const paths = recordApiPaths(page)
 
@@ -194,7 +194,7 @@ test('pull-to-refresh reloads and re-creates the dashboard', async ({ page, logi
   // The old screen's reload skips the profile it has; the new screen asks for it again.
   expect(paths.filter((p) => p === '/profile')).toHaveLength(1)
   expect(paths.filter((p) => p === '/langganan')).toHaveLength(2)
-  await expect(page.getByTestId('subscription-card')).toHaveCount(2)
+  await expect(page.getByTestId('subscription-card')).toHaveCount(3)
 })
 
 test.describe('a failing request shows its own text and the rest of the dashboard still works', () => {
@@ -215,7 +215,7 @@ test.describe('a failing request shows its own text and the rest of the dashboar
       else await expect(page.getByRole('alert')).toHaveCount(0)
 
       if (row.path !== '/profile') await expect(page.getByTestId('greeting')).toBeVisible()
-      if (row.who === 'subscriber' && row.path !== '/langganan') await expect(page.getByTestId('subscription-card')).toHaveCount(2)
+      if (row.who === 'subscriber' && row.path !== '/langganan') await expect(page.getByTestId('subscription-card')).toHaveCount(3)
       if (row.path === '/langganan') await expect(page.getByTestId('new-subscription')).toHaveCount(0)
       if (row.path === '/langganan/packages') await expect(page.getByTestId('invitation')).toHaveCount(0)
       await expect(page.getByTestId('banner-dot')).toHaveCount(3)

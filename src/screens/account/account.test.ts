@@ -135,7 +135,7 @@ describe('Profile', () => {
     const wrapper = await mountProfile(okBody({ success: false, data: { ...profile, alamat: '', area: undefined } }))
     expect(wrapper.text()).toContain('Budi Santoso')
     expect(wrapper.text()).toContain('ID: LMV-1')
-    expect(wrapper.findAll('dd').at(-1)!.text()).toMatch(/^-/)
+    expect(wrapper.findAll('li').at(-1)!.findAll('p').at(-1)!.text()).toMatch(/^-/)
     expect(wrapper.find('[data-testid="profile-area"]').text()).toBe('')
   })
 

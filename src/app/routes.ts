@@ -10,6 +10,8 @@ export const routes: RouteRecordRaw[] = [
     children: [
       { path: '', redirect: '/dashboard' },
       { path: 'profile', name: 'profile', component: () => import('@/screens/account/Profile.vue') },
+      { path: 'invoices', name: 'invoices', component: () => import('@/screens/billing/DaftarInvoice.vue') },
+      { path: 'invoices/:nomor_invoice', name: 'detailInvoice', component: () => import('@/screens/billing/DetailInvoice.vue') },
     ],
   },
 ]

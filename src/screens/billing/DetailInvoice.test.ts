@@ -39,7 +39,7 @@ const invoice = (paid: number) => ({
 const CHANNELS = [{ paymentMethod: 'BC', paymentName: 'BCA Virtual Account', paymentImage: '', totalFee: 4000 }]
 
 let appEvents: ((active: boolean) => void) | null
-let stopWatching: ReturnType<typeof vi.fn>
+let stopWatching: ReturnType<typeof vi.fn<() => void>>
 let wrapper: VueWrapper | null
 
 async function mountScreen(): Promise<VueWrapper> {
@@ -75,7 +75,7 @@ const rows = () => document.body.querySelectorAll('[data-testid="instalment-row"
 beforeEach(() => {
   vi.clearAllMocks()
   appEvents = null
-  stopWatching = vi.fn()
+  stopWatching = vi.fn<() => void>()
   vi.mocked(watchAppState).mockImplementation((listener) => {
     appEvents = listener
     return stopWatching

@@ -19,13 +19,13 @@ function fakeAppEvents() {
 
 describe('reload after a return from the payment page', () => {
   let events: ReturnType<typeof fakeAppEvents>
-  let reload: ReturnType<typeof vi.fn>
+  let reload: ReturnType<typeof vi.fn<() => void>>
   let paymentReturn: ReturnType<typeof createPaymentReturn>
 
   beforeEach(() => {
     vi.useFakeTimers()
     events = fakeAppEvents()
-    reload = vi.fn()
+    reload = vi.fn<() => void>()
     paymentReturn = createPaymentReturn({ watch: events.watch, reload })
     paymentReturn.subscribe()
   })

@@ -25,6 +25,11 @@ async function payOnGateway(page: Page, context: BrowserContext, channel: RegExp
   await gateway.close()
 }
 
+/** Waits until the sheet has finished sliding in: axe reads colours mid-fade as faint. */
+async function sheetSettled(page: Page) {
+  await page.getByRole('dialog').evaluate((panel) => Promise.all(panel.getAnimations().map((a) => a.finished)))
+}
+
 const amountField = (page: Page) => page.getByRole('dialog').getByLabel('Nominal Cicilan')
 
 test('pays an instalment on the gateway page, then the rest in full', async ({ page, context, loginAs, expectAccessible }) => {
@@ -47,6 +52,7 @@ test('pays an instalment on the gateway page, then the rest in full', async ({ p
   await expect(sheet).toContainText('Sisa TagihanRp 250.000')
   await amountField(page).pressSequentially('50000')
   await expect(amountField(page)).toHaveValue('50.000')
+  await sheetSettled(page)
   await expectAccessible()
 
   await sheet.getByRole('button', { name: 'Lanjut ke Pembayaran' }).click()
@@ -54,6 +60,7 @@ test('pays an instalment on the gateway page, then the rest in full', async ({ p
   await expect(methods).toContainText('Bayar Rp 50.000 via Duitku')
   await expect(methods.getByRole('button', { name: /BCA Virtual Account/ })).toContainText('Admin: Rp 4.000')
   await expect(methods.getByRole('button', { name: /Gerai Retail/ })).toContainText('PAY')
+  await sheetSettled(page)
   await expectAccessible()
 
   const payRequest = page.waitForRequest((r) => r.url().endsWith(`/invoices/${OPEN_INVOICE}/pay-cicilan`))
@@ -79,6 +86,7 @@ test('pays an instalment on the gateway page, then the rest in full', async ({ p
 
   await page.getByRole('button', { name: 'Bayar Sekarang' }).click()
   await expect(page.getByRole('dialog', { name: 'Metode Pembayaran' })).toContainText('Pilih channel pembayaran kesukaan Anda.')
+  await sheetSettled(page)
   await expectAccessible()
   const fullRequest = page.waitForRequest((r) => r.url().endsWith(`/invoices/${OPEN_INVOICE}/pay`))
   await payOnGateway(page, context, /DANA/)

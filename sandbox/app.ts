@@ -9,6 +9,7 @@ import { mountTickets } from './routes/tickets'
 import { mountNotifications } from './routes/notifications'
 import { mountHome } from './routes/home'
 import { mountSubscription } from './routes/subscription'
+import { mountBilling, mountPaymentGateway } from './routes/billing'
 
 export interface SandboxOptions {
   /** The sandbox's own address as the app reaches it, e.g. http://localhost:8787. */
@@ -36,6 +37,7 @@ export function createSandbox(options: SandboxOptions): Hono {
   mountHome(api)
   mountNotifications(api)
   mountSubscription(api, publicBase)
+  mountBilling(api, publicBase)
   api.notFound((c) => c.json({ success: false, message: 'Not found.' }, 404))
   app.route('/api', api)
 
@@ -55,6 +57,8 @@ export function createSandbox(options: SandboxOptions): Hono {
   app.get('/promo/:name', (c) =>
     c.html(`<!doctype html><html lang="id"><meta name="viewport" content="width=device-width"><title>Promo Lumivo</title><body style="font-family:sans-serif;padding:24px"><h1>Promo Lumivo</h1><p>Halaman promo sandbox.</p></body></html>`),
   )
+
+  mountPaymentGateway(app)
 
   // Test control: put every piece of state back to its seed.
   app.post('/__reset', (c) => {

@@ -29,7 +29,28 @@ export interface SandboxInvoice {
   cicilans: SandboxCicilan[]
 }
 
+// Newest first. Amounts come as JSON numbers on some records and as decimal text on others,
+// as the real backend sends them.
 export const invoices = seeded<SandboxInvoice[]>(() => [
+  {
+    id: 4,
+    user_id: 1,
+    langganan_id: 102,
+    nomor_invoice: 'INV-202701-0102',
+    periode_bulan: '2027-01',
+    periode_bulan_formatted: 'Januari 2027',
+    status_pembayaran: 'pending',
+    jatuh_tempo: '25 Januari 2027',
+    paid_at: null,
+    nilai_pembayaran: 185000,
+    nilai_tambahan: 0,
+    keterangan_tambahan: '',
+    total_tagihan: 185000,
+    catatan: '',
+    cicilan_diterima: 0,
+    sisa_tagihan: 185000,
+    cicilans: [],
+  },
   {
     id: 1,
     user_id: 1,
@@ -89,6 +110,29 @@ export const invoices = seeded<SandboxInvoice[]>(() => [
     sisa_tagihan: 0,
     cicilans: [],
   },
+  {
+    id: 5,
+    user_id: 1,
+    langganan_id: 101,
+    nomor_invoice: 'INV-202610-0101',
+    periode_bulan: '2026-10',
+    periode_bulan_formatted: 'Oktober 2026',
+    status_pembayaran: 'pending',
+    jatuh_tempo: '20 Oktober 2026',
+    paid_at: null,
+    nilai_pembayaran: '275000.00',
+    nilai_tambahan: '0.00',
+    keterangan_tambahan: '',
+    total_tagihan: '275000.00',
+    catatan: '',
+    cicilan_diterima: '260000.00',
+    sisa_tagihan: '15000.00',
+    cicilans: [
+      { nomor_cicilan: 'CIC-202610-0101-1', nilai: '150000.00', status: 'diterima', payment_method: 'BRI Virtual Account', created_at: '8 Okt 2026 19:20' },
+      { nomor_cicilan: 'CIC-202610-0101-2', nilai: '50000.00', status: 'kedaluwarsa', payment_method: 'Mandiri Virtual Account', created_at: '12 Okt 2026 07:45' },
+      { nomor_cicilan: 'CIC-202610-0101-3', nilai: '110000.00', status: 'diterima', payment_method: 'ShopeePay', created_at: '18 Okt 2026 08:03' },
+    ],
+  },
 ])
 
 export const invoicesOf = (userId: number) => invoices().filter((i) => i.user_id === userId)
@@ -97,3 +141,6 @@ export function addInvoice(invoice: SandboxInvoice): SandboxInvoice {
   invoices().unshift(invoice)
   return invoice
 }
+
+/** The user's own invoice with that number; another user's invoice is as good as missing. */
+export const invoiceOf = (userId: number, nomor: string) => invoices().find((i) => i.user_id === userId && i.nomor_invoice === nomor)

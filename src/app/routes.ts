@@ -18,6 +18,8 @@ export const routes: RouteRecordRaw[] = [
       { path: 'notifications/:id', name: 'detailNotifikasi', component: () => import('@/screens/notifications/DetailNotifikasi.vue') },
       { path: 'langganan/:id', name: 'detailLangganan', component: () => import('@/screens/home/DetailLangganan.vue') },
       { path: 'langganan/:id/upgrade', name: 'upgradePaket', component: () => import('@/screens/home/UpgradePaket.vue') },
+      { path: 'invoices', name: 'invoices', component: () => import('@/screens/billing/DaftarInvoice.vue') },
+      { path: 'invoices/:nomor_invoice', name: 'detailInvoice', component: () => import('@/screens/billing/DetailInvoice.vue') },
     ],
   },
 ]

@@ -1,0 +1,276 @@
+import type { BrowserContext, Page } from '@playwright/test'
+import { test, expect, answerWith, API } from './fixtures'
+
+const OPEN_INVOICE = 'INV-202612-0101' // pending, Rp 250.000 left, one instalment, an extra charge and a note
+const ALMOST_PAID = 'INV-202610-0101' // pending, Rp 15.000 left
+const PAID = 'INV-202611-0101'
+
+/** The app going to the background and coming back, as the page's visibility tells it. */
+async function leaveAndReturn(page: Page) {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { value: s, configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }, state)
+  }
+}
+
+/** Taps a channel row, pays on the gateway's page that opens in a new window, and closes it. */
+async function payOnGateway(page: Page, context: BrowserContext, channel: RegExp) {
+  const opened = context.waitForEvent('page')
+  await page.getByRole('dialog').getByRole('button', { name: channel }).click()
+  const gateway = await opened
+  await gateway.getByRole('button', { name: 'Bayar', exact: true }).click()
+  await expect(gateway.getByRole('heading', { name: 'Pembayaran Berhasil' })).toBeVisible()
+  await gateway.close()
+}
+
+/** Waits until the sheet has finished sliding in: axe reads colours mid-fade as faint. */
+async function sheetSettled(page: Page) {
+  await page.getByRole('dialog').evaluate((panel) => Promise.all(panel.getAnimations().map((a) => a.finished)))
+}
+
+const amountField = (page: Page) => page.getByRole('dialog').getByLabel('Nominal Cicilan')
+
+test('pays an instalment on the gateway page, then the rest in full', async ({ page, context, loginAs, expectAccessible }) => {
+  await loginAs()
+  await page.goto('/invoices')
+  const card = page.getByTestId('invoice-card').filter({ hasText: OPEN_INVOICE })
+  await expect(card).toContainText('Cicilan 1x · Lunas: Rp 50.000 · Sisa: Rp 250.000')
+  await expect(card).toContainText('Belum Bayar')
+  await expectAccessible()
+
+  await card.click()
+  await expect(page).toHaveURL(new RegExp(`/invoices/${OPEN_INVOICE}$`))
+  await expect(page.getByRole('heading', { name: 'Desember 2026' })).toBeVisible()
+  await expect(page.getByTestId('extra-charge')).toContainText('Sewa set-top box')
+  await expect(page.getByTestId('invoice-note')).toBeVisible()
+  await expectAccessible()
+
+  await page.getByRole('button', { name: /Pilih Cicil/ }).click()
+  const sheet = page.getByRole('dialog', { name: 'Bayar Cicilan' })
+  await expect(sheet).toContainText('Sisa TagihanRp 250.000')
+  await amountField(page).pressSequentially('50000')
+  await expect(amountField(page)).toHaveValue('50.000')
+  await sheetSettled(page)
+  await expectAccessible()
+
+  await sheet.getByRole('button', { name: 'Lanjut ke Pembayaran' }).click()
+  const methods = page.getByRole('dialog', { name: 'Metode Pembayaran' })
+  await expect(methods).toContainText('Bayar Rp 50.000 via Duitku')
+  await expect(methods.getByRole('button', { name: /BCA Virtual Account/ })).toContainText('Admin: Rp 4.000')
+  await expect(methods.getByRole('button', { name: /Gerai Retail/ })).toContainText('PAY')
+  await sheetSettled(page)
+  await expectAccessible()
+
+  const payRequest = page.waitForRequest((r) => r.url().endsWith(`/invoices/${OPEN_INVOICE}/pay-cicilan`))
+  await payOnGateway(page, context, /BCA Virtual Account/)
+  expect((await payRequest).postDataJSON()).toEqual({ method: 'BC', nominal: 50_000 })
+
+  // In a browser the page opens in a new window (not the in-app browser): coming back does not reload.
+  let reloads = 0
+  page.on('request', (r) => {
+    if (r.url().endsWith(`/invoices/${OPEN_INVOICE}`)) reloads++
+  })
+  await leaveAndReturn(page)
+  await page.waitForTimeout(2000)
+  expect(reloads).toBe(0)
+  await expect(page.getByTestId('instalment-row')).toHaveCount(1)
+
+  await page.getByRole('button', { name: 'Muat ulang' }).click()
+  await expect(page.getByTestId('instalment-row')).toHaveCount(2)
+  await expect(page.getByTestId('instalment-row').nth(1)).toContainText(/Rp 50\.000.*CIC-202612-0101-2.*diterima.*BCA Virtual Account/)
+  await expect(page.getByTestId('instalment-progress')).toContainText('Lunas: Rp 100.000')
+  await expect(page.getByTestId('instalment-progress')).toContainText('Sisa: Rp 200.000')
+  await expect(page.getByText('2x Pembayaran')).toBeVisible()
+
+  await page.getByRole('button', { name: 'Bayar Sekarang' }).click()
+  await expect(page.getByRole('dialog', { name: 'Metode Pembayaran' })).toContainText('Pilih channel pembayaran kesukaan Anda.')
+  await sheetSettled(page)
+  await expectAccessible()
+  const fullRequest = page.waitForRequest((r) => r.url().endsWith(`/invoices/${OPEN_INVOICE}/pay`))
+  await payOnGateway(page, context, /DANA/)
+  expect((await fullRequest).postDataJSON()).toEqual({ method: 'DA' })
+  await leaveAndReturn(page)
+
+  await page.getByRole('button', { name: 'Muat ulang' }).click()
+  await expect(page.getByText('Terima Kasih, Lunas!')).toBeVisible()
+  await expect(page.getByTestId('paid-at')).toContainText('Dibayar Pada')
+  await expect(page.getByRole('button', { name: 'Bayar Sekarang' })).toHaveCount(0)
+
+  await page.getByRole('button', { name: 'Kembali' }).click()
+  await expect(page.getByTestId('invoice-card').filter({ hasText: OPEN_INVOICE })).toContainText('Lunas')
+})
+
+test('checks the instalment amount as it is typed', async ({ page, loginAs }) => {
+  await loginAs()
+  await page.goto(`/invoices/${OPEN_INVOICE}`)
+  await page.getByRole('button', { name: /Pilih Cicil/ }).click()
+  const sheet = page.getByRole('dialog')
+  const next = sheet.getByRole('button', { name: 'Lanjut ke Pembayaran' })
+  await expect(next).toBeDisabled()
+  await expect(sheet.getByRole('alert')).toHaveCount(0)
+
+  const cases: Array<[typed: string, shown: string, message: string | null]> = [
+    ['0', '', 'Minimum cicilan Rp 20.000.'],
+    ['15000', '15.000', 'Minimum cicilan Rp 20.000.'],
+    ['260000', '260.000', 'Melebihi sisa: Rp 250.000'],
+    ['240000', '240.000', 'Sisa Rp 10.000 kurang dari Rp 20.000.'],
+    ['230000', '230.000', null],
+    ['250.000', '250.000', null],
+    ['1x5 000', '15.000', 'Minimum cicilan Rp 20.000.'],
+  ]
+  for (const [typed, shown, message] of cases) {
+    await amountField(page).fill('')
+    await amountField(page).pressSequentially(typed)
+    await expect(amountField(page)).toHaveValue(shown)
+    if (message) {
+      await expect(sheet.getByRole('alert')).toHaveText(message)
+      await expect(next).toBeDisabled()
+    } else {
+      await expect(sheet.getByRole('alert')).toHaveCount(0)
+      await expect(next).toBeEnabled()
+    }
+  }
+
+  await amountField(page).fill('')
+  await expect(sheet.getByRole('alert')).toHaveText('Minimum cicilan Rp 20.000.')
+  await sheet.getByRole('button', { name: 'Rp 100.000' }).click()
+  await expect(amountField(page)).toHaveValue('100.000')
+  await expect(sheet.getByRole('alert')).toHaveCount(0)
+
+  // Back from the channels keeps the amount; closing forgets it.
+  await next.click()
+  await sheet.getByRole('button', { name: /Cicilan: Rp 100\.000/ }).click()
+  await expect(amountField(page)).toHaveValue('100.000')
+  await page.keyboard.press('Escape')
+  await expect(sheet).toHaveCount(0)
+  await page.getByRole('button', { name: /Pilih Cicil/ }).click()
+  await expect(amountField(page)).toHaveValue('')
+  await expect(next).toBeDisabled()
+})
+
+test('offers the actions the status allows', async ({ page, loginAs }) => {
+  await loginAs()
+  await page.goto(`/invoices/${ALMOST_PAID}`)
+  await expect(page.getByRole('button', { name: 'Bayar Sekarang' })).toBeVisible()
+  await expect(page.getByRole('button', { name: /Pilih Cicil/ })).toHaveCount(0)
+  await expect(page.getByTestId('instalment-row').nth(1)).toContainText('kedaluwarsa')
+
+  await page.goto(`/invoices/${PAID}`)
+  await expect(page.getByText('Terima Kasih, Lunas!')).toBeVisible()
+  await expect(page.getByText('Belum ada cicilan untuk tagihan ini.')).toBeVisible()
+  await expect(page.getByRole('button', { name: 'Bayar Sekarang' })).toHaveCount(0)
+})
+
+test('a customer without invoices sees the empty panel, and no one else’s invoice', async ({ page, loginAs }) => {
+  await loginAs('newcomer')
+  await page.goto('/invoices')
+  await expect(page.getByText('Belum ada tagihan masuk.')).toBeVisible()
+  await page.goto(`/invoices/${OPEN_INVOICE}`)
+  await expect(page.getByRole('alert')).toHaveText('Tagihan tidak ditemukan.')
+})
+
+test.describe('failed loads', () => {
+  const listCases: Array<[string, number, string | object, string]> = [
+    ['an error with a message', 500, { success: false, message: 'Server sedang sibuk' }, 'Server sedang sibuk'],
+    ['an answer without success', 200, { success: false, message: 'Sesi habis' }, 'Gagal memuat daftar tagihan'],
+    ['an HTML error page', 502, '<html><body>Bad Gateway</body></html>', 'Terjadi kesalahan sistem.'],
+  ]
+  for (const [name, status, body, text] of listCases) {
+    test(`the list shows ${name}`, async ({ page, loginAs }) => {
+      await loginAs()
+      await answerWith(page, `${API}/invoices`, status, body, typeof body === 'string' ? 'text/html' : 'application/json')
+      await page.goto('/invoices')
+      await expect(page.getByRole('alert')).toHaveText(text)
+    })
+  }
+
+  const detailCases: Array<[string, number, string | object, string | null]> = [
+    ['an unknown invoice', 404, { success: false, message: 'Tagihan tidak ditemukan.' }, 'Tagihan tidak ditemukan.'],
+    ['an error without a body', 500, '', 'Tagihan tidak ditemukan.'],
+    ['an answer without success', 200, { success: false, message: 'x' }, 'Gagal memuat rincian tagihan'],
+    ['a success without data', 200, { success: true, data: null }, null],
+    ['a list where the invoice belongs', 200, { success: true, data: [{ nomor_invoice: OPEN_INVOICE }] }, null],
+  ]
+  for (const [name, status, body, text] of detailCases) {
+    test(`the detail handles ${name}`, async ({ page, loginAs }) => {
+      await loginAs()
+      await answerWith(page, `${API}/invoices/${OPEN_INVOICE}`, status, body)
+      await page.goto(`/invoices/${OPEN_INVOICE}`)
+      await expect(page.getByRole('heading', { name: 'Rincian Tagihan' })).toBeVisible()
+      await expect(page.getByRole('button', { name: 'Muat ulang' })).toBeEnabled()
+      if (text) await expect(page.getByRole('alert')).toHaveText(text)
+      else await expect(page.getByRole('alert')).toHaveCount(0)
+      await expect(page.getByText('Ringkasan Biaya')).toHaveCount(0)
+    })
+  }
+
+  test('a reload that fails replaces the invoice with the red box, and the next one brings it back', async ({ page, loginAs }) => {
+    await loginAs()
+    await page.goto(`/invoices/${OPEN_INVOICE}`)
+    await expect(page.getByText('Ringkasan Biaya')).toBeVisible()
+    await page.route(`${API}/invoices/${OPEN_INVOICE}`, (route) => route.abort())
+    await page.getByRole('button', { name: 'Muat ulang' }).click()
+    await expect(page.getByRole('alert')).toHaveText('Tagihan tidak ditemukan.')
+    await expect(page.getByText('Ringkasan Biaya')).toHaveCount(0)
+
+    await page.unroute(`${API}/invoices/${OPEN_INVOICE}`)
+    await page.getByRole('button', { name: 'Muat ulang' }).click()
+    await expect(page.getByText('Ringkasan Biaya')).toBeVisible()
+  })
+})
+
+test.describe('failed payments', () => {
+  test.beforeEach(async ({ page, loginAs }) => {
+    await loginAs()
+    await page.goto(`/invoices/${OPEN_INVOICE}`)
+    await expect(page.getByText('Ringkasan Biaya')).toBeVisible()
+  })
+
+  test('the channel list shows why it could not load', async ({ page }) => {
+    await answerWith(page, '**/payment-methods', 200, { success: false, message: 'Channel sedang dalam perawatan.' })
+    await page.getByRole('button', { name: 'Bayar Sekarang' }).click()
+    await expect(page.getByRole('dialog').getByRole('alert')).toHaveText('Channel sedang dalam perawatan.')
+    await page.getByRole('button', { name: 'Tutup' }).click()
+
+    await page.unroute('**/payment-methods')
+    await page.route('**/payment-methods', (route) => route.abort())
+    await page.getByRole('button', { name: 'Bayar Sekarang' }).click()
+    await expect(page.getByRole('dialog').getByRole('alert')).toHaveText('Gagal koneksi ke server.')
+  })
+
+  const payCases: Array<[string, number | null, object, string]> = [
+    ['an error with a message', 500, { success: false, message: 'Gateway sedang gangguan.' }, 'Gateway sedang gangguan.'],
+    ['no answer', null, {}, 'Terjadi kesalahan koneksi.'],
+    ['a success without a payment page', 200, { success: true, data: {} }, 'Gagal membuat sesi pembayaran.'],
+  ]
+  for (const [name, status, body, text] of payCases) {
+    test(`a pay with ${name} alerts "${text}" and leaves the screen usable`, async ({ page }) => {
+      // A slow answer: meanwhile a sheet opened again is covered and cannot be closed.
+      await page.route(`${API}/invoices/${OPEN_INVOICE}/pay`, async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 800))
+        if (status === null) await route.abort()
+        else await route.fulfill({ status, contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' }, body: JSON.stringify(body) })
+      })
+      const alerts: string[] = []
+      page.on('dialog', (dialog) => {
+        alerts.push(dialog.message())
+        void dialog.accept()
+      })
+
+      await page.getByRole('button', { name: 'Bayar Sekarang' }).click()
+      await page.getByRole('dialog').getByRole('button', { name: /BCA Virtual Account/ }).click()
+      await page.getByRole('button', { name: 'Bayar Sekarang' }).click()
+      await expect(page.getByTestId('paying-cover')).toHaveText('Menghubungi gateway...')
+      await page.keyboard.press('Escape')
+      await expect(page.getByRole('dialog')).toBeVisible()
+
+      await expect.poll(() => alerts).toEqual([text])
+      await expect(page.getByTestId('paying-cover')).toHaveCount(0)
+      await page.getByRole('button', { name: 'Tutup' }).click()
+      await expect(page.getByRole('dialog')).toHaveCount(0)
+      await expect(page.getByTestId('instalment-row')).toHaveCount(1)
+    })
+  }
+})

@@ -1,0 +1,134 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createSandbox } from './app'
+import { resetAll } from './store'
+
+const BASE = 'http://sandbox.test'
+const sandbox = createSandbox({ publicBase: BASE })
+
+async function login(email = 'budi@lumivo.id'): Promise<string> {
+  const res = await sandbox.request('/api/auth/login', { method: 'POST', body: JSON.stringify({ email, password: 'rahasia123' }), headers: { 'Content-Type': 'application/json' } })
+  return ((await res.json()) as { data: { token: string } }).data.token
+}
+
+async function call(token: string | null, method: string, path: string, body?: unknown) {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' }
+  if (token) headers.Authorization = `Bearer ${token}`
+  const res = await sandbox.request(`/api${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) })
+  return { status: res.status, body: (await res.json()) as { success: boolean; message: string; data: Record<string, unknown> & { payment_url?: string } } }
+}
+
+const gatewayPage = async (paymentUrl: string) => (await sandbox.request(paymentUrl.replace(BASE, ''))).text()
+
+/** Presses a button of the gateway page behind a payment_url. */
+async function press(paymentUrl: string, button: 'bayar' | 'batal') {
+  const res = await sandbox.request(`${paymentUrl.replace(BASE, '')}/${button}`, { method: 'POST' })
+  return { status: res.status, html: await res.text() }
+}
+
+beforeEach(() => resetAll())
+
+describe('invoice access', () => {
+  it.each([
+    ['budi@lumivo.id', '/invoices/INV-202612-0101', 200],
+    ['budi@lumivo.id', '/invoices/INV-000000-0000', 404],
+    ['sari@lumivo.id', '/invoices/INV-202612-0101', 404],
+    ['sari@lumivo.id', '/invoices/INV-202612-0101/payment-methods', 404],
+    [null, '/invoices', 401],
+  ])('%s GET %s -> %i', async (who, path, status) => {
+    const token = who ? await login(who) : null
+    expect((await call(token, 'GET', path)).status).toBe(status)
+  })
+
+  it('lists only the user own invoices', async () => {
+    const budi = await call(await login(), 'GET', '/invoices')
+    expect((budi.body.data as unknown as unknown[]).length).toBeGreaterThan(3)
+    const sari = await call(await login('sari@lumivo.id'), 'GET', '/invoices')
+    expect(sari.body).toMatchObject({ success: true, data: [] })
+  })
+
+  it('names channels with logos it serves itself and fees', async () => {
+    const { body } = await call(await login(), 'GET', '/invoices/INV-202612-0101/payment-methods')
+    const channels = body.data as unknown as Array<{ paymentMethod: string; paymentImage: string; totalFee: unknown }>
+    const logo = channels.find((ch) => ch.paymentImage !== '')!
+    expect(logo.paymentImage.startsWith(`${BASE}/assets/payment/`)).toBe(true)
+    expect((await sandbox.request(logo.paymentImage.replace(BASE, ''))).headers.get('Content-Type')).toBe('image/svg+xml')
+    expect(channels.some((ch) => ch.paymentImage === '')).toBe(true)
+  })
+})
+
+describe('starting a payment', () => {
+  it.each([
+    ['INV-202612-0101', { method: 'BC', nominal: 19_999 }, 'Minimum cicilan Rp 20.000.'],
+    ['INV-202612-0101', { method: 'BC', nominal: 250_001 }, 'Melebihi sisa: Rp 250.000'],
+    ['INV-202612-0101', { method: 'BC', nominal: 240_000 }, 'Sisa Rp 10.000 kurang dari Rp 20.000.'],
+    ['INV-202610-0101', { method: 'BC', nominal: 20_000 }, 'Melebihi sisa: Rp 15.000'],
+    ['INV-202612-0101', { method: 'BC', nominal: 'Rp 50000' }, 'Nominal cicilan tidak valid.'],
+    ['INV-202612-0101', { method: 'BC', nominal: 20_000.5 }, 'Nominal cicilan tidak valid.'],
+    ['INV-202612-0101', { method: 'XX', nominal: 50_000 }, 'Metode pembayaran tidak valid.'],
+    ['INV-202611-0101', { method: 'BC', nominal: 50_000 }, 'Tagihan ini tidak menunggu pembayaran.'],
+  ])('refuses an instalment on %s with %j', async (nomor, body, message) => {
+    const res = await call(await login(), 'POST', `/invoices/${nomor}/pay-cicilan`, body)
+    expect(res).toMatchObject({ status: 422, body: { success: false, message } })
+  })
+
+  it.each([
+    ['a number', 50_000],
+    ['decimal text', '50000.00'],
+    ['the whole remainder', 250_000],
+    ['an amount leaving exactly Rp 20.000', 230_000],
+  ])('accepts an instalment given as %s', async (_, nominal) => {
+    const res = await call(await login(), 'POST', '/invoices/INV-202612-0101/pay-cicilan', { method: 'M2', nominal })
+    expect(res.status).toBe(200)
+    expect(res.body.data.payment_url).toMatch(new RegExp(`^${BASE}/pay/[A-Z0-9]+$`))
+  })
+})
+
+describe('the gateway page', () => {
+  it('records an instalment, then the full payment of the rest', async () => {
+    const token = await login()
+    const first = await call(token, 'POST', '/invoices/INV-202612-0101/pay-cicilan', { method: 'BC', nominal: 50_000 })
+    expect(await gatewayPage(first.body.data.payment_url!)).toMatch(/Rp 54\.000.*>Bayar<\/button>.*>Batal<\/button>/s)
+    expect((await press(first.body.data.payment_url!, 'bayar')).status).toBe(200)
+    // The same page cannot be paid twice.
+    expect((await press(first.body.data.payment_url!, 'bayar')).status).toBe(409)
+
+    let invoice = (await call(token, 'GET', '/invoices/INV-202612-0101')).body.data
+    expect(invoice).toMatchObject({ status_pembayaran: 'pending', cicilan_diterima: '100000.00', sisa_tagihan: '200000.00' })
+    expect(invoice.cicilans).toEqual([
+      expect.objectContaining({ nomor_cicilan: 'CIC-202612-0101-1' }),
+      expect.objectContaining({ nomor_cicilan: 'CIC-202612-0101-2', nilai: '50000.00', status: 'diterima', payment_method: 'BCA Virtual Account' }),
+    ])
+
+    const full = await call(token, 'POST', '/invoices/INV-202612-0101/pay', { method: 'DA' })
+    await press(full.body.data.payment_url!, 'bayar')
+    invoice = (await call(token, 'GET', '/invoices/INV-202612-0101')).body.data
+    expect(invoice).toMatchObject({ status_pembayaran: 'lunas', cicilan_diterima: '300000.00', sisa_tagihan: '0.00' })
+    expect(invoice.paid_at).toEqual(expect.stringMatching(/^\d{1,2} [A-Z][a-z]+ \d{4} \d{2}:\d{2}$/))
+  })
+
+  it('settles the invoice when an instalment pays the whole remainder', async () => {
+    const token = await login()
+    const res = await call(token, 'POST', '/invoices/INV-202701-0102/pay-cicilan', { method: 'SP', nominal: 185_000 })
+    await press(res.body.data.payment_url!, 'bayar')
+    const invoice = (await call(token, 'GET', '/invoices/INV-202701-0102')).body.data
+    expect(invoice).toMatchObject({ status_pembayaran: 'lunas', cicilan_diterima: 185_000, sisa_tagihan: 0 })
+  })
+
+  it('checks the rule again when a page is paid after the remainder changed', async () => {
+    const token = await login()
+    const [a, b] = await Promise.all(
+      [100_000, 100_000].map((nominal) => call(token, 'POST', '/invoices/INV-202701-0102/pay-cicilan', { method: 'BC', nominal })),
+    )
+    await press(a!.body.data.payment_url!, 'bayar')
+    const late = await press(b!.body.data.payment_url!, 'bayar')
+    expect(late).toMatchObject({ status: 409, html: expect.stringContaining('Melebihi sisa: Rp 85.000') })
+  })
+
+  it('changes nothing on "Batal"', async () => {
+    const token = await login()
+    const res = await call(token, 'POST', '/invoices/INV-202612-0101/pay', { method: 'BC' })
+    await press(res.body.data.payment_url!, 'batal')
+    expect((await call(token, 'GET', '/invoices/INV-202612-0101')).body.data).toMatchObject({ status_pembayaran: 'pending', sisa_tagihan: '250000.00' })
+    expect((await press(res.body.data.payment_url!, 'bayar')).status).toBe(409)
+  })
+})

@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest'
+import type { ApiResult } from '@/backend/ApiClient'
+import { detailOutcome, invoiceActions, listOutcome, progressPercent, readInvoice, readInvoiceList } from './invoice'
+
+const answer = (body: unknown): ApiResult => ({ ok: true, body })
+const failure = (status: number | null, body: unknown = null): ApiResult => ({ ok: false, error: { status, body } })
+
+describe('readInvoice', () => {
+  it('reads amounts given as numbers or decimal text, with 0 only for the charge lines', () => {
+    const invoice = readInvoice({
+      nomor_invoice: 'INV-1',
+      total_tagihan: '100000.00',
+      nilai_pembayaran: 90_000,
+      nilai_tambahan: '0.00',
+      cicilan_diterima: 'n/a',
+      cicilans: [{ nomor_cicilan: 'C-1', nilai: '50000.00', status: 'diterima' }, 'junk'],
+    })
+    expect(invoice).toMatchObject({
+      total_tagihan: 100_000,
+      nilai_pembayaran: 90_000,
+      nilai_tambahan: 0,
+      cicilan_diterima: null,
+      sisa_tagihan: null,
+      paid_at: '',
+      cicilans: [{ nomor_cicilan: 'C-1', nilai: 50_000, status: 'diterima', payment_method: '', created_at: '' }],
+    })
+  })
+
+  it.each([[null], [undefined], [[{ nomor_invoice: 'INV-1' }]], ['INV-1']])('holds no invoice for data %j', (data) => {
+    expect(readInvoice(data)).toBeNull()
+  })
+
+  it('reads a list in the order received, and anything else as empty', () => {
+    expect(readInvoiceList([{ nomor_invoice: 'B' }, { nomor_invoice: 'A' }]).map((i) => i.nomor_invoice)).toEqual(['B', 'A'])
+    expect(readInvoiceList({ nomor_invoice: 'A' })).toEqual([])
+    expect(readInvoiceList([{ nomor_invoice: 'A' }])[0]!.cicilans).toEqual([])
+  })
+})
+
+describe('load outcomes', () => {
+  it.each([
+    [answer({ success: false, message: 'Token kedaluwarsa' }), 'Gagal memuat daftar tagihan', 'Gagal memuat rincian tagihan'],
+    [answer('<!doctype html>'), 'Gagal memuat daftar tagihan', 'Gagal memuat rincian tagihan'],
+    [failure(500, { message: 'Server sedang sibuk' }), 'Server sedang sibuk', 'Server sedang sibuk'],
+    [failure(404, { message: '' }), 'Terjadi kesalahan sistem.', 'Tagihan tidak ditemukan.'],
+    [failure(null), 'Terjadi kesalahan sistem.', 'Tagihan tidak ditemukan.'],
+  ])('a failed load shows its text (%#)', (result, listText, detailText) => {
+    expect(listOutcome(result)).toEqual({ ok: false, text: listText })
+    expect(detailOutcome(result)).toEqual({ ok: false, text: detailText })
+  })
+
+  it('a success answer without data holds no invoice and an empty list', () => {
+    expect(detailOutcome(answer({ success: true }))).toEqual({ ok: true, value: null })
+    expect(listOutcome(answer({ success: true, data: null }))).toEqual({ ok: true, value: [] })
+  })
+})
+
+describe('invoiceActions', () => {
+  it.each([
+    ['pending', 19_999, { payNow: true, instalment: false, paidBox: false }],
+    ['pending', 20_000, { payNow: true, instalment: true, paidBox: false }],
+    ['pending', null, { payNow: true, instalment: false, paidBox: false }],
+    ['lunas', 250_000, { payNow: false, instalment: false, paidBox: true }],
+    ['Pending', 250_000, { payNow: false, instalment: false, paidBox: false }],
+    ['LUNAS', 0, { payNow: false, instalment: false, paidBox: false }],
+    ['dibatalkan', 250_000, { payNow: false, instalment: false, paidBox: false }],
+  ])('%s with %j remaining', (status_pembayaran, sisa_tagihan, actions) => {
+    expect(invoiceActions({ status_pembayaran, sisa_tagihan })).toEqual(actions)
+  })
+})
+
+describe('progressPercent', () => {
+  it.each([
+    [50_000, 200_000, 25],
+    [300_000, 200_000, 100],
+    [200_000, 200_000, 100],
+    [null, 200_000, 0],
+    [50_000, 0, 0],
+    [-5, 100, 0],
+  ])('%j of %j -> %j %', (received, total, percent) => {
+    expect(progressPercent(received, total)).toBe(percent)
+  })
+})

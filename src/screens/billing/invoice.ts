@@ -1,0 +1,109 @@
+import { errorMessage, readEnvelope, type ApiResult } from '@/backend/ApiClient'
+import { asNumber, asRecord, asRecordList, asText, numberOr, type JsonRecord } from '@/common/data'
+
+/** One instalment recorded against an invoice. */
+export interface Cicilan {
+  nomor_cicilan: string
+  /** null when absent or unreadable. */
+  nilai: number | null
+  status: string
+  payment_method: string
+  created_at: string
+}
+
+/** An invoice (tagihan) as the screens read it. Dates are worded by the backend and kept as text. */
+export interface Invoice {
+  nomor_invoice: string
+  periode_bulan: string
+  periode_bulan_formatted: string
+  status_pembayaran: string
+  jatuh_tempo: string
+  paid_at: string
+  /** Charge lines: an absent amount counts as 0. */
+  nilai_pembayaran: number
+  nilai_tambahan: number
+  keterangan_tambahan: string
+  total_tagihan: number
+  catatan: string
+  /** null when absent or unreadable. */
+  cicilan_diterima: number | null
+  sisa_tagihan: number | null
+  cicilans: Cicilan[]
+}
+
+export const MIN_INSTALMENT = 20_000
+
+function readCicilan(data: JsonRecord): Cicilan {
+  return {
+    nomor_cicilan: asText(data.nomor_cicilan),
+    nilai: asNumber(data.nilai),
+    status: asText(data.status),
+    payment_method: asText(data.payment_method),
+    created_at: asText(data.created_at),
+  }
+}
+
+function readInvoiceRecord(data: JsonRecord): Invoice {
+  return {
+    nomor_invoice: asText(data.nomor_invoice),
+    periode_bulan: asText(data.periode_bulan),
+    periode_bulan_formatted: asText(data.periode_bulan_formatted),
+    status_pembayaran: asText(data.status_pembayaran),
+    jatuh_tempo: asText(data.jatuh_tempo),
+    paid_at: asText(data.paid_at),
+    nilai_pembayaran: numberOr(data.nilai_pembayaran, 0),
+    nilai_tambahan: numberOr(data.nilai_tambahan, 0),
+    keterangan_tambahan: asText(data.keterangan_tambahan),
+    total_tagihan: numberOr(data.total_tagihan, 0),
+    catatan: asText(data.catatan),
+    cicilan_diterima: asNumber(data.cicilan_diterima),
+    sisa_tagihan: asNumber(data.sisa_tagihan),
+    cicilans: asRecordList(data.cicilans).map(readCicilan),
+  }
+}
+
+/** The invoice of an answer's `data`; null when there is none (or it is not an object). */
+export function readInvoice(data: unknown): Invoice | null {
+  const record = asRecord(data)
+  return record ? readInvoiceRecord(record) : null
+}
+
+/** The list of an answer's `data`, in the order received; anything but a list reads as empty. */
+export function readInvoiceList(data: unknown): Invoice[] {
+  return asRecordList(data).map(readInvoiceRecord)
+}
+
+export type LoadOutcome<T> = { ok: true; value: T } | { ok: false; text: string }
+
+/** A load of the list or the detail: the fixed text without `success`, the failure's message otherwise. */
+function loadOutcome<T>(result: ApiResult, read: (data: unknown) => T, refusedText: string, failedText: string): LoadOutcome<T> {
+  if (!result.ok) return { ok: false, text: errorMessage(result.error) ?? failedText }
+  const envelope = readEnvelope(result.body)
+  return envelope.success ? { ok: true, value: read(envelope.data) } : { ok: false, text: refusedText }
+}
+
+export const listOutcome = (result: ApiResult) =>
+  loadOutcome(result, readInvoiceList, 'Gagal memuat daftar tagihan', 'Terjadi kesalahan sistem.')
+
+export const detailOutcome = (result: ApiResult) =>
+  loadOutcome(result, readInvoice, 'Gagal memuat rincian tagihan', 'Tagihan tidak ditemukan.')
+
+export const isPaid = (invoice: Pick<Invoice, 'status_pembayaran'>) => invoice.status_pembayaran === 'lunas'
+
+export const periodOf = (invoice: Invoice) => invoice.periode_bulan_formatted || invoice.periode_bulan
+
+/** What the action area offers, by the exact status text. */
+export function invoiceActions(invoice: Pick<Invoice, 'status_pembayaran' | 'sisa_tagihan'>) {
+  const pending = invoice.status_pembayaran === 'pending'
+  return {
+    payNow: pending,
+    instalment: pending && (invoice.sisa_tagihan ?? 0) >= MIN_INSTALMENT,
+    paidBox: isPaid(invoice),
+  }
+}
+
+/** Share of the total received, in percent, never above 100 (0 without a positive total). */
+export function progressPercent(received: number | null, total: number): number {
+  if (!(total > 0) || received === null || !(received > 0)) return 0
+  return Math.min(100, (received / total) * 100)
+}

@@ -1,0 +1,117 @@
+import { describe, expect, it } from 'vitest'
+import type { ApiResult } from '@/backend/ApiClient'
+import { channelsOutcome, instalmentMessage, payOutcome, readAmountInput, readChannels, sheetStep, type SheetEvent, type SheetKind } from './payment'
+
+const answer = (body: unknown): ApiResult => ({ ok: true, body })
+const failure = (status: number | null, body: unknown = null): ApiResult => ({ ok: false, error: { status, body } })
+
+describe('instalmentMessage', () => {
+  it.each([
+    [0, 250_000, 'Minimum cicilan Rp 20.000.'],
+    [19_999, 250_000, 'Minimum cicilan Rp 20.000.'],
+    // Below the minimum wins over everything else, whatever remains.
+    [15_000, 10_000, 'Minimum cicilan Rp 20.000.'],
+    [50_000, 20_000, 'Melebihi sisa: Rp 20.000'],
+    [250_001, 250_000, 'Melebihi sisa: Rp 250.000'],
+    [20_000, 15_000, 'Melebihi sisa: Rp 15.000'],
+    [240_000, 250_000, 'Sisa Rp 10.000 kurang dari Rp 20.000.'],
+    [230_001, 250_000, 'Sisa Rp 19.999 kurang dari Rp 20.000.'],
+    [50_000, 100_000, ''],
+    [20_000, 50_000, ''],
+    [250_000, 250_000, ''],
+    [230_000, 250_000, ''],
+    [20_000, 20_000, ''],
+  ])('amount %i with %i remaining -> %j', (amount, remainder, message) => {
+    expect(instalmentMessage(amount, remainder)).toBe(message)
+  })
+})
+
+describe('readAmountInput', () => {
+  it.each([
+    ['15000', 15_000, '15.000'],
+    ['1.500.000', 1_500_000, '1.500.000'],
+    ['15.000a', 15_000, '15.000'],
+    ['Rp 20 000', 20_000, '20.000'],
+    ['abc. ', 0, ''],
+    ['0', 0, ''],
+    ['00050000', 50_000, '50.000'],
+    ['', 0, ''],
+    ['-20000', 20_000, '20.000'],
+    ['1234567890123456789', 123_456_789_012_345, '123.456.789.012.345'],
+  ])('%j keeps %i shown as %j', (typed, amount, text) => {
+    expect(readAmountInput(typed)).toEqual({ amount, text })
+  })
+})
+
+describe('sheetStep', () => {
+  const idle = { paying: false, amountAccepted: true }
+  const rows: Array<[SheetKind, SheetEvent, { paying: boolean; amountAccepted: boolean }, ReturnType<typeof sheetStep>]> = [
+    ['none', 'payNow', idle, { to: 'full', resetAmount: false, dropChannels: false }],
+    ['none', 'chooseInstalment', idle, { to: 'cicilan', resetAmount: false, dropChannels: false }],
+    ['cicilan', 'confirm', idle, { to: 'cicilan-methods', resetAmount: false, dropChannels: true }],
+    ['cicilan', 'confirm', { paying: false, amountAccepted: false }, null],
+    ['cicilan-methods', 'back', idle, { to: 'cicilan', resetAmount: false, dropChannels: false }],
+    ['full', 'pay', idle, { to: 'none', resetAmount: false, dropChannels: false }],
+    ['cicilan-methods', 'pay', idle, { to: 'none', resetAmount: false, dropChannels: false }],
+    ['full', 'pay', { paying: true, amountAccepted: true }, null],
+    ['cicilan', 'pay', idle, null],
+    ['full', 'dismiss', idle, { to: 'none', resetAmount: true, dropChannels: true }],
+    ['cicilan', 'dismiss', idle, { to: 'none', resetAmount: true, dropChannels: true }],
+    ['cicilan-methods', 'dismiss', idle, { to: 'none', resetAmount: true, dropChannels: true }],
+    ['cicilan', 'dismiss', { paying: true, amountAccepted: false }, null],
+    ['full', 'dismiss', { paying: true, amountAccepted: false }, null],
+    ['none', 'dismiss', idle, null],
+    ['full', 'back', idle, null],
+    ['full', 'chooseInstalment', idle, null],
+  ]
+  it.each(rows)('%s + %s (%j) -> %j', (from, event, state, expected) => {
+    expect(sheetStep(from, event, state)).toEqual(expected)
+  })
+})
+
+describe('channels', () => {
+  it('reads fees given as numbers or decimal text, and skips what is not a channel', () => {
+    const data = [
+      { paymentMethod: 'BC', paymentName: 'BCA', paymentImage: 'https://x/bca.svg', totalFee: '4000.00' },
+      'junk',
+      { paymentMethod: 'FT', paymentName: 'Retail', totalFee: null },
+    ]
+    expect(readChannels(data)).toEqual([
+      { paymentMethod: 'BC', paymentName: 'BCA', paymentImage: 'https://x/bca.svg', totalFee: 4000 },
+      { paymentMethod: 'FT', paymentName: 'Retail', paymentImage: '', totalFee: 0 },
+    ])
+  })
+
+  it.each([
+    [answer({ success: false, message: 'Tagihan sudah lunas.' }), 'Tagihan sudah lunas.'],
+    [answer({ success: false }), 'Gagal memuat metode'],
+    [answer('<html>'), 'Gagal memuat metode'],
+    [failure(500, { message: 'Server error' }), 'Gagal koneksi ke server.'],
+    [failure(null), 'Gagal koneksi ke server.'],
+  ])('a failed channel load shows its text (%#)', (result, text) => {
+    expect(channelsOutcome(result)).toEqual({ ok: false, text })
+  })
+
+  it('an empty success answer holds an empty list', () => {
+    expect(channelsOutcome(answer({ success: true, data: null }))).toEqual({ ok: true, value: [] })
+  })
+})
+
+describe('payOutcome', () => {
+  it.each([
+    [answer({ success: true, data: { payment_url: '' }, message: 'Channel sedang gangguan.' }), 'Channel sedang gangguan.'],
+    [answer({ success: true, data: null }), 'Gagal membuat sesi pembayaran.'],
+    [answer({ success: true, data: { payment_url: 'javascript:alert(1)' } }), 'Gagal membuat sesi pembayaran.'],
+    [answer({ success: false, data: { payment_url: 'https://pay.example/x' }, message: 'Ditolak.' }), 'Ditolak.'],
+    [answer({ success: 'true', data: { payment_url: 'https://pay.example/x' } }), 'Gagal membuat sesi pembayaran.'],
+    [failure(422, { message: 'Minimum cicilan Rp 20.000.' }), 'Minimum cicilan Rp 20.000.'],
+    [failure(500, '<html>'), 'Terjadi kesalahan koneksi.'],
+    [failure(null), 'Terjadi kesalahan koneksi.'],
+  ])('alerts with the right text (%#)', (result, text) => {
+    expect(payOutcome(result)).toEqual({ ok: false, text })
+  })
+
+  it('gives the payment page of a good answer', () => {
+    expect(payOutcome(answer({ success: true, data: { payment_url: 'https://pay.example/DS1' } }))).toEqual({ ok: true, value: 'https://pay.example/DS1' })
+  })
+})

@@ -113,6 +113,8 @@ test.describe('network', () => {
     await loginAs()
     await page.goto('/profile')
     await expect(page.getByRole('heading', { name: DEMO.subscriber.name })).toBeVisible()
+    // The other screens' code arrives while the app is idle; after that the tabs work offline.
+    await page.waitForLoadState('networkidle')
     await context.setOffline(true)
     await expect(page.getByRole('heading', { name: 'Koneksi Terputus' })).toBeVisible()
     await expect(page.getByText('Mohon aktifkan koneksi terlebih dahulu')).toBeVisible()

@@ -21,7 +21,7 @@ export function prefetchScreens(records: readonly RouteRecordRaw[]): () => void 
     for (const load of lazyComponents(records)) void load().catch(() => undefined)
   }
   if (typeof window.requestIdleCallback === 'function') {
-    const handle = window.requestIdleCallback(run, { timeout: 4000 })
+    const handle = window.requestIdleCallback(run, { timeout: 1500 })
     return () => {
       cancelled = true
       window.cancelIdleCallback(handle)

@@ -5,6 +5,7 @@ import { resetAll } from './store'
 import { bannerSvg } from './assets'
 import { storedFiles } from './storage'
 import { mountAccount } from './routes/account'
+import { mountShop, mountShopServices } from './routes/shop'
 
 export interface SandboxOptions {
   /** The sandbox's own address as the app reaches it, e.g. http://localhost:8787. */
@@ -27,6 +28,7 @@ export function createSandbox(options: SandboxOptions): Hono {
   // The provider's backend.
   const api = new Hono<AuthEnv>()
   mountAccount(api, publicBase)
+  mountShop(api, publicBase)
   api.notFound((c) => c.json({ success: false, message: 'Not found.' }, 404))
   app.route('/api', api)
 
@@ -46,6 +48,8 @@ export function createSandbox(options: SandboxOptions): Hono {
   app.get('/promo/:name', (c) =>
     c.html(`<!doctype html><html lang="id"><meta name="viewport" content="width=device-width"><title>Promo Lumivo</title><body style="font-family:sans-serif;padding:24px"><h1>Promo Lumivo</h1><p>Halaman promo sandbox.</p></body></html>`),
   )
+
+  mountShopServices(app, publicBase)
 
   // Test control: put every piece of state back to its seed.
   app.post('/__reset', (c) => {

@@ -10,6 +10,10 @@ export const routes: RouteRecordRaw[] = [
     children: [
       { path: '', redirect: '/dashboard' },
       { path: 'profile', name: 'profile', component: () => import('@/screens/account/Profile.vue') },
+      { path: 'toko', name: 'toko', component: () => import('@/screens/shop/DaftarToko.vue') },
+      { path: 'toko/produk/:id', name: 'detailProduk', component: () => import('@/screens/shop/DetailProduk.vue') },
+      { path: 'toko/orders', name: 'daftarOrder', component: () => import('@/screens/shop/DaftarOrder.vue') },
+      { path: 'toko/orders/:public_id', name: 'detailOrder', component: () => import('@/screens/shop/DetailOrder.vue') },
     ],
   },
 ]

@@ -1,3 +1,4 @@
+import type { HistoryState } from 'vue-router'
 import { errorMessage, readEnvelope, type ApiResult } from '@/backend/ApiClient'
 import { asRecord, asRecordList, asText, leadingDecimal, nonEmptyText, type JsonRecord } from '@/common/data'
 
@@ -35,9 +36,9 @@ export function handedProduct(historyState: unknown): JsonRecord | null {
 }
 
 /** The record to hand to the product screen: the catalogue product as received plus its category. */
-export function productToHand(product: JsonRecord, categoryName: string): JsonRecord {
+export function productToHand(product: JsonRecord, categoryName: string): HistoryState {
   // Kept on a history entry, so it must survive structured cloning: plain JSON only.
-  return JSON.parse(JSON.stringify({ ...product, category_name: categoryName })) as JsonRecord
+  return JSON.parse(JSON.stringify({ ...product, category_name: categoryName })) as HistoryState
 }
 
 /** The game's fields laid over the handed product: same names replaced, new ones added, the rest kept. */

@@ -146,6 +146,7 @@ test.describe('shop catalogue and ordering', () => {
     await expect(page.getByText('Produk tidak ditemukan.')).toBeVisible()
     expect(asked).toBe(false)
     await expectAccessible()
+    await shot(page, '6-produk-tidak-ditemukan')
   })
 })
 
@@ -233,6 +234,7 @@ test.describe('shop orders', () => {
     await expect(page.getByText('Belum ada pesanan.')).toBeVisible()
     await expect(page.getByRole('button', { name: 'Next ›' })).toHaveCount(0)
     await expectAccessible()
+    await shot(page, '7-riwayat-kosong')
   })
 
   test("another user's order is not shown", async ({ page, loginAs, request }) => {
@@ -263,6 +265,7 @@ test.describe('when the catalogue fails', () => {
       await expect(page.getByTestId('product-grid')).toHaveCount(0)
       await expect(page.getByRole('heading', { name: 'Toko' })).toBeVisible()
       await expectAccessible()
+      if (c.text === 'Gagal memuat produk.') await shot(page, '9-toko-gagal')
       await page.unroute(c.url)
       await pullToRefresh(page)
       await expect(tile(page, 'Telkomsel')).toBeVisible()
@@ -309,6 +312,7 @@ test.describe('when the catalogue fails', () => {
     })
     await page.goto('/toko')
     await expect(page.getByTestId('products-loading')).toBeVisible()
+    await shot(page, '8-toko-memuat')
     release()
     await expect(tile(page, 'Telkomsel')).toBeVisible()
   })
@@ -468,5 +472,6 @@ test.describe('when the order backend answers oddly', () => {
     await expect(page.getByRole('heading', { name: 'Scan QR untuk Bayar' })).toBeVisible()
     await expect(page.getByText(/^Kode bayar:/)).toBeVisible()
     await expect(page.getByRole('img', { name: 'QR Payment' })).toBeHidden()
+    expect((await page.getByRole('img', { name: 'QR Payment', includeHidden: true }).boundingBox())?.width).toBe(208)
   })
 })

@@ -43,3 +43,16 @@ export async function openProduct(page: Page, category: string, product: string)
 }
 
 export const denomination = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^${name} Rp`) })
+
+/** Holds every request to `url` until `release()`, then lets them through; `count()` tells how many came. */
+export async function holdRequests(page: Page, url: string) {
+  let release: () => void = () => undefined
+  const held = new Promise<void>((resolve) => (release = resolve))
+  let count = 0
+  await page.route(url, async (route) => {
+    count++
+    await held
+    await route.continue()
+  })
+  return { release: () => release(), count: () => count }
+}

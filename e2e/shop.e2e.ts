@@ -1,6 +1,6 @@
 import type { Request } from '@playwright/test'
 import { test, expect, answerWith, API, SANDBOX } from './fixtures'
-import { CATALOGUE, chips, denomination, openProduct, pullToRefresh, shot, tile } from './shop-support'
+import { CATALOGUE, chips, denomination, holdRequests, openProduct, pullToRefresh, shot, tile } from './shop-support'
 
 test.describe('shop catalogue and ordering', () => {
   test('from the catalogue to an order with its QR code, and back to the same product', async ({ page, loginAs, expectAccessible }) => {
@@ -97,19 +97,14 @@ test.describe('shop catalogue and ordering', () => {
 
   test('after quick chip taps the last tapped category stays, whichever answer comes last', async ({ page, loginAs }) => {
     await loginAs()
-    let release: () => void = () => undefined
-    const held = new Promise<void>((resolve) => (release = resolve))
-    await page.route(`${CATALOGUE}/category/4`, async (route) => {
-      await held
-      await route.continue()
-    })
+    const slowCategory = await holdRequests(page, `${CATALOGUE}/category/4`)
     await page.goto('/toko')
     await expect(tile(page, 'Telkomsel')).toBeVisible()
     await chips(page).filter({ hasText: 'Paket Data' }).click()
     await chips(page).filter({ hasText: 'Token PLN' }).click()
     await expect(tile(page, 'Token PLN')).toBeVisible()
     const slowAnswer = page.waitForResponse(`${CATALOGUE}/category/4`)
-    release()
+    slowCategory.release()
     await slowAnswer
     await expect(tile(page, 'Token PLN')).toBeVisible()
     await expect(tile(page, 'XL Data')).toHaveCount(0)
@@ -304,16 +299,11 @@ test.describe('when the catalogue fails', () => {
 
   test('products load slowly: placeholders first', async ({ page, loginAs }) => {
     await loginAs()
-    let release: () => void = () => undefined
-    const held = new Promise<void>((resolve) => (release = resolve))
-    await page.route(`${CATALOGUE}/category/3`, async (route) => {
-      await held
-      await route.continue()
-    })
+    const slowProducts = await holdRequests(page, `${CATALOGUE}/category/3`)
     await page.goto('/toko')
     await expect(page.getByTestId('products-loading')).toBeVisible()
     await shot(page, '8-toko-memuat')
-    release()
+    slowProducts.release()
     await expect(tile(page, 'Telkomsel')).toBeVisible()
   })
 
@@ -376,14 +366,7 @@ test.describe('when ordering fails', () => {
 
   test('a slow order shows "Memproses..." and cannot be sent twice', async ({ page, loginAs }) => {
     await loginAs()
-    let posts = 0
-    let release: () => void = () => undefined
-    const held = new Promise<void>((resolve) => (release = resolve))
-    await page.route(`${API}/orders`, async (route) => {
-      posts++
-      await held
-      await route.continue()
-    })
+    const slowOrder = await holdRequests(page, `${API}/orders`)
     await openProduct(page, 'Pulsa', 'Telkomsel')
     await page.getByLabel('Masukkan Nomor/ID Tujuan').fill('0812')
     await denomination(page, 'Telkomsel 5.000').click()
@@ -391,9 +374,9 @@ test.describe('when ordering fails', () => {
     const busy = page.getByRole('button', { name: 'Memproses...' })
     await expect(busy).toBeDisabled()
     await busy.click({ force: true })
-    release()
+    slowOrder.release()
     await expect(page).toHaveURL(/\/toko\/orders\/TRX/)
-    expect(posts).toBe(1)
+    expect(slowOrder.count()).toBe(1)
   })
 })
 

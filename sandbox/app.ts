@@ -10,6 +10,7 @@ import { mountNotifications } from './routes/notifications'
 import { mountHome } from './routes/home'
 import { mountSubscription } from './routes/subscription'
 import { mountBilling, mountPaymentGateway } from './routes/billing'
+import { mountShop, mountShopServices } from './routes/shop'
 
 export interface SandboxOptions {
   /** The sandbox's own address as the app reaches it, e.g. http://localhost:8787. */
@@ -38,6 +39,7 @@ export function createSandbox(options: SandboxOptions): Hono {
   mountNotifications(api)
   mountSubscription(api, publicBase)
   mountBilling(api, publicBase)
+  mountShop(api, publicBase)
   api.notFound((c) => c.json({ success: false, message: 'Not found.' }, 404))
   app.route('/api', api)
 
@@ -59,6 +61,7 @@ export function createSandbox(options: SandboxOptions): Hono {
   )
 
   mountPaymentGateway(app)
+  mountShopServices(app, publicBase)
 
   // Test control: put every piece of state back to its seed.
   app.post('/__reset', (c) => {

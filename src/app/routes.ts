@@ -20,6 +20,10 @@ export const routes: RouteRecordRaw[] = [
       { path: 'langganan/:id/upgrade', name: 'upgradePaket', component: () => import('@/screens/home/UpgradePaket.vue') },
       { path: 'invoices', name: 'invoices', component: () => import('@/screens/billing/DaftarInvoice.vue') },
       { path: 'invoices/:nomor_invoice', name: 'detailInvoice', component: () => import('@/screens/billing/DetailInvoice.vue') },
+      { path: 'toko', name: 'toko', component: () => import('@/screens/shop/DaftarToko.vue') },
+      { path: 'toko/produk/:id', name: 'detailProduk', component: () => import('@/screens/shop/DetailProduk.vue') },
+      { path: 'toko/orders', name: 'daftarOrder', component: () => import('@/screens/shop/DaftarOrder.vue') },
+      { path: 'toko/orders/:public_id', name: 'detailOrder', component: () => import('@/screens/shop/DetailOrder.vue') },
     ],
   },
 ]

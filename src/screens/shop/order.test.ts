@@ -1,0 +1,110 @@
+import { describe, expect, it } from 'vitest'
+import { detailRows, orderDate, orderFromAnswer, pager, readOrder, readOrderPage, showsQrCard, showsSuccessCard, statusTone, type ShopOrder } from './order'
+
+const order = (fields: Record<string, unknown>): ShopOrder => readOrder({ public_id: 'ORD-1', ...fields })!
+
+describe('readOrderPage', () => {
+  it('reads data and the page numbers from the top of the body', () => {
+    const page = readOrderPage({ success: false, current_page: '2', last_page: 3, data: [{ public_id: 'A' }, 'junk', { public_id: 'B' }] })
+    expect(page.orders.map((o) => o.public_id)).toEqual(['A', 'B'])
+    expect(page).toMatchObject({ currentPage: 2, lastPage: 3 })
+  })
+
+  it.each([
+    [{}, 1, 1, 0],
+    [{ data: null, current_page: 0, last_page: 0 }, 1, 1, 0],
+    [{ data: { data: [{ public_id: 'A' }] }, current_page: null, last_page: 'x' }, 1, 1, 0],
+    [{ data: [], current_page: -2, last_page: 4 }, 1, 4, 0],
+    [[{ public_id: 'A' }], 1, 1, 0],
+    [null, 1, 1, 0],
+  ])('reads %j with fallbacks', (body, currentPage, lastPage, count) => {
+    const page = readOrderPage(body)
+    expect(page).toMatchObject({ currentPage, lastPage })
+    expect(page.orders).toHaveLength(count)
+  })
+})
+
+describe('pager', () => {
+  it.each([
+    [1, 1, { shown: false, previous: null, next: null }],
+    [1, 3, { shown: true, previous: null, next: 2 }],
+    [2, 3, { shown: true, previous: 1, next: 3 }],
+    [3, 3, { shown: true, previous: 2, next: null }],
+    [5, 3, { shown: true, previous: null, next: null }], // never beyond the last page
+  ])('page %d of %d', (current, last, expected) => {
+    expect(pager(current, last)).toEqual(expected)
+  })
+})
+
+describe('orderFromAnswer', () => {
+  it.each([
+    ['the envelope data', { success: true, data: { public_id: 'A', status: 'Sukses' } }, 'A'],
+    ['a bare order', { public_id: 'B', status: 'Sukses' }, 'B'],
+  ])('takes %s', (_name, body, id) => {
+    expect(orderFromAnswer(body)?.public_id).toBe(id)
+  })
+
+  it.each([[{ success: true, data: null }], [{ data: [] }], [null], ['text']])('finds no order in %j', (body) => {
+    expect(orderFromAnswer(body)).toBeNull()
+  })
+})
+
+describe('status and date', () => {
+  it.each([
+    ['Sukses', 'success'],
+    ['Belum Bayar', 'pending'],
+    ['Gagal', 'failed'],
+    ['Expired', 'failed'],
+    ['sukses', 'neutral'],
+    ['Diproses', 'neutral'],
+    ['', 'neutral'],
+  ])('%j -> %s', (status, tone) => {
+    expect(statusTone(status)).toBe(tone)
+  })
+
+  it.each([
+    ['2026-03-05 09:07:00', '05 Mar 2026, 09.07'],
+    ['', '-'],
+    [null, '-'],
+    [undefined, '-'],
+    ['kemarin', 'kemarin'],
+  ])('date %j -> %j', (createdAt, shown) => {
+    expect(orderDate(createdAt)).toBe(shown)
+  })
+})
+
+describe('order detail cards and rows', () => {
+  const rows = (fields: Record<string, unknown>) => detailRows(order(fields)).map((r) => `${r.label}=${r.value}${r.look === 'plain' ? '' : ` (${r.look})`}`)
+
+  it('shows every row in order when everything is there', () => {
+    expect(
+      rows({ player_id: '0812', server_id: '2001', payment_method: 'qris', pay_code: 'PC-9', whatsapp: '0813', code: 'SN-1' }),
+    ).toEqual(['ID Order=#ORD-1', 'Nomor Tujuan=0812', 'Server ID=2001', 'Metode Bayar=QRIS', 'Kode Bayar=PC-9 (bold)', 'WhatsApp=0813', 'Kode Unik=SN-1 (code)'])
+  })
+
+  it('falls back to "-" and leaves out absent rows', () => {
+    expect(rows({ player_id: '', server_id: null, payment_method: null, pay_code: '', whatsapp: '', code: null })).toEqual([
+      'ID Order=#ORD-1',
+      'Nomor Tujuan=-',
+      'Metode Bayar=-',
+    ])
+  })
+
+  it.each([
+    ['Belum Bayar', { qr_url: 'http://x/qr.svg' }, true, false],
+    ['Belum Bayar', { pay_code: 'PC-1' }, false, false],
+    ['Sukses', { code: 'SN-1' }, false, true],
+    ['Sukses', {}, false, false],
+    ['Sukses', { qr_url: 'http://x/qr.svg' }, false, false],
+    ['Gagal', { qr_url: 'http://x/qr.svg', code: 'SN-1' }, false, false],
+    ['Expired', { qr_url: 'http://x/qr.svg', code: 'SN-1' }, false, false],
+    ['belum bayar', { qr_url: 'http://x/qr.svg' }, false, false],
+  ])('%s with %j: QR card %s, success card %s', (status, fields, qr, success) => {
+    const o = order({ status, ...fields })
+    expect([showsQrCard(o), showsSuccessCard(o)]).toEqual([qr, success])
+  })
+
+  it('shows "Kode Unik" whenever there is a code, whatever the state', () => {
+    expect(rows({ status: 'Gagal', code: 'SN-2' })).toContain('Kode Unik=SN-2 (code)')
+  })
+})

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page, Route } from '@playwright/test'
 import { test, expect, answerWith, API } from './fixtures'
+import { answerNotifications } from './notifications-support'
 
 // Budi's seeded notifications, newest first: 301-304 unread, 305-307 read, 307 without payload.
 const KINDS = ['Invoice Terbit', 'Jatuh Tempo', 'Cicilan Diterima', 'Gangguan Jaringan', 'Info Terbaru', 'Invoice Dibayar', 'Info Terbaru']
@@ -259,3 +260,50 @@ for (const [name, status, body, text] of detailFailures) {
     expect(reads).toEqual([])
   })
 }
+
+const steering: Array<[string, string, string]> = [
+  ['slashes, dots, a query and a fragment', 'a/../../profile?x#y', 'a%2F..%2F..%2Fprofile%3Fx%23y'],
+  ['dots already encoded', '%2e%2e', '%252e%252e'],
+  ['spaces and other letters', 'No 7 ✓', 'No%207%20%E2%9C%93'],
+]
+
+for (const [name, value, segment] of steering) {
+  test(`a number with ${name} stays one path segment in the requests and in the way to its invoice`, async ({ page, loginAs }) => {
+    await loginAs('subscriber')
+    await answerNotifications(page, [{ id: value, context: 'Invoice Terbit', payload: { title: 'Tagihan terbit', invoice_id: value }, is_read: false }])
+    const paths = new Set<string>()
+    page.on('request', (r) => {
+      if (r.url().startsWith(API)) paths.add(`${r.method()} ${new URL(r.url()).pathname}`)
+    })
+    await page.goto('/notifications')
+    await card(page, 'Tagihan terbit').click()
+    await expect.poll(() => new URL(page.url()).pathname).toBe(`/notifications/${segment}`)
+    await expect(page.getByRole('heading', { name: 'Tagihan terbit' })).toBeVisible()
+    await page.getByRole('link', { name: 'Lihat Invoice' }).click()
+    await expect.poll(() => new URL(page.url()).pathname).toBe(`/invoices/${segment}`)
+    expect([...paths]).toEqual(['GET /api/notifications', `POST /api/notifications/${segment}/read`, `GET /api/notifications/${segment}`])
+  })
+}
+
+test('"." and ".." fold into any path, so such a number opens nothing and such an invoice offers no button', async ({ page, loginAs }) => {
+  await loginAs('subscriber')
+  await answerNotifications(page, [
+    { id: '..', payload: { title: 'Dua titik' }, is_read: false },
+    { id: '.', payload: { title: 'Satu titik' }, is_read: true },
+    { id: '5', payload: { title: 'Tagihan aneh', invoice_id: '..' }, is_read: true },
+  ])
+  const posts: string[] = []
+  page.on('request', (r) => {
+    if (r.method() === 'POST') posts.push(r.url())
+  })
+  await page.goto('/notifications')
+  for (const title of ['Dua titik', 'Satu titik']) {
+    await card(page, title).click()
+    await page.waitForTimeout(200)
+    await expect(page).toHaveURL(/\/notifications$/)
+  }
+  expect(posts).toEqual([])
+  await card(page, 'Tagihan aneh').click()
+  await expect(page.getByRole('heading', { name: 'Tagihan aneh' })).toBeVisible()
+  await expect(page.getByRole('link', { name: 'Lihat Invoice' })).toHaveCount(0)
+})

@@ -93,6 +93,18 @@ describe('DaftarNotifikasi', () => {
     expect(router.currentRoute.value.fullPath).toBe('/notifications/12')
   })
 
+  it.each([
+    ['no number', { is_read: false }],
+    ['"."', { id: '.', is_read: false }],
+    ['".."', { id: '..', is_read: true }],
+  ])('leaves a card with %s where it is, without a request', async (_case, raw) => {
+    const { router, cards } = await showList([raw])
+    await cards()[0]!.trigger('click')
+    await flushPromises()
+    expect(api.post).not.toHaveBeenCalled()
+    expect(router.currentRoute.value.fullPath).toBe('/notifications')
+  })
+
   it('ignores further taps while a read request runs', async () => {
     const { router, cards } = await showList()
     const read = held()

@@ -15,11 +15,17 @@ export interface NotificationItem {
   createdAt: unknown
 }
 
-/** The invoice number a notification leads to: present, not empty and not zero. */
+/**
+ * Whether a backend value can stand as one segment of a path. Other characters are encoded, but
+ * "." and ".." stay dot-segments even as %2E, and the browser resolves "/notifications/.." to "/".
+ */
+export const isPathSegment = (value: string): boolean => value !== '' && value !== '.' && value !== '..'
+
+/** The invoice number a notification leads to: present, not empty, not zero and usable in a path. */
 export function invoiceTarget(value: unknown): string | null {
   if (typeof value !== 'string' && typeof value !== 'number') return null
   const text = asText(value)
-  if (text.trim() === '' || Number(text) === 0) return null
+  if (text.trim() === '' || Number(text) === 0 || !isPathSegment(text)) return null
   return text
 }
 

@@ -1,0 +1,92 @@
+import type { Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+import { answerNotifications } from './notifications-support'
+
+// Odd but valid notifications: the screens show them without an error and without anything
+// running past the phone's width.
+const LONG_WORD = 'Pemberitahuanpentinguntukpelanggan'.repeat(8)
+const LONG_TEXT = 'Tagihan bulan ini sudah terbit dan bisa dibayar lewat aplikasi. '.repeat(30)
+const RTL = 'إشعار جديد: تم استلام الدفعة بنجاح، شكرا لكم على ثقتكم'
+const EMOJI = '🎉🔥📶💸 Promo 👨‍👩‍👧‍👦 keluarga 🇮🇩'
+
+const ODD = [
+  {
+    id: `NTF-${'9'.repeat(48)}`,
+    context: LONG_WORD,
+    payload: { title: LONG_WORD, desc: `${LONG_TEXT}${LONG_WORD}`, invoice_id: `INV-${'7'.repeat(60)}` },
+    is_read: false,
+    created_at: 'tanggaltidakterbaca'.repeat(8),
+  },
+  {
+    id: 0,
+    context: 'Cicilan Diterima',
+    payload: { title: 'Cicilan Rp 0 diterima', desc: 'Nominal Rp -50.000 dan Rp 999.999.999.999.999.999.999 tercatat.', invoice_id: 0 },
+    is_read: true,
+    created_at: '0000-00-00 00:00:00',
+  },
+  { id: -1, context: RTL, payload: { title: RTL, desc: RTL.repeat(6), invoice_id: -1 }, is_read: false, created_at: '' },
+  { id: 1e21, context: EMOJI, payload: { title: EMOJI.repeat(6), desc: EMOJI.repeat(24) }, is_read: true, created_at: 'tanggal-yang-tidak-bisa-dibaca' },
+]
+
+const WIDTHS = [320, 390]
+
+/**
+ * What runs past the phone's width: the page itself, an element reaching past either edge of the
+ * viewport, or content spilling out of its own box where nothing clips it (text wider than a card).
+ */
+function overflowing(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = window.innerWidth
+    const wide: string[] = []
+    if (document.documentElement.scrollWidth > width) wide.push(`document ${document.documentElement.scrollWidth}px`)
+    for (const element of Array.from(document.querySelectorAll('#app *'))) {
+      const box = element.getBoundingClientRect()
+      if (box.width === 0 && box.height === 0) continue
+      const spills = getComputedStyle(element).overflowX === 'visible' && element.scrollWidth > element.clientWidth + 1 && element.clientWidth > 0
+      if (box.left < -0.5 || box.right > width + 0.5 || spills) {
+        const text = (element.textContent ?? '').trim().slice(0, 30)
+        wide.push(`<${element.tagName.toLowerCase()} class="${element.getAttribute('class') ?? ''}"> ${Math.round(box.left)}..${Math.round(box.right)} "${text}"`)
+      }
+    }
+    return wide
+  })
+}
+
+async function expectFits(page: Page) {
+  await expect(page.getByRole('alert')).toHaveCount(0)
+  expect(await overflowing(page)).toEqual([])
+}
+
+for (const width of WIDTHS) {
+  test.describe(`at ${width} px`, () => {
+    test.use({ viewport: { width, height: 740 } })
+
+    test('the list of odd notifications fits the phone', async ({ page, loginAs }) => {
+      await loginAs('subscriber')
+      await answerNotifications(page, ODD)
+      await page.goto('/notifications')
+      await expect(page.getByTestId('notification-card')).toHaveCount(ODD.length)
+      await expect(page.getByText(RTL, { exact: true }).first()).toBeVisible()
+      await expectFits(page)
+    })
+
+    test('the empty list fits the phone', async ({ page, loginAs }) => {
+      await loginAs('subscriber')
+      await answerNotifications(page, [])
+      await page.goto('/notifications')
+      await expect(page.getByText('Tidak ada notifikasi')).toBeVisible()
+      await expectFits(page)
+    })
+
+    test('each odd notification opened fits the phone', async ({ page, loginAs }) => {
+      await loginAs('subscriber')
+      await answerNotifications(page, ODD)
+      for (const record of ODD) {
+        await page.goto(`/notifications/${encodeURIComponent(String(record.id))}`)
+        await expect(page.getByRole('link', { name: 'Kembali ke Notifikasi' })).toBeVisible()
+        await expect(page.getByText(`#${String(record.id)}`)).toBeVisible()
+        await expectFits(page)
+      }
+    })
+  })
+}

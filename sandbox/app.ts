@@ -5,6 +5,7 @@ import { resetAll } from './store'
 import { bannerSvg } from './assets'
 import { storedFiles } from './storage'
 import { mountAccount } from './routes/account'
+import { mountRegistration, mountRegistrationServices } from './routes/registration'
 
 export interface SandboxOptions {
   /** The sandbox's own address as the app reaches it, e.g. http://localhost:8787. */
@@ -27,8 +28,10 @@ export function createSandbox(options: SandboxOptions): Hono {
   // The provider's backend.
   const api = new Hono<AuthEnv>()
   mountAccount(api, publicBase)
+  mountRegistration(api, publicBase)
   api.notFound((c) => c.json({ success: false, message: 'Not found.' }, 404))
   app.route('/api', api)
+  mountRegistrationServices(app)
 
   // Files the backend stored (ticket pictures), served like the backend's public storage.
   app.get('/storage/*', (c) => {

@@ -10,7 +10,7 @@ const STORAGE = `${SANDBOX}/storage/`
 /** Every request of the browser context (popups included), with all its headers. */
 function watchRequests(page: Page): Array<{ url: string; headers: Promise<Record<string, string>> }> {
   const seen: Array<{ url: string; headers: Promise<Record<string, string>> }> = []
-  page.context().on('request', (request: Request) => seen.push({ url: request.url(), headers: request.allHeaders() }))
+  page.context().on('request', (request: Request) => seen.push({ url: request.url(), headers: request.allHeaders().catch(() => ({})) }))
   return seen
 }
 

@@ -1,11 +1,28 @@
 /// <reference types="vitest/config" />
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import tailwindcss from '@tailwindcss/vite'
+import { contentSecurityPolicy, resolveSettings } from './src/settings'
 
-export default defineConfig({
-  plugins: [vue(), tailwindcss()],
+// The built app carries a Content-Security-Policy naming only the configured hosts
+// (not the dev server, whose hot reload needs more).
+function contentSecurity(mode: string): Plugin {
+  return {
+    name: 'lumivo-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(resolveSettings(loadEnv(mode, process.cwd(), 'VITE_'))) },
+        injectTo: 'head-prepend',
+      },
+    ],
+  }
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [vue(), tailwindcss(), contentSecurity(mode)],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -17,4 +34,4 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
   },
-})
+}))

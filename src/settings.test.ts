@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest'
+import { contentSecurityPolicy, resolveSettings, tileOrigins } from './settings'
+
+describe('settings', () => {
+  it('point at the sandbox when unset and drop trailing slashes when set', () => {
+    expect(resolveSettings({}).apiBaseUrl).toBe('http://localhost:8787/api')
+    expect(resolveSettings({ VITE_API_BASE_URL: ' https://api.lumivo.id/api/ ' }).apiBaseUrl).toBe('https://api.lumivo.id/api')
+  })
+
+  it('name one tile origin per sub-domain', () => {
+    expect(tileOrigins('https://{s}.basemaps.example.com/light_all/{z}/{x}/{y}.png?key=K')).toEqual([
+      'https://a.basemaps.example.com',
+      'https://b.basemaps.example.com',
+      'https://c.basemaps.example.com',
+      'https://d.basemaps.example.com',
+    ])
+  })
+
+  it('allow requests and pictures only from the configured hosts', () => {
+    const csp = contentSecurityPolicy(
+      resolveSettings({
+        VITE_API_BASE_URL: 'https://api.lumivo.id/api',
+        VITE_CATALOGUE_LIST_URL: 'https://katalog.example.id/category',
+        VITE_CATALOGUE_DETAIL_URL: 'https://katalog.example.id',
+        VITE_GEOCODER_URL: 'https://geo.example.id',
+        VITE_MAP_TILE_URL: 'https://{s}.tiles.example.id/light_all/{z}/{x}/{y}.png',
+      }),
+    )
+    const connect = csp.split('; ').find((d) => d.startsWith('connect-src'))
+    expect(connect).toBe("connect-src 'self' https://api.lumivo.id https://katalog.example.id https://geo.example.id")
+    expect(csp).toContain("script-src 'self';")
+    expect(csp).toContain('https://d.tiles.example.id')
+    expect(csp).not.toContain('localhost')
+  })
+})

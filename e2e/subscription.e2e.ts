@@ -1,7 +1,7 @@
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { test, expect, answerWith, API } from './fixtures'
+import { acsUrl as acs, settled } from './subscription-support'
 
-const acs = (id: number) => `${API}/langganan/${id}/acs`
 const OFFLINE_FALLBACK = 'Server gagal memuat ACS. Modem mungkin sedang offline.'
 
 /** The alerts the page raised, each accepted at once. */
@@ -22,9 +22,6 @@ function countWifiPosts(page: Page): () => number {
   })
   return () => sent
 }
-
-/** Waits until a sheet has finished sliding in, so that its colours are final. */
-const settled = (sheet: Locator) => sheet.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
 
 const validity = (page: Page, field: 'ssid' | 'password') =>
   page.locator(`#wifi-${field}`).evaluate((el: HTMLInputElement) => ({ valid: el.validity.valid, value: el.value }))

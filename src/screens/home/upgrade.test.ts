@@ -101,6 +101,9 @@ describe('after the upgrade', () => {
     ['INV-UPG-202612-1001', '/invoices/INV-UPG-202612-1001'],
     ['INV/12/../x', '/invoices/INV%2F12%2F..%2Fx'],
     [null, '/invoices'],
+    ['..', '/invoices'],
+    ['.', '/invoices'],
+    ['...', '/invoices/...'],
   ])('invoice %j is paid at %s', (nomor_invoice, location) => {
     expect(invoiceLocation({ message: '', nomor_invoice, total_tagihan: 0 })).toBe(location)
   })

@@ -75,7 +75,12 @@ export function invoiceTotalText(total: unknown): string {
   return formatNumberId(typeof total === 'number' ? total : 0)
 }
 
-/** Where the customer pays after the upgrade: the new invoice, or the list when none is named. */
+/**
+ * Where the customer pays after the upgrade: the new invoice, or the list when none is named.
+ * "." and ".." stay dot segments even when encoded and would fold the location into another one,
+ * so such a number leads to the list as well.
+ */
 export function invoiceLocation(answer: UpgradeAnswer): string {
-  return answer.nomor_invoice === null ? '/invoices' : `/invoices/${encodeURIComponent(answer.nomor_invoice)}`
+  const nomor = answer.nomor_invoice
+  return nomor === null || nomor === '.' || nomor === '..' ? '/invoices' : `/invoices/${encodeURIComponent(nomor)}`
 }

@@ -3,7 +3,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import tailwindcss from '@tailwindcss/vite'
-import { contentSecurityPolicy, resolveSettings } from './src/settings'
+import { contentSecurityPolicy, resolveSettings } from './src/settings.ts'
 
 // The built app carries a Content-Security-Policy naming only the configured hosts
 // (not the dev server, whose hot reload needs more).

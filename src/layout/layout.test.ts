@@ -132,6 +132,13 @@ afterEach(() => {
 })
 
 describe('MainLayout', () => {
+  it('keeps the header and the tab bar clear of the status bar and the home indicator', async () => {
+    const { wrapper } = await mountLayout()
+    expect(wrapper.find('header').classes()).toContain('safe-top')
+    expect(wrapper.find('nav').classes()).toContain('safe-bottom')
+    expect(wrapper.find('[data-testid="content"] > div').classes().join(' ')).toContain('env(safe-area-inset-bottom)')
+  })
+
   it('shows the header, the five tabs and the child screen', async () => {
     const { wrapper } = await mountLayout()
     expect(wrapper.find('header img').attributes('alt')).toBe('Lumivo')

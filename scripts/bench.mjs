@@ -6,7 +6,7 @@ import lighthouse from 'lighthouse'
 import { firstLoad } from './first-load.mjs'
 
 const SANDBOX_PORT = process.env.SANDBOX_PORT ?? '8790'
-const APP_PORT = process.env.APP_PORT ?? '4190'
+const APP_PORT = process.env.APP_PORT ?? '4180'
 const sandbox = `http://localhost:${SANDBOX_PORT}`
 const app = `http://localhost:${APP_PORT}`
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
@@ -69,7 +69,7 @@ for (const [route, screens] of Object.entries(ROUTES)) {
 
 const servers = [
   spawn('node_modules/.bin/tsx', ['sandbox/server.ts'], { env, stdio: 'ignore' }),
-  spawn('node_modules/.bin/vite', ['preview', '--host', '127.0.0.1', '--port', APP_PORT, '--strictPort'], { env, stdio: 'ignore' }),
+  spawn('node_modules/.bin/vite', ['preview', '--host', '127.0.0.1', '--port', APP_PORT, '--strictPort'], { env, stdio: ['ignore', 'ignore', 'inherit'] }),
 ]
 const stop = () => servers.forEach((s) => s.kill('SIGTERM'))
 process.on('exit', stop)

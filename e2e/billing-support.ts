@@ -45,7 +45,7 @@ export function overflowing(page: Page): Promise<string[]> {
   })
 }
 
-/** Waits until an opened sheet has finished sliding in. */
+/** Waits until the sheet has finished sliding in: axe reads colours mid-fade as faint. */
 export async function sheetSettled(page: Page): Promise<void> {
   await page.getByRole('dialog').evaluate((panel) => Promise.all(panel.getAnimations().map((a) => a.finished)))
 }

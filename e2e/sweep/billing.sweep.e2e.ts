@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { answerWith, API } from '../fixtures'
-import type { Fault } from '../faults'
+import type { Fault } from './faults'
 import { always, type Outcome, type SweptRequest, sweep } from './sweep'
 
 // Budi's seeded invoice with a remainder of Rp 250.000 and one instalment.

@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test'
 import { test, expect, answerWith, API } from './fixtures'
+import { sheetSettled } from './billing-support'
 
 const OPEN_INVOICE = 'INV-202612-0101' // pending, Rp 250.000 left, one instalment, an extra charge and a note
 const ALMOST_PAID = 'INV-202610-0101' // pending, Rp 15.000 left
@@ -25,10 +26,6 @@ async function payOnGateway(page: Page, context: BrowserContext, channel: RegExp
   await gateway.close()
 }
 
-/** Waits until the sheet has finished sliding in: axe reads colours mid-fade as faint. */
-async function sheetSettled(page: Page) {
-  await page.getByRole('dialog').evaluate((panel) => Promise.all(panel.getAnimations().map((a) => a.finished)))
-}
 
 const amountField = (page: Page) => page.getByRole('dialog').getByLabel('Nominal Cicilan')
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ApiResult } from '@/backend/ApiClient'
-import { detailOutcome, invoiceActions, listOutcome, progressPercent, readInvoice, readInvoiceList } from './invoice'
+import { detailOutcome, invoiceActions, listOutcome, opensDetail, progressPercent, readInvoice, readInvoiceList } from './invoice'
 
 const answer = (body: unknown): ApiResult => ({ ok: true, body })
 const failure = (status: number | null, body: unknown = null): ApiResult => ({ ok: false, error: { status, body } })
@@ -79,5 +79,18 @@ describe('progressPercent', () => {
     [-5, 100, 0],
   ])('%j of %j -> %j %', (received, total, percent) => {
     expect(progressPercent(received, total)).toBe(percent)
+  })
+})
+
+describe('opensDetail', () => {
+  it.each([
+    ['INV-202612-0101', true],
+    ['INV/2026/12', true],
+    ['...', true],
+    ['', false],
+    ['.', false],
+    ['..', false],
+  ])('a card numbered %j opens a detail: %s', (nomor_invoice, opens) => {
+    expect(opensDetail({ nomor_invoice })).toBe(opens)
   })
 })

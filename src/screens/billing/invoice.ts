@@ -88,6 +88,9 @@ export const listOutcome = (result: ApiResult) =>
 export const detailOutcome = (result: ApiResult) =>
   loadOutcome(result, readInvoice, 'Gagal memuat rincian tagihan', 'Tagihan tidak ditemukan.')
 
+/** Whether a card leads to a detail: a number that is empty or folds into a path ("." or "..") names none. */
+export const opensDetail = (invoice: Pick<Invoice, 'nomor_invoice'>) => !['', '.', '..'].includes(invoice.nomor_invoice)
+
 export const isPaid = (invoice: Pick<Invoice, 'status_pembayaran'>) => invoice.status_pembayaran === 'lunas'
 
 export const periodOf = (invoice: Invoice) => invoice.periode_bulan_formatted || invoice.periode_bulan

@@ -1,0 +1,122 @@
+import type { Page } from '@playwright/test'
+import { test, expect, answerWith, API } from './fixtures'
+import { answerBilling, type InvoiceRecord } from './billing-support'
+
+// What the billing screens send where: the payment page and the channel logos never get the
+// token, only http(s) payment pages open, and invoice numbers stay one path segment.
+const OPEN_INVOICE = 'INV-202612-0101'
+
+function recordAlerts(page: Page): string[] {
+  const alerts: string[] = []
+  page.on('dialog', (dialog) => {
+    alerts.push(dialog.message())
+    void dialog.accept()
+  })
+  return alerts
+}
+
+test('the payment page and the channel logos never carry the token', async ({ page, context, loginAs }) => {
+  const token = await loginAs()
+  const outside: Array<Promise<{ url: string; headers: Record<string, string> }>> = []
+  context.on('request', (r) => {
+    if (!r.url().startsWith(`${API}/`)) outside.push(r.allHeaders().then((headers) => ({ url: r.url(), headers })))
+  })
+
+  await page.goto(`/invoices/${OPEN_INVOICE}`)
+  await page.getByRole('button', { name: /Pilih Cicil/ }).click()
+  await page.getByRole('dialog').getByLabel('Nominal Cicilan').pressSequentially('50000')
+  await page.getByRole('dialog').getByRole('button', { name: 'Lanjut ke Pembayaran' }).click()
+  await expect(page.getByRole('dialog').getByRole('img', { name: 'BCA Virtual Account' })).toBeVisible()
+
+  const opened = context.waitForEvent('page')
+  const answer = page.waitForResponse(`${API}/invoices/${OPEN_INVOICE}/pay-cicilan`)
+  await page.getByRole('dialog').getByRole('button', { name: /BCA Virtual Account/ }).click()
+  const paymentUrl = ((await (await answer).json()) as { data: { payment_url: string } }).data.payment_url
+  const gateway = await opened
+  await gateway.waitForLoadState()
+  // Opened as the backend named it: nothing added to the address.
+  expect(gateway.url()).toBe(paymentUrl)
+  const requests = await Promise.all(outside)
+  await gateway.close()
+
+  expect(requests.some((r) => r.url === paymentUrl)).toBe(true)
+  expect(requests.some((r) => r.url.includes('/assets/payment/'))).toBe(true)
+  for (const { url, headers } of requests) {
+    expect(headers.authorization, url).toBeUndefined()
+    expect(url).not.toContain(token)
+  }
+})
+
+test.describe('a payment page that is not an http(s) address', () => {
+  const cases: Array<[string, string]> = [
+    ['javascript', 'javascript:alert(document.domain)'],
+    ['data', 'data:text/html,<script>alert(1)</script>'],
+    ['file', 'file:///etc/passwd'],
+    ['an app intent', 'intent://pay#Intent;scheme=lumivo;end'],
+    ['a relative path', '/pay/DS0001'],
+    ['a protocol-relative address', '//gateway.example/pay/DS0001'],
+    ['only spaces', '   '],
+  ]
+  for (const [name, paymentUrl] of cases) {
+    test(`(${name}) opens nothing and alerts that no session was made`, async ({ page, context, loginAs }) => {
+      await loginAs()
+      const alerts = recordAlerts(page)
+      let windows = 0
+      context.on('page', () => windows++)
+      await answerWith(page, `${API}/invoices/${OPEN_INVOICE}/pay`, 200, { success: true, data: { payment_url: paymentUrl } })
+      await page.goto(`/invoices/${OPEN_INVOICE}`)
+      await page.getByRole('button', { name: 'Bayar Sekarang' }).click()
+      await page.getByRole('dialog').getByRole('button', { name: /DANA/ }).click()
+
+      await expect.poll(() => alerts).toEqual(['Gagal membuat sesi pembayaran.'])
+      expect(windows).toBe(0)
+      await expect(page.getByRole('dialog')).toHaveCount(0)
+      await expect(page.getByRole('button', { name: 'Bayar Sekarang' })).toBeEnabled()
+    })
+  }
+})
+
+test.describe('invoice numbers in request paths', () => {
+  const invoice = (nomor_invoice: string): InvoiceRecord => ({
+    nomor_invoice,
+    periode_bulan: 'Desember 2026',
+    status_pembayaran: 'pending',
+    total_tagihan: 100000,
+    cicilan_diterima: 0,
+    sisa_tagihan: 100000,
+    cicilans: [],
+  })
+  const CHANNEL = { paymentMethod: 'BC', paymentName: 'BCA Virtual Account', paymentImage: '', totalFee: 4000 }
+
+  for (const nomor of ['INV/2026/12', '../../profile', 'INV 12?tab=1#x', 'INV%2F12', '...']) {
+    test(`"${nomor}" stays one segment of every billing path`, async ({ page, loginAs }) => {
+      await loginAs()
+      const alerts = recordAlerts(page)
+      const sent: string[] = []
+      page.on('request', (r) => {
+        if (r.url().startsWith(`${API}/`) && r.url() !== `${API}/invoices`) sent.push(`${r.method()} ${r.url()}`)
+      })
+      await answerBilling(page, [invoice(nomor)], [CHANNEL])
+      await page.goto('/invoices')
+      await page.getByTestId('invoice-card').click()
+      await expect(page.getByRole('button', { name: 'Bayar Sekarang' })).toBeVisible()
+      await page.getByRole('button', { name: 'Bayar Sekarang' }).click()
+      await page.getByRole('dialog').getByRole('button', { name: /BCA Virtual Account/ }).click()
+      await expect.poll(() => alerts).toEqual(['Pembayaran ditolak.'])
+
+      const path = `${API}/invoices/${encodeURIComponent(nomor)}`
+      expect(sent).toEqual([`GET ${path}`, `GET ${path}/payment-methods`, `POST ${path}/pay`])
+    })
+  }
+
+  for (const nomor of ['.', '..']) {
+    test(`a card numbered "${nomor}" opens nothing`, async ({ page, loginAs }) => {
+      await loginAs()
+      await answerBilling(page, [invoice(nomor)])
+      await page.goto('/invoices')
+      await expect(page.getByTestId('invoice-card')).toContainText('Belum Bayar')
+      await page.getByTestId('invoice-card').click()
+      await expect(page).toHaveURL(/\/invoices$/)
+    })
+  }
+})

@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test'
-import { test, expect, answerWith, DEMO, API } from './fixtures'
+import type { BrowserContext, Page } from '@playwright/test'
+import { test, expect, answerWith, DEMO, API, SANDBOX } from './fixtures'
 
 async function loginThroughForm(page: Page, email: string, password: string) {
   await page.goto('/login')
@@ -16,6 +16,17 @@ function recordApiPaths(page: Page): string[] {
     if (request.url().startsWith(API) && request.method() !== 'OPTIONS') paths.push(request.url().slice(API.length))
   })
   return paths
+}
+
+/** Paths of the requests that carry `token` anywhere: in a header or in the address. */
+function requestsCarrying(target: Page | BrowserContext, token: string): string[] {
+  const carried: string[] = []
+  target.on('request', (request) => {
+    const inHeaders = Object.values(request.headers()).some((value) => value.includes(token))
+    const url = request.url()
+    if (inHeaders || url.includes(token) || url.includes(encodeURIComponent(token))) carried.push(new URL(url).pathname)
+  })
+  return carried
 }
 
 /** A finger pull on the content area, straight down by `travel` px. */
@@ -75,12 +86,19 @@ test('a token the backend rejects ends the session on the profile request, witho
     }
   })
   const paths = recordApiPaths(page)
+  const carried = requestsCarrying(page, '1|stale-token')
   await page.goto('/dashboard')
   await expect(page).toHaveURL(/\/login$/)
   expect(await page.evaluate(() => localStorage.getItem('auth_token'))).toBeNull()
   await page.waitForTimeout(300)
   // The login screen then loads its own banners; nothing else of the dashboard's load is asked for.
   expect(paths.filter((p) => p !== '/banners?user=0')).toEqual(['/profile'])
+
+  // Only the profile request carried the token; nothing after the end of the session does.
+  await page.goto('/dashboard')
+  await expect(page).toHaveURL(/\/login$/)
+  await expect(page.getByRole('button', { name: 'Masuk Sekarang' })).toBeVisible()
+  expect(carried).toEqual(['/api/profile'])
 })
 
 test('a 401 on another dashboard request is only a failure of that request', async ({ page, loginAs }) => {
@@ -221,4 +239,88 @@ test.describe('a failing request shows its own text and the rest of the dashboar
       await expect(page.getByTestId('banner-dot')).toHaveCount(3)
     })
   }
+})
+
+test.describe('banner links: only web addresses open, and never with the token', () => {
+  const links: Array<[string, string, boolean]> = [
+    ['a web page of the provider', `${SANDBOX}/promo/topup?dari=banner`, true],
+    ['a script', 'javascript:alert(document.domain)', false],
+    ['an inline page', 'data:text/html,<script>alert(1)</script>', false],
+    ['a file on the phone', 'file:///etc/passwd', false],
+    ['an app intent', 'intent://scan/#Intent;scheme=zxing;end', false],
+    ['a path without a host', '/promo/topup', false],
+    ['an address without a scheme', '//promo.test/topup', false],
+  ]
+  for (const [name, link, opens] of links) {
+    test(`${name} ${opens ? 'opens outside the app' : 'opens nothing'}`, async ({ page, context, loginAs }) => {
+      const token = await loginAs('subscriber')
+      const carried = requestsCarrying(context, token)
+      const dialogs: string[] = []
+      page.on('dialog', (dialog) => {
+        dialogs.push(dialog.message())
+        void dialog.dismiss()
+      })
+      await answerWith(page, `${API}/banners?user=1`, 200, { success: true, data: [{ id: 1, image: `${SANDBOX}/assets/banners/promo-topup.svg`, title: 'Promo', link }] })
+      await page.goto('/dashboard')
+      await expect(page.getByTestId('subscription-card')).toHaveCount(3)
+      const popups: Page[] = []
+      context.on('page', (p) => popups.push(p))
+      await page.getByTestId('banner').click()
+      if (opens) {
+        await expect.poll(() => popups.length).toBe(1)
+        await expect(popups[0]!).toHaveURL(link)
+        await expect(popups[0]!.getByRole('heading', { name: 'Promo Lumivo' })).toBeVisible()
+      } else {
+        await page.waitForTimeout(400)
+        expect(popups).toEqual([])
+      }
+      await expect(page).toHaveURL(/\/dashboard$/)
+      expect(dialogs).toEqual([])
+      // The token goes to the backend only: never to the banner pictures or the opened page.
+      expect(carried.filter((path) => !path.startsWith('/api/'))).toEqual([])
+    })
+  }
+})
+
+test.describe('subscription ids stay one path segment', () => {
+  const card = (id: string) => ({ id, paket: `Paket ${id}`, harga: 275000, status_pembayaran: 'belum_bayar', tanggal_mulai: '1 Mei', tanggal_selesai: '31 Mei' })
+
+  const steering: Array<[string, string, string]> = [
+    ['slashes, dots, a query and a fragment', 'a/../../profile?x#y', 'a%2F..%2F..%2Fprofile%3Fx%23y'],
+    ['dots already encoded', '%2e%2e', '%252e%252e'],
+    ['spaces and other letters', 'No 7 ✓', 'No%207%20%E2%9C%93'],
+  ]
+  for (const [name, id, segment] of steering) {
+    test(`an id with ${name} leads to its own modem and upgrade screens and requests`, async ({ page, loginAs }) => {
+      await loginAs('subscriber')
+      await answerWith(page, `${API}/langganan`, 200, { success: true, data: [card(id)] })
+      const paths = new Set<string>()
+      page.on('request', (r) => {
+        if (r.url().startsWith(`${API}/langganan/`)) paths.add(`${r.method()} ${new URL(r.url()).pathname}`)
+      })
+      for (const [button, path, request] of [
+        ['Upgrade', `/langganan/${segment}/upgrade`, `GET /api/langganan/${segment}/upgrade/packages`],
+        ['Modem', `/langganan/${segment}`, `GET /api/langganan/${segment}/acs`],
+      ]) {
+        await page.goto('/dashboard')
+        await page.getByTestId('subscription-card').getByRole('link', { name: button }).click()
+        await expect.poll(() => new URL(page.url()).pathname).toBe(path)
+        await expect.poll(() => [...paths]).toContain(request)
+      }
+      expect([...paths].sort()).toEqual([`GET /api/langganan/${segment}/acs`, `GET /api/langganan/${segment}/upgrade/packages`])
+    })
+  }
+
+  test('"." and ".." fold into any path, so such a card offers no way to its modem or upgrade', async ({ page, loginAs }) => {
+    await loginAs('subscriber')
+    await answerWith(page, `${API}/langganan`, 200, { success: true, data: [card('..'), card('.')] })
+    await page.goto('/dashboard')
+    const cards = page.getByTestId('subscription-card')
+    await expect(cards).toHaveCount(2)
+    for (const button of ['Upgrade', 'Modem']) {
+      await expect(cards.getByRole('link', { name: button })).toHaveCount(0)
+      await expect(cards.getByRole('button', { name: button })).toHaveCount(2)
+      for (const disabled of await cards.getByRole('button', { name: button }).all()) await expect(disabled).toBeDisabled()
+    }
+  })
 })

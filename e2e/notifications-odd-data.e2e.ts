@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { ODD_WIDTHS, expectFits } from './odd-data-support'
 import { answerNotifications } from './notifications-support'
 
 // Odd but valid notifications: the screens show them without an error and without anything
@@ -28,36 +28,7 @@ const ODD = [
   { id: 1e21, context: EMOJI, payload: { title: EMOJI.repeat(6), desc: EMOJI.repeat(24) }, is_read: true, created_at: 'tanggal-yang-tidak-bisa-dibaca' },
 ]
 
-const WIDTHS = [320, 390]
-
-/**
- * What runs past the phone's width: the page itself, an element reaching past either edge of the
- * viewport, or content spilling out of its own box where nothing clips it (text wider than a card).
- */
-function overflowing(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const width = window.innerWidth
-    const wide: string[] = []
-    if (document.documentElement.scrollWidth > width) wide.push(`document ${document.documentElement.scrollWidth}px`)
-    for (const element of Array.from(document.querySelectorAll('#app *'))) {
-      const box = element.getBoundingClientRect()
-      if (box.width === 0 && box.height === 0) continue
-      const spills = getComputedStyle(element).overflowX === 'visible' && element.scrollWidth > element.clientWidth + 1 && element.clientWidth > 0
-      if (box.left < -0.5 || box.right > width + 0.5 || spills) {
-        const text = (element.textContent ?? '').trim().slice(0, 30)
-        wide.push(`<${element.tagName.toLowerCase()} class="${element.getAttribute('class') ?? ''}"> ${Math.round(box.left)}..${Math.round(box.right)} "${text}"`)
-      }
-    }
-    return wide
-  })
-}
-
-async function expectFits(page: Page) {
-  await expect(page.getByRole('alert')).toHaveCount(0)
-  expect(await overflowing(page)).toEqual([])
-}
-
-for (const width of WIDTHS) {
+for (const width of ODD_WIDTHS) {
   test.describe(`at ${width} px`, () => {
     test.use({ viewport: { width, height: 740 } })
 

@@ -81,9 +81,17 @@ describe('readUnreadCount', () => {
 })
 
 describe('subscriptionPaths', () => {
-  it('puts the id into the modem and upgrade paths as one segment', () => {
-    expect(subscriptionPaths('101')).toEqual({ modem: '/langganan/101', upgrade: '/langganan/101/upgrade' })
-    expect(subscriptionPaths('../invoices')).toEqual({ modem: '/langganan/..%2Finvoices', upgrade: '/langganan/..%2Finvoices/upgrade' })
-    expect(subscriptionPaths('')).toBeNull()
+  it.each([
+    ['101', '101'],
+    ['../invoices', '..%2Finvoices'],
+    ['a/../../profile?x#y', 'a%2F..%2F..%2Fprofile%3Fx%23y'],
+    ['%2e%2e', '%252e%252e'],
+    ['...', '...'],
+  ])('puts %j into the modem and upgrade paths as the one segment %j', (id, segment) => {
+    expect(subscriptionPaths(id)).toEqual({ modem: `/langganan/${segment}`, upgrade: `/langganan/${segment}/upgrade` })
+  })
+
+  it.each([[''], ['.'], ['..']])('gives no way onward for the id %j', (id) => {
+    expect(subscriptionPaths(id)).toBeNull()
   })
 })

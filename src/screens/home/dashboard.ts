@@ -48,9 +48,12 @@ export function greetingName(name: string): string {
 
 export const isPaid = (status: string): boolean => status === 'lunas'
 
-/** Paths of a card's buttons; the id is one encoded path segment. */
+/**
+ * Paths of a card's buttons; the id is one encoded path segment. "." and ".." stay dot-segments
+ * even when encoded (the browser folds "/langganan/.." into "/"), so such an id leads nowhere.
+ */
 export function subscriptionPaths(id: string): { modem: string; upgrade: string } | null {
-  if (id === '') return null
+  if (id === '' || id === '.' || id === '..') return null
   const segment = encodeURIComponent(id)
   return { modem: `/langganan/${segment}`, upgrade: `/langganan/${segment}/upgrade` }
 }

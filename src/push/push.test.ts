@@ -136,6 +136,19 @@ describe('initPushNotifications', () => {
 })
 
 describe('cleanupPushListeners', () => {
+  it('lets the next login register again, for the new account, without a second app-state handler', async () => {
+    let appStateHandlers = 0
+    const original = app.onState
+    await push.initPushNotifications()
+    if (app.onState !== original) appStateHandlers++
+    await push.cleanupPushListeners()
+    app.onState = null
+    await push.initPushNotifications()
+    if (app.onState) appStateHandlers++
+    expect(bridge.calls).toEqual(['listeners', 'permission', 'register', 'remove', 'listeners', 'permission', 'register'])
+    expect(appStateHandlers).toBe(1)
+  })
+
   it('removes the push listeners on the phone and does nothing elsewhere', async () => {
     await push.cleanupPushListeners()
     expect(bridge.calls).toEqual(['remove'])

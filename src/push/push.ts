@@ -12,6 +12,8 @@ export interface PushDeps {
 }
 
 let started = false
+// The app-state handler lives for the whole run; it is installed once even when push starts again.
+let watchingAppState = false
 let deps: PushDeps = { navigate: () => undefined }
 
 /** Lets the app shell tell push where to navigate (kept apart to avoid a router import cycle). */
@@ -57,14 +59,17 @@ export async function initPushNotifications(): Promise<void> {
         deps.navigate('/notifications')
       },
     })
-    watchAppState((isActive) => {
-      if (!isActive) return
-      void launchUrl().then((url) => {
-        if (!url) return
-        log.info('[FCM] App dibuka via deep link:', url)
-        deps.navigate('/notifications')
+    if (!watchingAppState) {
+      watchingAppState = true
+      watchAppState((isActive) => {
+        if (!isActive) return
+        void launchUrl().then((url) => {
+          if (!url) return
+          log.info('[FCM] App dibuka via deep link:', url)
+          deps.navigate('/notifications')
+        })
       })
-    })
+    }
 
     try {
       const permission = await pushBridge.requestPermission()
@@ -84,6 +89,8 @@ export async function cleanupPushListeners(): Promise<void> {
     if (!isNativePlatform()) return
     log.info('[FCM] Logout — plugin listeners dibersihkan.')
     void pushBridge.removeAllListeners().catch(() => undefined)
+    // The next login (maybe of another customer) registers this device again for that account.
+    started = false
   } catch {
     // never fails towards the caller
   }
@@ -92,4 +99,5 @@ export async function cleanupPushListeners(): Promise<void> {
 /** For tests: forget that push was started. */
 export function resetPushForTests(): void {
   started = false
+  watchingAppState = false
 }

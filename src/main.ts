@@ -3,10 +3,12 @@ import App from './App.vue'
 import { router } from './app/router'
 import { configurePush } from './push/push'
 import { installBackButton } from './app/backButton'
+import { keepFocusedFieldVisible } from './platform/keyboard'
 import './style.css'
 
 configurePush({ navigate: (path) => void router.push(path) })
 installBackButton(router)
+keepFocusedFieldVisible()
 
 const app = createApp(App)
 app.use(router)

@@ -449,7 +449,7 @@ test.describe('when the order backend answers oddly', () => {
     await expect(page.getByRole('term').filter({ hasText: 'Kode Bayar' })).toBeVisible()
     await expect(page.getByRole('heading', { name: 'Scan QR untuk Bayar' })).toHaveCount(0)
 
-    await page.route(/\/pay\/.+\/qr\.svg$/, (route) => route.fulfill({ status: 404, body: 'gone' }))
+    await page.route(/\/order-pay\/.+\/qr\.svg$/, (route) => route.fulfill({ status: 404, body: 'gone' }))
     await page.goBack()
     await page.getByTestId('order-card').first().click()
     await expect(page.getByRole('heading', { name: 'Scan QR untuk Bayar' })).toBeVisible()

@@ -281,7 +281,13 @@ for (const [name, value, segment] of steering) {
     await expect(page.getByRole('heading', { name: 'Tagihan terbit' })).toBeVisible()
     await page.getByRole('link', { name: 'Lihat Invoice' }).click()
     await expect.poll(() => new URL(page.url()).pathname).toBe(`/invoices/${segment}`)
-    expect([...paths]).toEqual(['GET /api/notifications', `POST /api/notifications/${segment}/read`, `GET /api/notifications/${segment}`])
+    // The invoice screen then asks for that invoice, its number still one segment.
+    await expect.poll(() => [...paths]).toContain(`GET /api/invoices/${segment}`)
+    expect([...paths].filter((p) => p.includes('/notifications'))).toEqual([
+      'GET /api/notifications',
+      `POST /api/notifications/${segment}/read`,
+      `GET /api/notifications/${segment}`,
+    ])
   })
 }
 

@@ -11,6 +11,7 @@ import { mountHome } from './routes/home'
 import { mountSubscription } from './routes/subscription'
 import { mountBilling, mountPaymentGateway } from './routes/billing'
 import { mountShop, mountShopServices } from './routes/shop'
+import { mountRegistration, mountRegistrationServices } from './routes/registration'
 
 export interface SandboxOptions {
   /** The sandbox's own address as the app reaches it, e.g. http://localhost:8787. */
@@ -40,8 +41,10 @@ export function createSandbox(options: SandboxOptions): Hono {
   mountSubscription(api, publicBase)
   mountBilling(api, publicBase)
   mountShop(api, publicBase)
+  mountRegistration(api, publicBase)
   api.notFound((c) => c.json({ success: false, message: 'Not found.' }, 404))
   app.route('/api', api)
+  mountRegistrationServices(app)
 
   // Files the backend stored (ticket pictures), served like the backend's public storage.
   app.get('/storage/*', (c) => {

@@ -13,6 +13,9 @@ export interface SandboxUser {
   area: string | null
   area_id: number | null
   password: string
+  sub_area_id?: number | null
+  /** "latitude,longitude" of the home, as given at registration. */
+  koordinat_rumah?: string | null
 }
 
 export const DEMO_PASSWORD = 'rahasia123'

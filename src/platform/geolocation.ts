@@ -9,38 +9,104 @@ export type PositionFailure = 'denied' | 'timeout' | 'unavailable'
 
 export type PositionResult = { ok: true; position: DevicePosition } | { ok: false; reason: PositionFailure }
 
+/** The permission's state as the platform answers it, or why asking failed. */
+export type PermissionResult = { ok: true; denied: boolean } | { ok: false; reason: PositionFailure }
+
 export interface PositionRequest {
-  timeoutMs: number
+  /** Our own time limit as well as the platform's; none: the platform's defaults. */
+  timeoutMs?: number
+  highAccuracy?: boolean
 }
 
-function fromWebError(error: GeolocationPositionError): PositionFailure {
-  if (error.code === error.PERMISSION_DENIED) return 'denied'
-  if (error.code === error.TIMEOUT) return 'timeout'
-  return 'unavailable'
+/** A refusal, as the plugins and browsers word it ("User denied Geolocation", "PERMISSION_DENIED"). */
+export function isDeniedText(text: string): boolean {
+  return text.includes('denied') || text.includes('PERMISSION_DENIED')
 }
 
-/** Asks for the permission (where the platform asks separately) and one high-accuracy fix. */
-export async function currentPosition(request: PositionRequest): Promise<PositionResult> {
-  if (isNativePlatform()) {
-    try {
+function failureOf(error: unknown): PositionFailure {
+  const code = (error as { code?: unknown } | null)?.code
+  // GeolocationPositionError: 1 permission denied, 3 timeout.
+  if (code === 1) return 'denied'
+  if (code === 3) return 'timeout'
+  const text = String((error as { message?: unknown } | null)?.message ?? error)
+  return isDeniedText(text) ? 'denied' : 'unavailable'
+}
+
+const hasWebGeolocation = () => typeof navigator !== 'undefined' && !!navigator.geolocation
+
+/** Whether this platform has a position service at all. */
+export function hasPositionService(): boolean {
+  return isNativePlatform() || hasWebGeolocation()
+}
+
+/** Asks for the location permission (the phone shows its question) and says whether it is denied. */
+export async function requestPositionPermission(): Promise<PermissionResult> {
+  try {
+    if (isNativePlatform()) {
       const { Geolocation } = await import('@capacitor/geolocation')
-      const permission = await Geolocation.requestPermissions({ permissions: ['location'] })
-      if (permission.location !== 'granted') return { ok: false, reason: 'denied' }
-      const fix = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: request.timeoutMs })
-      return { ok: true, position: { latitude: fix.coords.latitude, longitude: fix.coords.longitude } }
-    } catch (error) {
-      const text = String((error as { message?: unknown })?.message ?? '').toLowerCase()
-      if (text.includes('timeout') || text.includes('time out')) return { ok: false, reason: 'timeout' }
-      if (text.includes('denied') || text.includes('permission')) return { ok: false, reason: 'denied' }
-      return { ok: false, reason: 'unavailable' }
+      const status = await Geolocation.requestPermissions({ permissions: ['location'] })
+      return { ok: true, denied: status.location === 'denied' }
     }
+    if (!hasWebGeolocation()) return { ok: false, reason: 'unavailable' }
+    // Browsers ask when the position is first requested; the Permissions API only tells the state.
+    if (!navigator.permissions?.query) return { ok: true, denied: false }
+    const status = await navigator.permissions.query({ name: 'geolocation' })
+    return { ok: true, denied: status.state === 'denied' }
+  } catch (error) {
+    return { ok: false, reason: failureOf(error) }
   }
-  if (typeof navigator === 'undefined' || !navigator.geolocation) return { ok: false, reason: 'unavailable' }
-  return new Promise((resolve) => {
+}
+
+async function platformPosition(request: PositionRequest): Promise<DevicePosition> {
+  const options =
+    request.timeoutMs === undefined && request.highAccuracy === undefined
+      ? undefined
+      : { enableHighAccuracy: request.highAccuracy ?? false, timeout: request.timeoutMs, maximumAge: 0 }
+  if (isNativePlatform()) {
+    const { Geolocation } = await import('@capacitor/geolocation')
+    const fix = await Geolocation.getCurrentPosition(options)
+    return { latitude: fix.coords.latitude, longitude: fix.coords.longitude }
+  }
+  if (!hasWebGeolocation()) throw new Error('unavailable')
+  return new Promise((resolve, reject) => {
     navigator.geolocation.getCurrentPosition(
-      (fix) => resolve({ ok: true, position: { latitude: fix.coords.latitude, longitude: fix.coords.longitude } }),
-      (error) => resolve({ ok: false, reason: fromWebError(error) }),
-      { enableHighAccuracy: true, timeout: request.timeoutMs, maximumAge: 0 },
+      (fix) => resolve({ latitude: fix.coords.latitude, longitude: fix.coords.longitude }),
+      reject,
+      options,
     )
   })
+}
+
+/** One position fix. With `timeoutMs`, a fix that takes longer (an unanswered permission question included) fails. */
+export async function currentPosition(request: PositionRequest = {}): Promise<PositionResult> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const limit =
+    request.timeoutMs === undefined
+      ? null
+      : new Promise<PositionResult>((resolve) => {
+          timer = setTimeout(() => resolve({ ok: false, reason: 'timeout' }), request.timeoutMs)
+        })
+  const fix = platformPosition(request).then(
+    (position): PositionResult => ({ ok: true, position }),
+    (error: unknown): PositionResult => ({ ok: false, reason: failureOf(error) }),
+  )
+  try {
+    return await (limit ? Promise.race([fix, limit]) : fix)
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+/**
+ * Early at a screen's start: on the phone, asks for the permission so that the system's question
+ * comes now (no position); elsewhere, one position with the platform's defaults. Never fails.
+ */
+export async function earlyPosition(): Promise<DevicePosition | null> {
+  if (isNativePlatform()) {
+    await requestPositionPermission()
+    return null
+  }
+  if (!hasWebGeolocation()) return null
+  const result = await currentPosition()
+  return result.ok ? result.position : null
 }

@@ -1,0 +1,80 @@
+import type { Page } from '@playwright/test'
+import { API } from '../fixtures'
+import { messageOr, sweep } from './sweep'
+
+// Seeded ticket #5 of the subscriber, first on the list.
+const FIRST_TICKET = 'Internet putus-putus setiap malam'
+
+// By the labels' whole text: Playwright's exact label match counts the red "*" that screen
+// readers skip.
+const FORM_FIELDS: Array<[string, string]> = [
+  ['Judul Masalah *', 'WiFi tidak bisa connect'],
+  ['Deskripsi *', 'Sejak pagi HP tidak bisa tersambung.'],
+]
+
+// Where a fault lets the upload through to the sandbox, this attachment makes it refuse the
+// ticket, so the sweep never adds one to the seed.
+const NOT_A_PICTURE = { name: 'foto.png', mimeType: 'image/png', buffer: Buffer.from('bukan gambar') }
+const REFUSED_PICTURE = 'Lampiran foto.png harus berupa gambar (jpg, png, gif, webp).'
+
+const passedThrough = (name: string) => name === 'num as text' || name === 'no fields'
+
+async function openList(page: Page) {
+  await page.goto('/profile')
+  await page.getByRole('navigation', { name: 'Navigasi utama' }).getByRole('link', { name: 'Tiket' }).click()
+}
+
+sweep('tickets', [
+  {
+    name: 'GET /tickets',
+    method: 'GET',
+    url: `${API}/tickets`,
+    shape: 'list',
+    as: 'subscriber',
+    reach: openList,
+    onFailure: messageOr('Terjadi kesalahan sistem.'),
+    onOddData: (fault) =>
+      fault.name === 'num as text'
+        ? { silent: true, still: FIRST_TICKET }
+        : // Records without any field still make cards, with nothing to say on them.
+          fault.name === 'no fields'
+          ? { silent: true, still: 'Detail' }
+          : { text: 'Gagal memuat daftar tiket.' },
+  },
+  {
+    name: 'POST /tickets',
+    method: 'POST',
+    url: `${API}/tickets`,
+    shape: 'object',
+    as: 'subscriber',
+    reach: async (page) => {
+      await openList(page)
+      await page.getByRole('link', { name: 'Laporkan Masalah' }).click()
+      for (const [label, value] of FORM_FIELDS) await page.getByLabel(label, { exact: true }).fill(value)
+      await page.getByLabel('Tambah gambar').setInputFiles(NOT_A_PICTURE)
+      await page.getByRole('button', { name: 'Kirim Tiket' }).click()
+    },
+    onFailure: messageOr('Terjadi kesalahan saat mengirim tiket.'),
+    // A success that does not name the new ticket leads to the list instead of its detail.
+    onOddData: (fault) => (passedThrough(fault.name) ? { text: REFUSED_PICTURE } : { url: /\/tickets$/, still: FIRST_TICKET }),
+    kept: (fault) => (fault.failure || passedThrough(fault.name) ? FORM_FIELDS : []),
+  },
+  {
+    name: 'GET /tickets/{id}',
+    method: 'GET',
+    url: `${API}/tickets/5`,
+    shape: 'object',
+    as: 'subscriber',
+    reach: async (page) => {
+      await openList(page)
+      await page.getByTestId('ticket-card').filter({ hasText: FIRST_TICKET }).getByRole('link').click()
+    },
+    onFailure: messageOr('Gagal memuat detail tiket.'),
+    onOddData: (fault) =>
+      fault.name === 'num as text'
+        ? { silent: true, still: FIRST_TICKET }
+        : fault.name === 'no fields'
+          ? { silent: true, still: 'Kembali ke Daftar Tiket' }
+          : { text: 'Tiket tidak ditemukan.' },
+  },
+])

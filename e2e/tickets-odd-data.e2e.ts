@@ -1,0 +1,108 @@
+import type { Page } from '@playwright/test'
+import { test, expect, answerWith, API } from './fixtures'
+import { pngFile, pngFileOfSize, snapshot } from './tickets-support'
+
+// Odd but valid answers: the ticket screens show them whole, within the phone's width.
+
+const LONG_WORD = 'Sambunganinternetterputusputussetiapmalam'.repeat(8)
+const LONG_TEXT = 'Koneksi sering terputus setiap malam dan lampu PON berkedip. '.repeat(40)
+const EMOJI = '📶🔥🚀😀👨‍👩‍👧‍👦🇮🇩'.repeat(16)
+const RTL = 'الإنترنت لا يعمل منذ الصباح في منزلي، شكرا جزيلا לא עובד מהבוקר'
+const MARKUP = '<img src=x onerror="document.title=1"><b>tebal</b>'
+const UNREADABLE_DATE = 'tanggaltidakterbaca'.repeat(6)
+
+const ODD_LIST = [
+  { id: 99999999999, judul: LONG_WORD, isi: LONG_WORD, status: `menunggu-${LONG_WORD}`, created_at: UNREADABLE_DATE, sub_area: LONG_WORD, area: 'Bandung' },
+  { id: 0, judul: EMOJI, isi: `${RTL} ${EMOJI}`, status: 'open', created_at: '2026-13-45 99:99:99', sub_area: '', area: RTL },
+  { id: -7, judul: RTL, isi: LONG_TEXT, status: 'proses', created_at: '', sub_area: null, area: null },
+  { id: '12', judul: MARKUP, isi: MARKUP, status: '', created_at: '2026-02-03 10:00:00', sub_area: EMOJI, area: null },
+]
+
+const ODD_TICKET = {
+  id: 99999999999,
+  status: `sedang-menunggu-${LONG_WORD}`,
+  judul: `${LONG_WORD} ${EMOJI}`,
+  isi: `${LONG_TEXT}\n${LONG_WORD}\n${RTL}\n${MARKUP}`,
+  sub_area: LONG_WORD,
+  area: RTL,
+  respon_admin: `${LONG_WORD}\n${EMOJI}\n${RTL}`,
+  admin: { name: `${LONG_WORD} ${RTL}` },
+  images: Array.from({ length: 9 }, (_, i) => `tickets/99/${'foto-yang-namanya-panjang-'.repeat(6)}${i}.png`),
+  created_at: UNREADABLE_DATE,
+}
+
+/** Nothing sticks out of the phone's width: neither the page nor any element of it. */
+async function expectWithinWidth(page: Page) {
+  const layout = await page.evaluate(() => {
+    const width = window.innerWidth
+    const wide = Array.from(document.querySelectorAll('body *')).flatMap((el) => {
+      const box = el.getBoundingClientRect()
+      if (box.width === 0 || (box.left >= -0.5 && box.right <= width + 0.5)) return []
+      return [`<${el.tagName.toLowerCase()} class="${el.getAttribute('class') ?? ''}"> ${Math.round(box.left)}..${Math.round(box.right)}: ${(el.textContent ?? '').slice(0, 40)}`]
+    })
+    return { scrollWidth: document.documentElement.scrollWidth, width, wide }
+  })
+  expect(layout.wide).toEqual([])
+  expect(layout.scrollWidth).toBeLessThanOrEqual(layout.width)
+}
+
+for (const width of [320, 390]) {
+  test.describe(`odd ticket data at ${width} px`, () => {
+    test.use({ viewport: { width, height: 844 } })
+
+    test.beforeEach(async ({ loginAs }) => {
+      await loginAs('subscriber')
+    })
+
+    test('the list', async ({ page }) => {
+      await answerWith(page, `${API}/tickets`, 200, { success: true, data: ODD_LIST })
+      await page.goto('/tickets')
+      await expect(page.getByTestId('ticket-card')).toHaveCount(ODD_LIST.length)
+      await expect(page.getByRole('alert')).toHaveCount(0)
+      await expect(page.getByTestId('ticket-card').nth(3)).toContainText(MARKUP)
+      await expect(page.getByTestId('ticket-card').first().getByTestId('ticket-date')).toHaveText(UNREADABLE_DATE)
+      await expectWithinWidth(page)
+      await snapshot(page, `tickets-odd-list-${width}`)
+    })
+
+    test('an empty list', async ({ page }) => {
+      await answerWith(page, `${API}/tickets`, 200, { success: true, data: [] })
+      await page.goto('/tickets')
+      await expect(page.getByText('Belum ada tiket dukungan')).toBeVisible()
+      await expectWithinWidth(page)
+    })
+
+    const details: Array<[string, string, object]> = [
+      ['every text at its longest', String(ODD_TICKET.id), ODD_TICKET],
+      ['a bare ticket under a long number', '9'.repeat(60), { id: '9'.repeat(60), status: 'selesai', judul: EMOJI, isi: '', images: [] }],
+      ['zero and negative numbers', '0', { id: 0, status: 'open', judul: '-7', isi: '0', sub_area: '', area: '', admin: { name: '' }, respon_admin: '-1', images: [] }],
+    ]
+    for (const [name, id, ticket] of details) {
+      test(`the detail: ${name}`, async ({ page, expectAccessible }) => {
+        await answerWith(page, `${API}/tickets/${id}`, 200, { success: true, data: ticket })
+        await page.goto(`/tickets/${id}`)
+        await expect(page.getByTestId('ticket-card')).toBeVisible()
+        await expect(page.getByRole('alert')).toHaveCount(0)
+        await expectWithinWidth(page)
+        await expectAccessible()
+        await snapshot(page, `ticket-odd-detail-${width}-${id.length}`)
+      })
+    }
+
+    test('the form with long names, texts and messages', async ({ page }) => {
+      await page.goto('/tickets/create')
+      await page.getByLabel('Judul Masalah').fill(LONG_WORD)
+      await page.getByLabel('Deskripsi').fill(`${LONG_WORD}\n${EMOJI}\n${RTL}`)
+      const longName = `${'foto-modem-di-ruang-tamu-'.repeat(8)}.png`
+      await page.getByLabel('Tambah gambar').setInputFiles([pngFile(longName), pngFileOfSize(`besar-${longName}`, 2 * 1024 * 1024 + 1)])
+      await expect(page.getByRole('alert')).toContainText(`besar-${longName}`)
+      await expectWithinWidth(page)
+
+      await answerWith(page, `${API}/tickets`, 422, { message: LONG_WORD, errors: { judul: [LONG_WORD], isi: [RTL, EMOJI] } })
+      await page.getByRole('button', { name: 'Kirim Tiket' }).click()
+      await expect(page.getByRole('alert')).toContainText(RTL)
+      await expectWithinWidth(page)
+      await snapshot(page, `ticket-odd-form-${width}`)
+    })
+  })
+}

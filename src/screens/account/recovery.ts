@@ -1,0 +1,29 @@
+import { errorMessage, readEnvelope, type ApiResult } from '@/backend/ApiClient'
+
+// Password recovery: asking for a one-time code (ForgotPassword), then setting a new
+// password with it (ResetPassword).
+
+export const SYSTEM_ERROR = 'Terjadi kesalahan sistem.'
+export const PASSWORDS_DIFFER = 'Kata sandi tidak cocok.'
+/** Both screens move on this long after a success, so that its message can be read. */
+export const MOVE_ON_DELAY_MS = 2000
+
+/** `ok` with the green box's text (may be empty: no box), or the red box's text. */
+export type RecoveryOutcome = { ok: true; text: string } | { ok: false; text: string }
+
+function outcome(result: ApiResult, successFallback: string, refusedFallback: string): RecoveryOutcome {
+  if (!result.ok) return { ok: false, text: errorMessage(result.error) ?? SYSTEM_ERROR }
+  const envelope = readEnvelope(result.body)
+  if (envelope.success) return { ok: true, text: envelope.message ?? successFallback }
+  return { ok: false, text: envelope.message ?? refusedFallback }
+}
+
+export const forgotPasswordOutcome = (result: ApiResult) => outcome(result, '', 'Gagal mengirim OTP')
+
+export const resetPasswordOutcome = (result: ApiResult) => outcome(result, 'Kata sandi berhasil diubah.', 'Gagal mengubah kata sandi')
+
+/** The `kontak` query member handed over by ForgotPassword; empty when absent. */
+export function contactFromQuery(value: unknown): string {
+  const first: unknown = Array.isArray(value) ? value[0] : value
+  return typeof first === 'string' ? first : ''
+}

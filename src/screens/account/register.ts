@@ -1,0 +1,138 @@
+import { errorMessage, readEnvelope, type ApiResult } from '@/backend/ApiClient'
+import { asNumber, asRecord, asRecordList, asText, isRecord, nonEmptyText } from '@/common/data'
+import { SYSTEM_ERROR } from './recovery'
+
+export interface RegistrationForm {
+  nama: string
+  email: string
+  kontak: string
+  password: string
+  area_id: number | null
+  sub_area_id: number | null
+  alamat: string
+  /** "lat,lon", written by the location section; empty when no place was chosen. */
+  koordinat_rumah: string
+}
+
+/** The form fields whose errors have a place on the screen, in the order they are checked. */
+export const FIELD_NAMES = ['nama', 'email', 'kontak', 'password', 'area_id', 'sub_area_id', 'alamat'] as const
+export type FieldName = (typeof FIELD_NAMES)[number]
+export type FieldErrors = Partial<Record<FieldName, string>>
+
+export const RATE_LIMIT_TEXT = 'Terlalu banyak percobaan. Coba lagi dalam 24 jam.'
+
+export function emptyRegistration(): RegistrationForm {
+  return { nama: '', email: '', kontak: '', password: '', area_id: null, sub_area_id: null, alamat: '', koordinat_rumah: '' }
+}
+
+export const digitsOnly = (text: string): string => text.replace(/[^0-9]/g, '')
+
+// Exactly one at sign, no white space, and after it a dot with something on each side.
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
+const blank = (text: string) => text.trim() === ''
+
+type Rule = readonly [fails: (form: RegistrationForm) => boolean, message: string]
+
+// Per field, the first rule that fails gives its message.
+const RULES: ReadonlyArray<readonly [FieldName, readonly Rule[]]> = [
+  ['nama', [[(f) => blank(f.nama), 'Nama wajib diisi']]],
+  [
+    'email',
+    [
+      [(f) => blank(f.email), 'Email wajib diisi'],
+      [(f) => !EMAIL.test(f.email), 'Format email tidak valid'],
+    ],
+  ],
+  [
+    'kontak',
+    [
+      [(f) => blank(f.kontak), 'Nomor WhatsApp wajib diisi'],
+      [(f) => digitsOnly(f.kontak).length < 10 || digitsOnly(f.kontak).length > 15, 'Nomor WhatsApp 10–15 digit'],
+    ],
+  ],
+  [
+    'password',
+    [
+      [(f) => f.password === '', 'Kata sandi wajib diisi'],
+      [(f) => [...f.password].length < 8, 'Min. 8 karakter'],
+      [(f) => !/[A-Z]/.test(f.password), 'Harus ada huruf besar'],
+      [(f) => !/[a-z]/.test(f.password), 'Harus ada huruf kecil'],
+      [(f) => !/[0-9]/.test(f.password), 'Harus ada angka'],
+    ],
+  ],
+  ['area_id', [[(f) => f.area_id === null, 'Area wajib dipilih']]],
+  ['sub_area_id', [[(f) => f.sub_area_id === null, 'Sub Area wajib dipilih']]],
+  ['alamat', [[(f) => blank(f.alamat), 'Alamat wajib diisi']]],
+]
+
+/** Every failing field with its message; empty when the form may be sent. */
+export function checkRegistration(form: RegistrationForm): FieldErrors {
+  const errors: FieldErrors = {}
+  for (const [field, rules] of RULES) {
+    const failed = rules.find(([fails]) => fails(form))
+    if (failed) errors[field] = failed[1]
+  }
+  return errors
+}
+
+/** The POST /register body, members in this order; `koordinat_rumah` only when there is one. */
+export function registrationBody(form: RegistrationForm): Record<string, unknown> {
+  const body: Record<string, unknown> = {
+    nama: form.nama,
+    email: form.email,
+    kontak: digitsOnly(form.kontak),
+    password: form.password,
+    area_id: form.area_id,
+    sub_area_id: form.sub_area_id,
+    alamat: form.alamat,
+  }
+  if (form.koordinat_rumah !== '') body.koordinat_rumah = form.koordinat_rumah
+  return body
+}
+
+export type RegistrationOutcome =
+  | { kind: 'verify'; pendingId: string }
+  | { kind: 'unchanged' }
+  | { kind: 'rateLimited' }
+  | { kind: 'field'; field: FieldName; message: string }
+  | { kind: 'general'; message: string }
+
+const isFieldName = (value: string): value is FieldName => (FIELD_NAMES as readonly string[]).includes(value)
+
+export function registrationOutcome(result: ApiResult): RegistrationOutcome {
+  if (result.ok) {
+    const envelope = readEnvelope(result.body)
+    if (!envelope.success) return { kind: 'unchanged' }
+    const pendingId = nonEmptyText(asRecord(envelope.data)?.pending_id)
+    // Without the id there is no verification screen to go to.
+    return pendingId ? { kind: 'verify', pendingId } : { kind: 'general', message: SYSTEM_ERROR }
+  }
+  const { status, body } = result.error
+  if (status === 429) return { kind: 'rateLimited' }
+  const message = errorMessage(result.error)
+  if (status === 422) {
+    const field = isRecord(body) ? asText(body.field) : ''
+    // A field without a place on this screen still gets its message read, in the general box.
+    if (isFieldName(field)) return { kind: 'field', field, message: message ?? 'Validasi gagal.' }
+    return { kind: 'general', message: message ?? 'Validasi gagal.' }
+  }
+  return { kind: 'general', message: message ?? SYSTEM_ERROR }
+}
+
+export interface Choice {
+  id: number
+  nama: string
+}
+
+/** The areas or sub-areas of a successful answer, in the order received; null for any failure. */
+export function readChoices(result: ApiResult): Choice[] | null {
+  if (!result.ok) return null
+  const envelope = readEnvelope(result.body)
+  if (!envelope.success) return null
+  const choices: Choice[] = []
+  for (const item of asRecordList(envelope.data)) {
+    const id = asNumber(item.id)
+    if (id !== null) choices.push({ id, nama: asText(item.nama) })
+  }
+  return choices
+}

@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test'
 import { API } from '../fixtures'
 import { CATALOGUE, chips, denomination, openProduct, tile } from '../shop-support'
-import { always, messageOr, sweep } from './sweep'
+import { always, messageOr, sweep, type SweptRequest } from './sweep'
 
 const TARGET = 'Masukkan Nomor/ID Tujuan'
 // Blanks count as a typed target in the app, and the sandbox refuses them: where "num as text" and
@@ -19,6 +19,21 @@ async function openShop(page: Page): Promise<void> {
 async function openHistory(page: Page): Promise<void> {
   await page.goto('/toko/orders')
   await expect(page.getByTestId('page-indicator')).toHaveText('1 / 3')
+}
+
+/** A page of the history (Budi has three): the list's fixed text on failure, never the body's message. */
+function historyPage(name: string, number: number, reach: (page: Page) => Promise<void>): SweptRequest {
+  return {
+    name,
+    method: 'GET',
+    url: `${API}/orders?per_page=15&page=${number}`,
+    shape: 'list',
+    as: 'subscriber',
+    reach,
+    onFailure: always({ text: 'Gagal memuat daftar order.' }),
+    onOddData: (fault) =>
+      fault.name === 'data null' || fault.name === 'wrong kind' ? { silent: true, still: 'Belum ada pesanan.' } : { silent: true, still: `${number} / 3` },
+  }
 }
 
 sweep('shop', [
@@ -82,34 +97,14 @@ sweep('shop', [
       fault.name === 'num as text' || fault.name === 'no fields' ? { text: REFUSED_TARGET, still: 'Beli Sekarang' } : { silent: true, still: 'Beli Sekarang' },
     kept: [[TARGET, BLANK_TARGET]],
   },
-  {
-    name: 'GET /orders (page 1)',
-    method: 'GET',
-    url: `${API}/orders?per_page=15&page=1`,
-    shape: 'list',
-    as: 'subscriber',
-    reach: async (page) => {
-      await openShop(page)
-      await page.getByRole('link', { name: 'Riwayat' }).click()
-    },
-    onFailure: always({ text: 'Gagal memuat daftar order.' }),
-    onOddData: (fault) =>
-      fault.name === 'data null' || fault.name === 'wrong kind' ? { silent: true, still: 'Belum ada pesanan.' } : { silent: true, still: '1 / 3' },
-  },
-  {
-    name: 'GET /orders (next page)',
-    method: 'GET',
-    url: `${API}/orders?per_page=15&page=2`,
-    shape: 'list',
-    as: 'subscriber',
-    reach: async (page) => {
-      await openHistory(page)
-      await page.getByRole('button', { name: 'Next ›' }).click()
-    },
-    onFailure: always({ text: 'Gagal memuat daftar order.' }),
-    onOddData: (fault) =>
-      fault.name === 'data null' || fault.name === 'wrong kind' ? { silent: true, still: 'Belum ada pesanan.' } : { silent: true, still: '2 / 3' },
-  },
+  historyPage('GET /orders (page 1)', 1, async (page) => {
+    await openShop(page)
+    await page.getByRole('link', { name: 'Riwayat' }).click()
+  }),
+  historyPage('GET /orders (next page)', 2, async (page) => {
+    await openHistory(page)
+    await page.getByRole('button', { name: 'Next ›' }).click()
+  }),
   {
     name: 'GET /orders/{public_id}',
     method: 'GET',

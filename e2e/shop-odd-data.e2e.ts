@@ -82,13 +82,14 @@ for (const width of [320, 390]) {
       await loginAs('subscriber')
     })
 
-    test('the catalogue with long, emoji and right-to-left names', async ({ page }) => {
+    test('the catalogue with long, emoji and right-to-left names', async ({ page, expectAccessible }) => {
       await answerCatalogue(page)
       await page.goto('/toko')
       await expect(chips(page)).toHaveCount(ODD_CATEGORIES.length)
       await expect(page.getByTestId('product-grid').getByRole('button')).toHaveCount(ODD_PRODUCTS.length)
       await expect(tile(page, RTL)).toBeVisible()
       await expectFits(page)
+      await expectAccessible()
       await shot(page, `odd-toko-${width}`)
     })
 
@@ -100,7 +101,7 @@ for (const width of [320, 390]) {
       await expectFits(page)
     })
 
-    test('a product with huge, zero, negative and unreadable prices, ordered and refused at length', async ({ page }) => {
+    test('a product with huge, zero, negative and unreadable prices, ordered and refused at length', async ({ page, expectAccessible }) => {
       await answerCatalogue(page)
       await page.goto('/toko')
       await tile(page, LONG_WORD).click()
@@ -114,6 +115,7 @@ for (const width of [320, 390]) {
       await page.getByRole('button', { name: /^Voucherpulsa/ }).click()
       await expect(page.getByTestId('purchase-total')).toHaveText(`Rp 1.030.${'000.'.repeat(8)}000`)
       await expectFits(page)
+      await expectAccessible()
       await shot(page, `odd-produk-${width}`)
 
       await answerWith(page, `${API}/orders`, 422, { success: false, message: `${LONG_WORD} ${RTL} ${EMOJI}` })

@@ -56,3 +56,40 @@ export async function holdRequests(page: Page, url: string) {
   })
   return { release: () => release(), count: () => count }
 }
+
+/**
+ * What runs past the phone's width: the page itself, an element wider than the viewport, an
+ * element whose visible part (after the clipping of scrollers around it, such as the chip row)
+ * reaches past either edge, or text spilling out of a box that does not clip it.
+ */
+export function overflowing(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = window.innerWidth
+    const wide: string[] = []
+    if (document.documentElement.scrollWidth > width) wide.push(`document ${document.documentElement.scrollWidth}px`)
+    for (const element of Array.from(document.querySelectorAll('body *'))) {
+      const box = element.getBoundingClientRect()
+      if (box.width === 0 && box.height === 0) continue
+      let left = box.left
+      let right = box.right
+      for (let up = element.parentElement; up && up !== document.body; up = up.parentElement) {
+        if (getComputedStyle(up).overflowX === 'visible') continue
+        const clip = up.getBoundingClientRect()
+        left = Math.max(left, clip.left)
+        right = Math.min(right, clip.right)
+      }
+      const spills = getComputedStyle(element).overflowX === 'visible' && element.clientWidth > 0 && element.scrollWidth > element.clientWidth + 1
+      if (box.width > width + 0.5 || (right > left && (left < -0.5 || right > width + 0.5)) || spills) {
+        const text = (element.textContent ?? '').trim().slice(0, 30)
+        wide.push(`<${element.tagName.toLowerCase()} class="${element.getAttribute('class') ?? ''}"> ${Math.round(box.left)}..${Math.round(box.right)} "${text}"`)
+      }
+    }
+    return wide
+  })
+}
+
+/** No error box, and nothing past the phone's width. */
+export async function expectFits(page: Page) {
+  await expect(page.getByRole('alert')).toHaveCount(0)
+  expect(await overflowing(page)).toEqual([])
+}

@@ -4,11 +4,9 @@ import { CATALOGUE, chips, denomination, holdRequests, openProduct, pullToRefres
 
 test.describe('shop catalogue and ordering', () => {
   test('from the catalogue to an order with its QR code, and back to the same product', async ({ page, loginAs, expectAccessible }) => {
-    await loginAs()
-    const catalogueRequests: Request[] = []
-    page.on('request', (request) => {
-      if (request.url().startsWith(CATALOGUE)) catalogueRequests.push(request)
-    })
+    const token = await loginAs()
+    const requests: Request[] = []
+    page.on('request', (request) => void requests.push(request))
 
     await page.goto('/profile')
     await page.getByRole('navigation', { name: 'Navigasi utama' }).getByRole('link', { name: 'Toko' }).click()
@@ -75,13 +73,23 @@ test.describe('shop catalogue and ordering', () => {
     await expect(denomination(page, '86 Diamonds')).toHaveAttribute('aria-pressed', 'false')
     await expect(page.getByTestId('purchase-bar')).toHaveCount(0)
 
-    // The catalogue service never sees the token, nor any header of the app's.
-    expect(catalogueRequests.length).toBeGreaterThanOrEqual(4)
-    for (const request of catalogueRequests) {
+    // The token goes to the backend only: the catalogue service, the product pictures and the
+    // QR picture never see it, and the catalogue gets no header of the app's either.
+    const urls = requests.map((r) => r.url())
+    expect(urls.filter((u) => u.startsWith(`${CATALOGUE}/category`)).length).toBeGreaterThanOrEqual(2)
+    expect(urls.filter((u) => u.startsWith(`${CATALOGUE}/games/`)).length).toBeGreaterThanOrEqual(2)
+    expect(urls.filter((u) => u.startsWith(`${CATALOGUE}/images/`)).length).toBeGreaterThanOrEqual(3)
+    expect(urls.filter((u) => /\/order-pay\/TRX[0-9A-Z]+\/qr\.svg$/.test(u))).toHaveLength(1)
+    for (const request of requests) {
       const headers = await request.allHeaders()
+      expect(request.url()).not.toContain(token)
+      if (request.url().startsWith(`${API}/`)) {
+        expect(headers.authorization, request.url()).toBe(`Bearer ${token}`)
+        continue
+      }
       expect(headers, request.url()).not.toHaveProperty('authorization')
       expect(headers, request.url()).not.toHaveProperty('cookie')
-      expect(headers, request.url()).not.toHaveProperty('content-type')
+      if (request.url().startsWith(CATALOGUE)) expect(headers, request.url()).not.toHaveProperty('content-type')
     }
   })
 

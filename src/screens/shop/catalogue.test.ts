@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { catalogueDetailUrl } from '@/config'
-import { categoryDetailUrl, fetchCatalogue, gameDetailUrl, readCategories, readCategoryDetail } from './catalogue'
+import { categoryDetailUrl, fetchCatalogue, gameDetailUrl, readCategories, readCategoryDetail, segmentText } from './catalogue'
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -74,6 +74,20 @@ describe('catalogue addresses', () => {
     [{ id: 1 }, null],
   ])('game %j -> %s', (id, expected) => {
     expect(gameDetailUrl(id)).toBe(expected)
+  })
+
+  // What a product tile or an order card may open: the browser would fold a dot segment away.
+  it.each([
+    [301, '301'],
+    ['a/../b?c', 'a/../b?c'],
+    ['%2e%2e', '%2e%2e'],
+    ['...', '...'],
+    ['..', null],
+    ['.', null],
+    ['', null],
+    [null, null],
+  ])('route value %j -> %j', (value, expected) => {
+    expect(segmentText(value)).toBe(expected)
   })
 
   it('builds the category detail address under the detail base', () => {

@@ -36,11 +36,18 @@ export async function fetchCatalogue(url: string | null, timeLimitMs = REQUEST_T
   }
 }
 
-/** One path segment from an outside identifier; nothing for an empty or dot segment. */
-function segment(value: unknown): string | null {
+/**
+ * An outside identifier as the text of one path segment, or null when no path can hold it: empty,
+ * or "." and "..", which stay dot segments even encoded and which the browser folds away.
+ */
+export function segmentText(value: unknown): string | null {
   const text = asText(value)
-  if (text === '' || text === '.' || text === '..') return null
-  return encodeURIComponent(text)
+  return text === '' || text === '.' || text === '..' ? null : text
+}
+
+function segment(value: unknown): string | null {
+  const text = segmentText(value)
+  return text === null ? null : encodeURIComponent(text)
 }
 
 export const categoryListUrl = (): string => catalogueListUrl

@@ -1,5 +1,6 @@
 import { asList, asNumber, asRecord, asText, isRecord, nonEmptyText } from '@/common/data'
 import { formatPaddedDateTime } from '@/common/dates'
+import { segmentText } from './catalogue'
 
 export const ORDERS_PER_PAGE = 15
 export const ORDER_LIST_FAILED = 'Gagal memuat daftar order.'
@@ -59,6 +60,9 @@ export function readOrderPage(body: unknown): OrderPage {
     lastPage: pageNumber(page.last_page),
   }
 }
+
+/** A card opens its order only when the public id can stand as one segment of the detail's path. */
+export const opensDetail = (order: ShopOrder): boolean => segmentText(order.public_id) !== null
 
 export interface Pager {
   shown: boolean

@@ -1,0 +1,127 @@
+import { expect, type Page } from '@playwright/test'
+import { API } from '../fixtures'
+import { CATALOGUE, chips, denomination, openProduct, tile } from '../shop-support'
+import { always, messageOr, sweep, type SweptRequest } from './sweep'
+
+const TARGET = 'Masukkan Nomor/ID Tujuan'
+// Blanks count as a typed target in the app, and the sandbox refuses them: where "num as text" and
+// "no fields" let the order through to the sandbox, no order is ever placed.
+const BLANK_TARGET = '   '
+const REFUSED_TARGET = 'Nomor/ID tujuan wajib diisi.'
+
+const CATEGORY_FAILED = 'Gagal memuat kategori.'
+const PRODUCTS_FAILED = 'Gagal memuat produk.'
+
+async function openShop(page: Page): Promise<void> {
+  await page.goto('/toko')
+}
+
+async function openHistory(page: Page): Promise<void> {
+  await page.goto('/toko/orders')
+  await expect(page.getByTestId('page-indicator')).toHaveText('1 / 3')
+}
+
+/** A page of the history (Budi has three): the list's fixed text on failure, never the body's message. */
+function historyPage(name: string, number: number, reach: (page: Page) => Promise<void>): SweptRequest {
+  return {
+    name,
+    method: 'GET',
+    url: `${API}/orders?per_page=15&page=${number}`,
+    shape: 'list',
+    as: 'subscriber',
+    reach,
+    onFailure: always({ text: 'Gagal memuat daftar order.' }),
+    onOddData: (fault) =>
+      fault.name === 'data null' || fault.name === 'wrong kind' ? { silent: true, still: 'Belum ada pesanan.' } : { silent: true, still: `${number} / 3` },
+  }
+}
+
+sweep('shop', [
+  {
+    name: 'GET catalogue /category',
+    method: 'GET',
+    url: `${CATALOGUE}/category`,
+    shape: 'list',
+    as: 'subscriber',
+    reach: openShop,
+    onFailure: always({ text: CATEGORY_FAILED }),
+    // Ids turned into texts match no offered category: no chips, the first category's products still show.
+    // Anything but a list (an envelope, the emptied answer) is a failed category load.
+    onOddData: (fault) => (fault.name === 'num as text' ? { silent: true, still: 'Telkomsel' } : { text: CATEGORY_FAILED }),
+  },
+  {
+    name: 'GET catalogue /category/{id} (chip)',
+    method: 'GET',
+    url: `${CATALOGUE}/category/4`,
+    shape: 'object',
+    as: 'subscriber',
+    reach: async (page) => {
+      await openShop(page)
+      await expect(tile(page, 'Telkomsel')).toBeVisible()
+      await chips(page).filter({ hasText: 'Paket Data' }).click()
+    },
+    // The chips stay above the red box, so another chip can be tapped.
+    onFailure: always({ text: PRODUCTS_FAILED, still: 'Token PLN' }),
+    onOddData: (fault) =>
+      fault.name === 'data null' || fault.name === 'wrong kind'
+        ? { silent: true, still: 'Tidak ada produk.' }
+        : { silent: true, still: 'XL Data' },
+  },
+  {
+    name: 'GET catalogue /games/{id}',
+    method: 'GET',
+    url: `${CATALOGUE}/games/301`,
+    shape: 'object',
+    as: 'subscriber',
+    reach: (page) => openProduct(page, 'Pulsa', 'Telkomsel'),
+    onFailure: always({ text: 'Gagal memuat detail produk.', still: 'Pulsa' }),
+    // Without a readable game the handed product stays, without denominations.
+    onOddData: (fault) =>
+      fault.name === 'data null' || fault.name === 'wrong kind' ? { silent: true, still: TARGET } : { silent: true, still: 'Pilih Nominal' },
+  },
+  {
+    name: 'POST /orders',
+    method: 'POST',
+    url: `${API}/orders`,
+    shape: 'object',
+    as: 'subscriber',
+    reach: async (page) => {
+      await openProduct(page, 'Pulsa', 'Telkomsel')
+      await page.getByLabel(TARGET).fill(BLANK_TARGET)
+      await denomination(page, 'Telkomsel 10.000').click()
+      await page.getByRole('button', { name: 'Beli Sekarang' }).click()
+    },
+    onFailure: messageOr('Gagal membuat order. Coba lagi.'),
+    // An answer without a public id leaves the screen as it was; the real answer refuses the blanks.
+    onOddData: (fault) =>
+      fault.name === 'num as text' || fault.name === 'no fields' ? { text: REFUSED_TARGET, still: 'Beli Sekarang' } : { silent: true, still: 'Beli Sekarang' },
+    kept: [[TARGET, BLANK_TARGET]],
+  },
+  historyPage('GET /orders (page 1)', 1, async (page) => {
+    await openShop(page)
+    await page.getByRole('link', { name: 'Riwayat' }).click()
+  }),
+  historyPage('GET /orders (next page)', 2, async (page) => {
+    await openHistory(page)
+    await page.getByRole('button', { name: 'Next ›' }).click()
+  }),
+  {
+    name: 'GET /orders/{public_id}',
+    method: 'GET',
+    url: /\/api\/orders\/[^/?]+$/,
+    shape: 'object',
+    as: 'subscriber',
+    // Budi's newest order is unpaid, with a QR picture.
+    reach: async (page) => {
+      await openHistory(page)
+      await page.getByTestId('order-card').first().click()
+    },
+    onFailure: always({ text: 'Gagal memuat detail order.' }),
+    onOddData: (fault) =>
+      fault.name === 'data null' || fault.name === 'wrong kind'
+        ? { silent: true, still: 'Order tidak ditemukan.' }
+        : fault.name === 'num as text'
+          ? { silent: true, still: 'Scan QR untuk Bayar' }
+          : { silent: true, still: 'Kembali ke Riwayat' },
+  },
+])

@@ -3,7 +3,7 @@ import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 
 export default defineConfigWithVueTs(
-  { ignores: ['dist/**', 'coverage/**', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**', 'node_modules/**'] },
+  { ignores: ['dist/**', 'dist-e2e-*/**', 'coverage/**', 'test-results/**', 'test-results-*/**', 'playwright-report/**', 'android/**', 'ios/**', 'node_modules/**'] },
   js.configs.recommended,
   pluginVue.configs['flat/recommended'],
   vueTsConfigs.recommended,

@@ -1,36 +1,58 @@
-// Builds the app against the sandbox's ports and runs the browser journeys.
-// SANDBOX_PORT and APP_PORT (defaults 8787, 4173) let two checkouts run their journeys side by side.
-import { spawnSync } from 'node:child_process'
+// Builds the app and runs the browser tests against the sandbox.
+//
+// A full run (no arguments) has two passes. The journeys reset the sandbox before each test, so
+// each runs alone against its sandbox; they are split over two independent stacks (own sandbox,
+// own build, own preview server) that run side by side. The fault sweep never changes the seed and
+// runs in parallel on the first stack. With arguments, one run on one stack, one worker.
+// SANDBOX_PORT and APP_PORT (defaults 8787, 4173) move the first stack; the second is one above.
+import { spawn, spawnSync } from 'node:child_process'
+import { cpus } from 'node:os'
 
-const sandboxPort = process.env.SANDBOX_PORT ?? '8787'
-const appPort = process.env.APP_PORT ?? '4173'
-const sandbox = `http://localhost:${sandboxPort}`
-const env = {
-  ...process.env,
-  SANDBOX_PORT: sandboxPort,
-  APP_PORT: appPort,
-  VITE_API_BASE_URL: `${sandbox}/api`,
-  VITE_CATALOGUE_LIST_URL: `${sandbox}/catalogue/category`,
-  VITE_CATALOGUE_DETAIL_URL: `${sandbox}/catalogue`,
-  VITE_GEOCODER_URL: `${sandbox}/geocoder`,
-  VITE_MAP_TILE_URL: `http://{s}.localhost:${sandboxPort}/light_all/{z}/{x}/{y}.png`,
-}
+const basePorts = { sandbox: Number(process.env.SANDBOX_PORT ?? 8787), app: Number(process.env.APP_PORT ?? 4173) }
 
-const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env }).status ?? 1
-
-const playwright = (args, workers) => spawnSync('node_modules/.bin/playwright', ['test', ...args], { stdio: 'inherit', env: { ...env, E2E_WORKERS: String(workers) } }).status ?? 1
-
-let status = run('node_modules/.bin/vite', ['build', '--logLevel', 'warn'])
-const args = process.argv.slice(2)
-if (status === 0) {
-  if (args.length > 0) {
-    // A chosen file or filter: one run, one worker unless asked otherwise.
-    status = playwright(args, process.env.E2E_WORKERS ?? 1)
-  } else {
-    // The journeys share the sandbox's state one test at a time; the fault sweep runs in parallel.
-    status = playwright(['--project=journeys'], 1)
-    const sweepStatus = playwright(['--project=sweep'], process.env.SWEEP_WORKERS ?? 6)
-    status = status || sweepStatus
+function stackEnv(index) {
+  const sandboxPort = String(basePorts.sandbox + index)
+  const appPort = String(basePorts.app + index)
+  const sandbox = `http://localhost:${sandboxPort}`
+  return {
+    ...process.env,
+    SANDBOX_PORT: sandboxPort,
+    APP_PORT: appPort,
+    E2E_DIST: index === 0 ? 'dist' : `dist-e2e-${index}`,
+    E2E_OUTPUT: index === 0 ? 'test-results' : `test-results-${index}`,
+    VITE_API_BASE_URL: `${sandbox}/api`,
+    VITE_CATALOGUE_LIST_URL: `${sandbox}/catalogue/category`,
+    VITE_CATALOGUE_DETAIL_URL: `${sandbox}/catalogue`,
+    VITE_GEOCODER_URL: `${sandbox}/geocoder`,
+    VITE_MAP_TILE_URL: `http://{s}.localhost:${sandboxPort}/light_all/{z}/{x}/{y}.png`,
   }
 }
-process.exit(status)
+
+function build(env) {
+  return spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn', '--outDir', env.E2E_DIST, '--emptyOutDir'], { stdio: 'inherit', env }).status ?? 1
+}
+
+function playwright(env, args, workers) {
+  return new Promise((resolve) => {
+    const child = spawn('node_modules/.bin/playwright', ['test', ...args], { stdio: 'inherit', env: { ...env, E2E_WORKERS: String(workers) } })
+    child.on('exit', (code) => resolve(code ?? 1))
+  })
+}
+
+const args = process.argv.slice(2)
+const first = stackEnv(0)
+if (build(first) !== 0) process.exit(1)
+
+if (args.length > 0) {
+  process.exit(await playwright(first, args, process.env.E2E_WORKERS ?? 1))
+}
+
+const second = stackEnv(1)
+if (build(second) !== 0) process.exit(1)
+const journeys = await Promise.all([
+  playwright(first, ['--project=journeys', '--shard=1/2'], 1),
+  playwright(second, ['--project=journeys', '--shard=2/2'], 1),
+])
+const sweepWorkers = process.env.SWEEP_WORKERS ?? String(Math.max(2, Math.min(10, cpus().length - 2)))
+const sweep = await playwright(first, ['--project=sweep'], sweepWorkers)
+process.exit(journeys.some((code) => code !== 0) || sweep !== 0 ? 1 : 0)

@@ -35,6 +35,21 @@ async function expectWithinWidth(page: Page, when: string) {
   expect(await sticksOut(page), when).toEqual([])
 }
 
+/** Sends a recovery form twice: refused with one long message (red box), then accepted with another (green box). */
+async function refuseThenAccept(page: Page, path: string, button: string, refusal: string, success: string) {
+  const answers: Array<[number, object, 'alert' | 'status']> = [
+    [422, { success: false, message: refusal }, 'alert'],
+    [200, { success: true, message: success }, 'status'],
+  ]
+  for (const [status, body, role] of answers) {
+    await page.unroute(`${API}${path}`)
+    await answerWith(page, `${API}${path}`, status, body)
+    await page.getByRole('button', { name: button }).click()
+    await expect(page.getByRole(role)).toBeVisible()
+    await expectWithinWidth(page, `${path} answered ${status}`)
+  }
+}
+
 async function snapshot(page: Page, name: string) {
   const dir = process.env.SCREENSHOT_DIR
   if (dir) await page.screenshot({ path: `${dir}/${name}.png`, fullPage: true })
@@ -135,34 +150,14 @@ for (const width of [320, 390]) {
       const number = `0812${'3'.repeat(200)}`
       await page.goto('/forgot-password')
       await page.getByLabel('Nomor WhatsApp').fill(number)
-      const steps: Array<[string, number, object, string]> = [
-        ['a long refusal', 422, { success: false, message: `${LONG_WORD} ${RTL}` }, 'alert'],
-        ['a long success', 200, { success: true, message: `${LONG_WORD} ${EMOJI}` }, 'status'],
-      ]
-      for (const [when, status, body, role] of steps) {
-        await page.unroute(`${API}/auth/forgot-password`)
-        await answerWith(page, `${API}/auth/forgot-password`, status, body)
-        await page.getByRole('button', { name: 'Kirim Kode OTP' }).click()
-        await expect(page.getByRole(role as 'alert' | 'status')).toBeVisible()
-        await expectWithinWidth(page, when)
-      }
+      await refuseThenAccept(page, '/auth/forgot-password', 'Kirim Kode OTP', `${LONG_WORD} ${RTL}`, `${LONG_WORD} ${EMOJI}`)
       await expect(page).toHaveURL(/\/reset-password\?kontak=0812/)
       await expect(page.getByLabel('Nomor WhatsApp')).toHaveValue(number)
 
       await page.getByLabel('Kode OTP').fill('000000')
       await page.getByLabel('Kata Sandi Baru').fill(`${LONG_WORD}${EMOJI}`)
       await page.getByLabel('Konfirmasi Kata Sandi').fill(`${LONG_WORD}${EMOJI}`)
-      const resets: Array<[string, number, object, string]> = [
-        ['a long refusal', 422, { success: false, message: `${EMOJI} ${LONG_WORD}` }, 'alert'],
-        ['a long success', 200, { success: true, message: `${RTL} ${LONG_WORD}` }, 'status'],
-      ]
-      for (const [when, status, body, role] of resets) {
-        await page.unroute(`${API}/auth/reset-password`)
-        await answerWith(page, `${API}/auth/reset-password`, status, body)
-        await page.getByRole('button', { name: 'Ubah Kata Sandi' }).click()
-        await expect(page.getByRole(role as 'alert' | 'status')).toBeVisible()
-        await expectWithinWidth(page, `reset: ${when}`)
-      }
+      await refuseThenAccept(page, '/auth/reset-password', 'Ubah Kata Sandi', `${EMOJI} ${LONG_WORD}`, `${RTL} ${LONG_WORD}`)
       await snapshot(page, `reset-odd-${width}`)
     })
   })

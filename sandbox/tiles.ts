@@ -1,60 +1,16 @@
-import { deflateSync } from 'node:zlib'
+import { pngBytes, type Rgb } from './png'
 
 // Raster map tiles drawn here, so that the map works without the Internet: a light base,
 // a grid of streets that runs on across tile edges, parks and a river. 256 × 256 PNG.
 const SIZE = 256
 export const MAX_TILE_ZOOM = 19
 
-type Rgb = readonly [number, number, number]
 const LAND: Rgb = [245, 244, 240]
 const PARK: Rgb = [222, 236, 214]
 const WATER: Rgb = [205, 223, 240]
 const STREET: Rgb = [255, 255, 255]
 const CASING: Rgb = [218, 220, 224]
 const BLOCK_EDGE: Rgb = [236, 235, 231]
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff]! ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8)
-  head.writeUInt32BE(data.length, 0)
-  head.write(type, 4, 'ascii')
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
-  return Buffer.concat([head, data, crc])
-}
-
-/** A truecolour PNG of `width` × `height` from RGB rows. */
-export function encodePng(width: number, height: number, pixel: (x: number, y: number) => Rgb): Buffer {
-  const raw = Buffer.alloc((width * 3 + 1) * height)
-  let i = 0
-  for (let y = 0; y < height; y++) {
-    raw[i++] = 0 // no filter
-    for (let x = 0; x < width; x++) {
-      const [r, g, b] = pixel(x, y)
-      raw[i++] = r
-      raw[i++] = g
-      raw[i++] = b
-    }
-  }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(width, 0)
-  header.writeUInt32BE(height, 4)
-  header[8] = 8 // bit depth
-  header[9] = 2 // truecolour
-  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
-  return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
-}
 
 function hash(a: number, b: number): number {
   let h = (Math.imul(a, 73856093) ^ Math.imul(b, 19349663)) >>> 0
@@ -94,7 +50,7 @@ export function tilePng(z: number, x: number, y: number): Buffer | null {
   const key = `${z}/${x}/${y}`
   const known = cache.get(key)
   if (known) return known
-  const png = encodePng(SIZE, SIZE, (px, py) => mapColour(x * SIZE + px, y * SIZE + py, z))
+  const png = pngBytes(SIZE, SIZE, (px, py) => mapColour(x * SIZE + px, y * SIZE + py, z))
   if (cache.size > 400) cache.clear()
   cache.set(key, png)
   return png

@@ -4,7 +4,7 @@ import { nextTick } from 'vue'
 import BottomSheet from './BottomSheet.vue'
 
 afterEach(() => {
-  document.body.innerHTML = ''
+  document.body.replaceChildren()
 })
 
 async function open(props: Record<string, unknown> = {}) {
@@ -36,7 +36,7 @@ describe('BottomSheet', () => {
   it('has no close button unless asked and renders nothing while closed', async () => {
     await open()
     expect(document.querySelector('[aria-label="Tutup"]')).toBeNull()
-    document.body.innerHTML = ''
+    document.body.replaceChildren()
     mount(BottomSheet, { props: { open: false }, attachTo: document.body })
     await nextTick()
     expect(document.querySelector('[role="dialog"]')).toBeNull()

@@ -128,7 +128,7 @@ beforeEach(() => {
   reload.mockClear()
 })
 afterEach(() => {
-  document.body.innerHTML = ''
+  document.body.replaceChildren()
 })
 
 describe('MainLayout', () => {

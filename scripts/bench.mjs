@@ -57,7 +57,7 @@ const waitFor = async (url) => {
 
 if (spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], { stdio: 'inherit', env }).status !== 0) process.exit(1)
 
-console.log('\nFirst visit, gzip -9 bytes\n| Route | JavaScript | CSS |\n|---|---|---|')
+console.log('\nFirst visit, gzip -9 bytes\n\n| Route | JavaScript | CSS |\n|---|---|---|')
 for (const [route, screens] of Object.entries(ROUTES)) {
   try {
     const { js, css } = firstLoad(screens)
@@ -122,7 +122,7 @@ try {
     const pick = (k) => median(runs.map((r) => r[k]))
     rows.push(`| ${route} | ${pick('performance')} | ${pick('accessibility')} | ${pick('bestPractices')} | ${Math.round(pick('lcp'))} ms | ${Math.round(pick('tbt'))} ms | ${pick('cls').toFixed(3)} |`)
   }
-  console.log('\nLighthouse 12.2.3, mobile, median of three\n| Route | Performance | Accessibility | Best practices | LCP | TBT | CLS |\n|---|---|---|---|---|---|---|')
+  console.log('\nLighthouse 12.2.3, mobile, median of three\n\n| Route | Performance | Accessibility | Best practices | LCP | TBT | CLS |\n|---|---|---|---|---|---|---|')
   console.log(rows.join('\n'))
   await browser.close()
 } finally {

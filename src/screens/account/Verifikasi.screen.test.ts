@@ -23,7 +23,7 @@ async function openScreen() {
 }
 
 afterEach(() => {
-  document.body.innerHTML = ''
+  document.body.replaceChildren()
 })
 
 describe('Verifikasi', () => {

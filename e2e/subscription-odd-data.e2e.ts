@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, answerWith, API } from './fixtures'
-import { acsUrl, answerModem, answerPackages, overflowing, packagesUrl, settled } from './subscription-support'
+import { acsUrl, answerModem, answerPackages, packagesUrl, settled } from './subscription-support'
+import { overflowing } from './odd-data-support'
 
 // Odd but valid answers: the modem and upgrade screens, and the upgrade's sheets, show them
 // without an error and without anything running past the phone's width.

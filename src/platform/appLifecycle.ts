@@ -1,4 +1,5 @@
 import { isNativePlatform } from './native'
+import { pluginListener } from './listener'
 
 // App foreground/background and the link the app was opened with:
 // @capacitor/app on the phone, the page's visibility in a browser.
@@ -9,19 +10,7 @@ const nativeApp = () => (plugin ??= import('@capacitor/app').then((m) => m.App))
 /** Calls back with true when the app becomes active, false when it goes to the background. */
 export function watchAppState(onChange: (isActive: boolean) => void): () => void {
   if (isNativePlatform()) {
-    let stopped = false
-    let remove: (() => void) | null = null
-    void nativeApp()
-      .then((app) => app.addListener('appStateChange', (state) => onChange(state.isActive)))
-      .then((handle) => {
-        remove = () => void handle.remove()
-        if (stopped) remove()
-      })
-      .catch(() => undefined)
-    return () => {
-      stopped = true
-      remove?.()
-    }
+    return pluginListener(async () => (await nativeApp()).addListener('appStateChange', (state) => onChange(state.isActive)))
   }
   const listener = () => onChange(document.visibilityState === 'visible')
   document.addEventListener('visibilitychange', listener)
@@ -42,19 +31,7 @@ export async function launchUrl(): Promise<string | null> {
 /** The Android back button; `onBack` decides what it does. Nothing to listen to elsewhere. */
 export function watchBackButton(onBack: () => void): () => void {
   if (!isNativePlatform()) return () => undefined
-  let stopped = false
-  let remove: (() => void) | null = null
-  void nativeApp()
-    .then((app) => app.addListener('backButton', () => onBack()))
-    .then((handle) => {
-      remove = () => void handle.remove()
-      if (stopped) remove()
-    })
-    .catch(() => undefined)
-  return () => {
-    stopped = true
-    remove?.()
-  }
+  return pluginListener(async () => (await nativeApp()).addListener('backButton', () => onBack()))
 }
 
 /** Leaves the app (Android); does nothing elsewhere. */

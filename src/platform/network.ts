@@ -1,4 +1,5 @@
 import { isNativePlatform } from './native'
+import { pluginListener } from './listener'
 
 // The system's network status: @capacitor/network on the phone, navigator.onLine in a browser.
 type NetworkApi = typeof import('@capacitor/network').Network
@@ -24,23 +25,9 @@ export interface NetworkEvents {
 /** Listens for "connection back" and "connection lost"; the returned function stops listening. */
 export function watchNetwork(events: NetworkEvents): () => void {
   if (isNativePlatform()) {
-    let stopped = false
-    let remove: (() => void) | null = null
-    void nativeNetwork()
-      .then((network) =>
-        network.addListener('networkStatusChange', (status) =>
-          status.connected ? events.onOnline() : events.onOffline(),
-        ),
-      )
-      .then((handle) => {
-        remove = () => void handle.remove()
-        if (stopped) remove()
-      })
-      .catch(() => undefined)
-    return () => {
-      stopped = true
-      remove?.()
-    }
+    return pluginListener(async () =>
+      (await nativeNetwork()).addListener('networkStatusChange', (status) => (status.connected ? events.onOnline() : events.onOffline())),
+    )
   }
   const online = () => events.onOnline()
   const offline = () => events.onOffline()

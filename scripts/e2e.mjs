@@ -5,6 +5,7 @@
 // own build, own preview server) that run side by side. The fault sweep never changes the seed and
 // runs in parallel on the first stack. With arguments, one run on one stack, one worker.
 // SANDBOX_PORT and APP_PORT (defaults 8787, 4173) move the first stack; the second is one above.
+// E2E_DIST and E2E_OUTPUT move the first stack's build and results, so runs can share a checkout.
 import { spawn, spawnSync } from 'node:child_process'
 import { cpus } from 'node:os'
 
@@ -18,8 +19,8 @@ function stackEnv(index) {
     ...process.env,
     SANDBOX_PORT: sandboxPort,
     APP_PORT: appPort,
-    E2E_DIST: index === 0 ? 'dist' : `dist-e2e-${index}`,
-    E2E_OUTPUT: index === 0 ? 'test-results' : `test-results-${index}`,
+    E2E_DIST: index === 0 ? (process.env.E2E_DIST ?? 'dist') : `dist-e2e-${index}`,
+    E2E_OUTPUT: index === 0 ? (process.env.E2E_OUTPUT ?? 'test-results') : `test-results-${index}`,
     VITE_API_BASE_URL: `${sandbox}/api`,
     VITE_CATALOGUE_LIST_URL: `${sandbox}/catalogue/category`,
     VITE_CATALOGUE_DETAIL_URL: `${sandbox}/catalogue`,

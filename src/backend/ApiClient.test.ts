@@ -34,7 +34,7 @@ describe('ApiClient requests', () => {
     expect(init.body).toBe('{"email":"x","password":"y"}')
     expect(headers.get('Content-Type')).toBe('application/json')
     expect(headers.get('Authorization')).toBe('Bearer tok-123')
-    expect(result).toEqual({ ok: true, body: { success: true, data: { a: 1 } } })
+    expect(result).toEqual({ ok: true, value: { success: true, data: { a: 1 } } })
   })
 
   it.each([[null], ['']])('sends no Authorization header without a session (%j stored)', async (stored) => {

@@ -1,6 +1,8 @@
 import { apiBaseUrl } from '@/config'
 import { readToken } from '@/app/SessionStore'
 import { isRecord, nonEmptyText } from '@/common/data'
+import { fetchJson, noAnswer, REQUEST_TIME_LIMIT_MS, type HttpError, type HttpResult } from './http'
+import { apiPath, hasUnsafeSegment } from './path'
 
 /** The backend's usual answer. Every member may be missing or odd: read it with `readEnvelope`. */
 export interface ApiEnvelope<T = unknown> {
@@ -12,12 +14,9 @@ export interface ApiEnvelope<T = unknown> {
 }
 
 /** A failed request: an HTTP status outside 2xx (with its parsed body), or no answer at all (status null). */
-export interface ApiError {
-  status: number | null
-  body: unknown
-}
+export type ApiError = HttpError
 
-export type ApiResult = { ok: true; body: unknown } | { ok: false; error: ApiError }
+export type ApiResult = HttpResult
 
 export type Query = Record<string, string | number | boolean | null | undefined>
 
@@ -26,7 +25,8 @@ export interface RequestOptions {
   headers?: Record<string, string>
 }
 
-export const REQUEST_TIME_LIMIT_MS = 30_000
+export { REQUEST_TIME_LIMIT_MS }
+export { apiPath }
 
 export function readEnvelope<T = unknown>(body: unknown): ApiEnvelope<T> {
   if (!isRecord(body)) return { success: false, data: undefined, message: null, body }
@@ -43,30 +43,8 @@ export function errorMessage(error: ApiError): string | null {
   return isRecord(error.body) ? nonEmptyText(error.body.message) : null
 }
 
-/**
- * A request path whose interpolated values are each one encoded segment:
- * apiPath`/invoices/${nomor}` can never be steered to another path by "/" or "..".
- */
-export function apiPath(strings: TemplateStringsArray, ...values: unknown[]): string {
-  let path = strings[0] ?? ''
-  values.forEach((value, i) => {
-    path += encodePathValue(String(value)) + (strings[i + 1] ?? '')
-  })
-  return path
-}
-
-export function encodePathValue(value: string): string {
-  // "." and ".." stay dot-segments even when percent-encoded; buildUrl refuses such a path.
-  return encodeURIComponent(value)
-}
-
-const DOT_SEGMENT = /^(?:\.|%2e){1,2}$/i
-
-function hasUnsafeSegment(path: string): boolean {
-  return path.split('?')[0]!.split('/').slice(1).some((segment) => segment === '' || DOT_SEGMENT.test(segment))
-}
-
 function buildUrl(path: string, query?: Query): string | null {
+  // "." and ".." stay dot-segments even when percent-encoded: such a path is refused, not sent.
   if (!path.startsWith('/') || hasUnsafeSegment(path)) return null
   const url = new URL(apiBaseUrl + path)
   const base = new URL(apiBaseUrl)
@@ -78,17 +56,6 @@ function buildUrl(path: string, query?: Query): string | null {
   }
   return url.toString()
 }
-
-function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
-  if (text.trim() === '') return { ok: false }
-  try {
-    return { ok: true, value: JSON.parse(text) as unknown }
-  } catch {
-    return { ok: false }
-  }
-}
-
-const noAnswer = (): ApiResult => ({ ok: false, error: { status: null, body: null } })
 
 async function send(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, body: unknown, options: RequestOptions = {}): Promise<ApiResult> {
   const url = buildUrl(path, options.query)
@@ -110,27 +77,7 @@ async function send(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, bod
   const token = await readToken()
   if (token) headers.set('Authorization', `Bearer ${token}`)
 
-  const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), REQUEST_TIME_LIMIT_MS)
-  try {
-    const response = await fetch(url, {
-      method,
-      headers,
-      body: payload,
-      signal: controller.signal,
-      credentials: 'omit',
-      redirect: 'error',
-    })
-    const text = await response.text()
-    const parsed = parseJson(text)
-    if (!response.ok) return { ok: false, error: { status: response.status, body: parsed.ok ? parsed.value : null } }
-    if (!parsed.ok) return { ok: false, error: { status: response.status, body: null } }
-    return { ok: true, body: parsed.value }
-  } catch {
-    return noAnswer()
-  } finally {
-    clearTimeout(timer)
-  }
+  return fetchJson(url, { method, headers, body: payload, redirect: 'error' })
 }
 
 /** The app's one client to the backend. Never throws for a failed request: the result says. */

@@ -55,7 +55,7 @@ beforeEach(() => {
   push.resetPushForTests()
   push.configurePush({ navigate })
   navigate.mockReset()
-  api.post.mockReset().mockResolvedValue({ ok: true, body: {} })
+  api.post.mockReset().mockResolvedValue({ ok: true, value: {} })
   Object.assign(platform, { native: true, name: 'android' })
   Object.assign(bridge, { handlers: null, permission: 'granted', calls: [], failPermission: false })
   Object.assign(app, { onState: null, launch: null })

@@ -28,7 +28,7 @@ afterEach(() => {
 
 describe('Verifikasi', () => {
   it('verifies once at the sixth digit, and a wrong code empties the boxes and starts again at the first', async () => {
-    api.get.mockResolvedValue({ ok: true, body: { success: true, data: { kontak: '081277889900', email: 'rina@contoh.id' } } } satisfies ApiResult)
+    api.get.mockResolvedValue({ ok: true, value: { success: true, data: { kontak: '081277889900', email: 'rina@contoh.id' } } } satisfies ApiResult)
     let answer: (result: ApiResult) => void = () => {}
     api.post.mockImplementation(() => new Promise((resolve) => (answer = resolve)))
     const { wrapper } = await openScreen()
@@ -53,7 +53,7 @@ describe('Verifikasi', () => {
   })
 
   it('shows the masked contact and no expiry line when the status has none', async () => {
-    api.get.mockResolvedValue({ ok: true, body: { success: true, data: { kontak: '081277889900', email: 'rina@contoh.id', remaining_resend: null } } })
+    api.get.mockResolvedValue({ ok: true, value: { success: true, data: { kontak: '081277889900', email: 'rina@contoh.id', remaining_resend: null } } })
     const { wrapper } = await openScreen()
     const info = wrapper.get('[data-testid="verify-info"]').text()
     expect(info).toContain('081xxxx900')

@@ -29,7 +29,7 @@ vi.mock('@/platform/network', () => ({ isConnected: async () => true, watchNetwo
 const { default: Login } = await import('./Login.vue')
 const { default: Profile } = await import('./Profile.vue')
 
-const okBody = (body: unknown): ApiResult => ({ ok: true, body })
+const okBody = (body: unknown): ApiResult => ({ ok: true, value: body })
 const failed = (status: number | null, body: unknown = null): ApiResult => ({ ok: false, error: { status, body } })
 const stubs = { RouterLink: { template: '<a><slot /></a>' } }
 

@@ -37,7 +37,7 @@ export type PasswordOutcome = { ok: true; text: string } | { ok: false; text: st
 
 export function passwordChangeOutcome(result: ApiResult): PasswordOutcome {
   if (!result.ok) return { ok: false, text: errorMessage(result.error) ?? 'Sistem sibuk. Silakan coba lagi nanti.' }
-  const envelope = readEnvelope(result.body)
+  const envelope = readEnvelope(result.value)
   if (envelope.success) return { ok: true, text: envelope.message ?? 'Sandi berhasil diperbarui.' }
   return { ok: false, text: envelope.message ?? 'Gagal mengubah sandi.' }
 }

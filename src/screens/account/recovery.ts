@@ -13,7 +13,7 @@ export type RecoveryOutcome = { ok: true; text: string } | { ok: false; text: st
 
 function outcome(result: ApiResult, successFallback: string, refusedFallback: string): RecoveryOutcome {
   if (!result.ok) return { ok: false, text: errorMessage(result.error) ?? SYSTEM_ERROR }
-  const envelope = readEnvelope(result.body)
+  const envelope = readEnvelope(result.value)
   if (envelope.success) return { ok: true, text: envelope.message ?? successFallback }
   return { ok: false, text: envelope.message ?? refusedFallback }
 }

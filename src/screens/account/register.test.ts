@@ -71,7 +71,7 @@ describe('registrationBody', () => {
   })
 })
 
-const answer = (body: unknown): ApiResult => ({ ok: true, body })
+const answer = (body: unknown): ApiResult => ({ ok: true, value: body })
 const failure = (status: number | null, body: unknown = null): ApiResult => ({ ok: false, error: { status, body } })
 
 describe('registrationOutcome', () => {

@@ -101,7 +101,7 @@ const isFieldName = (value: string): value is FieldName => (FIELD_NAMES as reado
 
 export function registrationOutcome(result: ApiResult): RegistrationOutcome {
   if (result.ok) {
-    const envelope = readEnvelope(result.body)
+    const envelope = readEnvelope(result.value)
     if (!envelope.success) return { kind: 'unchanged' }
     const pendingId = nonEmptyText(asRecord(envelope.data)?.pending_id)
     // Without the id there is no verification screen to go to.
@@ -127,7 +127,7 @@ export interface Choice {
 /** The areas or sub-areas of a successful answer, in the order received; null for any failure. */
 export function readChoices(result: ApiResult): Choice[] | null {
   if (!result.ok) return null
-  const envelope = readEnvelope(result.body)
+  const envelope = readEnvelope(result.value)
   if (!envelope.success) return null
   const choices: Choice[] = []
   for (const item of asRecordList(envelope.data)) {

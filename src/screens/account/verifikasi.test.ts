@@ -63,7 +63,7 @@ describe('formatCodeTime', () => {
   })
 })
 
-const answer = (body: unknown): ApiResult => ({ ok: true, body })
+const answer = (body: unknown): ApiResult => ({ ok: true, value: body })
 const failure = (status: number | null, body: unknown = null): ApiResult => ({ ok: false, error: { status, body } })
 
 describe('readStatus', () => {

@@ -50,7 +50,7 @@ export interface PendingStatus {
 /** The status of a pending registration and its remaining resends, or null when it could not be read. */
 export function readStatus(result: ApiResult): { status: PendingStatus; remaining: number } | null {
   if (!result.ok) return null
-  const envelope = readEnvelope(result.body)
+  const envelope = readEnvelope(result.value)
   if (!envelope.success) return null
   const data = asRecord(envelope.data) ?? {}
   return {
@@ -75,7 +75,7 @@ export type ResendOutcome =
 
 export function resendOutcome(result: ApiResult): ResendOutcome {
   if (result.ok) {
-    const envelope = readEnvelope(result.body)
+    const envelope = readEnvelope(result.value)
     if (!envelope.success) return { kind: 'unchanged' }
     const data = asRecord(envelope.data) ?? {}
     return { kind: 'sent', remaining: numberOr(data.remaining_resend, 0), expiresAt: nonEmptyText(data.expires_at) }

@@ -26,7 +26,7 @@ const open = vi.mocked(InAppBrowser.open)
 const NOMOR = 'INV 12/A'
 const PATH = '/invoices/INV%2012%2FA'
 
-const ok = (data: unknown): ApiResult => ({ ok: true, body: { success: true, data } })
+const ok = (data: unknown): ApiResult => ({ ok: true, value: { success: true, data } })
 const instalment = (n: number) => ({ nomor_cicilan: `C-${n}`, nilai: '50000.00', status: 'diterima', payment_method: 'BCA', created_at: '5 Des 2026 10:12' })
 const invoice = (paid: number) => ({
   nomor_invoice: NOMOR,

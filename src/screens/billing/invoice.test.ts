@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { ApiResult } from '@/backend/ApiClient'
 import { detailOutcome, invoiceActions, listOutcome, opensDetail, progressPercent, readInvoice, readInvoiceList } from './invoice'
 
-const answer = (body: unknown): ApiResult => ({ ok: true, body })
+const answer = (body: unknown): ApiResult => ({ ok: true, value: body })
 const failure = (status: number | null, body: unknown = null): ApiResult => ({ ok: false, error: { status, body } })
 
 describe('readInvoice', () => {

@@ -78,7 +78,7 @@ export type LoadOutcome<T> = { ok: true; value: T } | { ok: false; text: string 
 /** A load of the list or the detail: the fixed text without `success`, the failure's message otherwise. */
 function loadOutcome<T>(result: ApiResult, read: (data: unknown) => T, refusedText: string, failedText: string): LoadOutcome<T> {
   if (!result.ok) return { ok: false, text: errorMessage(result.error) ?? failedText }
-  const envelope = readEnvelope(result.body)
+  const envelope = readEnvelope(result.value)
   return envelope.success ? { ok: true, value: read(envelope.data) } : { ok: false, text: refusedText }
 }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { ApiResult } from '@/backend/ApiClient'
 import { channelsOutcome, instalmentMessage, payOutcome, readAmountInput, readChannels, sheetStep, type SheetEvent, type SheetKind } from './payment'
 
-const answer = (body: unknown): ApiResult => ({ ok: true, body })
+const answer = (body: unknown): ApiResult => ({ ok: true, value: body })
 const failure = (status: number | null, body: unknown = null): ApiResult => ({ ok: false, error: { status, body } })
 
 describe('instalmentMessage', () => {

@@ -31,7 +31,7 @@ export type Outcome<T> = { ok: true; value: T } | { ok: false; text: string }
 
 export function channelsOutcome(result: ApiResult): Outcome<PaymentChannel[]> {
   if (!result.ok) return { ok: false, text: 'Gagal koneksi ke server.' }
-  const envelope = readEnvelope(result.body)
+  const envelope = readEnvelope(result.value)
   if (envelope.success) return { ok: true, value: readChannels(envelope.data) }
   return { ok: false, text: envelope.message ?? 'Gagal memuat metode' }
 }
@@ -42,7 +42,7 @@ export function channelsOutcome(result: ApiResult): Outcome<PaymentChannel[]> {
  */
 export function payOutcome(result: ApiResult): Outcome<string> {
   if (!result.ok) return { ok: false, text: errorMessage(result.error) ?? 'Terjadi kesalahan koneksi.' }
-  const envelope = readEnvelope(result.body)
+  const envelope = readEnvelope(result.value)
   const url = envelope.success ? openableUrl(asRecord(envelope.data)?.payment_url) : null
   return url ? { ok: true, value: url } : { ok: false, text: envelope.message ?? 'Gagal membuat sesi pembayaran.' }
 }

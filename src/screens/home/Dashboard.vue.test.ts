@@ -22,7 +22,7 @@ const { InAppBrowser } = await import('@/common/InAppBrowser')
 const { createRefreshRegistry, refreshRegistryKey } = await import('@/layout/refresh')
 const { default: Dashboard } = await import('./Dashboard.vue')
 
-const ok = (data: unknown, extra: object = {}): ApiResult => ({ ok: true, body: { success: true, data, ...extra } })
+const ok = (data: unknown, extra: object = {}): ApiResult => ({ ok: true, value: { success: true, data, ...extra } })
 const failure = (status: number | null, body: unknown = null): ApiResult => ({ ok: false, error: { status, body } })
 
 const PROFILE = ok({ name: 'Budi Santoso Wibowo', cust_id: 'LMV-1' })

@@ -14,7 +14,7 @@ const post = vi.mocked(ApiClient.post)
 
 const modemAnswer = (data: Record<string, unknown>, extra: Record<string, unknown> = {}): ApiResult => ({
   ok: true,
-  body: { success: true, data: { manufacturer: 'ZTE', model: 'F670L', serial_number: 'zte1', redaman: '-20', ...data }, ...extra },
+  value: { success: true, data: { manufacturer: 'ZTE', model: 'F670L', serial_number: 'zte1', redaman: '-20', ...data }, ...extra },
 })
 
 let wrapper: VueWrapper | undefined
@@ -68,7 +68,7 @@ describe('DetailLangganan', () => {
     expect(button.text()).toBe('Menyimpan...')
     expect(button.attributes()).toHaveProperty('disabled')
 
-    accept({ ok: true, body: { success: true } })
+    accept({ ok: true, value: { success: true } })
     await flushPromises()
     expect(wrapper!.get('[role="status"]').text()).toBe('Sandi WiFi berhasil diproses ke modem.')
     expect(ssid().element.value).toBe('Rumah Baru')
@@ -78,7 +78,7 @@ describe('DetailLangganan', () => {
   })
 
   it.each([
-    ['a refusal', { ok: true, body: { success: false, message: 'Modem sedang sibuk.' } }, 'Modem sedang sibuk.'],
+    ['a refusal', { ok: true, value: { success: false, message: 'Modem sedang sibuk.' } }, 'Modem sedang sibuk.'],
     ['a failure without a message', { ok: false, error: { status: 500, body: null } }, 'Sistem sibuk. Periksa kembali nanti.'],
   ] as Array<[string, ApiResult, string]>)('after %s shows the red box and keeps what was typed', async (_case, result, text) => {
     await open(modemAnswer({ wifi_ssid: 'Rumah' }))
@@ -92,10 +92,10 @@ describe('DetailLangganan', () => {
 
   it('empties both message boxes when the form is sent again', async () => {
     await open(modemAnswer({ wifi_ssid: 'Rumah' }))
-    post.mockResolvedValueOnce({ ok: true, body: { success: false } })
+    post.mockResolvedValueOnce({ ok: true, value: { success: false } })
     await password().setValue('baru12345')
     await submit()
-    post.mockResolvedValueOnce({ ok: true, body: { success: true, message: 'Terkirim.' } })
+    post.mockResolvedValueOnce({ ok: true, value: { success: true, message: 'Terkirim.' } })
     await submit()
     expect(wrapper!.find('form [role="alert"]').exists()).toBe(false)
     expect(wrapper!.get('[role="status"]').text()).toBe('Terkirim.')
@@ -122,7 +122,7 @@ describe('DetailLangganan', () => {
   it.each([
     ['a 404', { ok: false, error: { status: 404, body: { message: 'Tidak ada.' } } }, 'notDetected'],
     ['a 500', { ok: false, error: { status: 500, body: { message: 'Modem offline.' } } }, 'Modem offline.'],
-    ['success without data', { ok: true, body: { success: true, data: null } }, 'Server gagal memuat ACS. Modem mungkin sedang offline.'],
+    ['success without data', { ok: true, value: { success: true, data: null } }, 'Server gagal memuat ACS. Modem mungkin sedang offline.'],
   ] as Array<[string, ApiResult, string]>)('after %s shows its outcome and the upgrade card', async (_case, result, shown) => {
     await open(result)
     expect(wrapper!.find('form').exists()).toBe(false)

@@ -17,7 +17,7 @@ const alert = vi.mocked(showAlert)
 
 const packagesAnswer: ApiResult = {
   ok: true,
-  body: {
+  value: {
     success: true,
     current_paket: { id: 2, paket_name: 'Family 50', harga_paket: '275000.00', speed: 50 },
     data: [
@@ -77,7 +77,7 @@ describe('UpgradePaket', () => {
     expect(sheet.get('[data-testid="new-package"]').text()).toBe('Ultra 300')
     expect(sheet.get('[data-testid="prorata"]').text()).toBe('+Rp 375.000')
 
-    post.mockResolvedValueOnce({ ok: true, body: { success: true, message: 'Diproses.', data: { nomor_invoice: 'INV-UPG-1', total_tagihan: 50000 } } })
+    post.mockResolvedValueOnce({ ok: true, value: { success: true, message: 'Diproses.', data: { nomor_invoice: 'INV-UPG-1', total_tagihan: 50000 } } })
     await buttonNamed('Ya, Upgrade Sekarang')!.trigger('click')
     await flushPromises()
     expect(post).toHaveBeenCalledWith('/langganan/101/upgrade', { paket_id: 'ultra' })
@@ -95,7 +95,7 @@ describe('UpgradePaket', () => {
     ['the backdrop, to the list without an invoice', 'backdrop', null, '/invoices'],
   ])('leaves the success sheet by %s, replacing the upgrade screen', async (_case, way, data, location) => {
     const { router } = await open()
-    post.mockResolvedValueOnce({ ok: true, body: { success: true, data } })
+    post.mockResolvedValueOnce({ ok: true, value: { success: true, data } })
     await confirmUpgrade()
     expect(body().find('[data-testid="invoice-box"]').exists()).toBe(data !== null && 'nomor_invoice' in data)
 
@@ -109,7 +109,7 @@ describe('UpgradePaket', () => {
   })
 
   it.each([
-    ['a refusal', { ok: true, body: { success: false } }, 'Upgrade gagal.'],
+    ['a refusal', { ok: true, value: { success: false } }, 'Upgrade gagal.'],
     ['a failure with a message', { ok: false, error: { status: 422, body: { message: 'Paket tidak tersedia.' } } }, 'Paket tidak tersedia.'],
     ['no answer', { ok: false, error: { status: null, body: null } }, 'Upgrade gagal. Silakan coba lagi.'],
   ] as Array<[string, ApiResult, string]>)('after %s alerts and keeps the sheet and the selection', async (_case, result, text) => {
@@ -139,19 +139,19 @@ describe('UpgradePaket', () => {
     expect(body().find('[data-testid="confirm-sheet"]').exists()).toBe(false)
     expect(buttonNamed('Memproses Upgrade...')!.attributes()).toHaveProperty('disabled')
 
-    accept({ ok: true, body: { success: true, data: { nomor_invoice: 'INV-UPG-2' } } })
+    accept({ ok: true, value: { success: true, data: { nomor_invoice: 'INV-UPG-2' } } })
     await flushPromises()
     expect(body().find('[data-testid="success-sheet"]').exists()).toBe(true)
   })
 
   it('shows a current card of an empty name and Rp 0 and differences of 0 when no current package is sent', async () => {
-    await open({ ok: true, body: { success: true, data: [{ id: 3, paket_name: 'Stream 100', harga_paket: '385000', speed: 100 }] } })
+    await open({ ok: true, value: { success: true, data: [{ id: 3, paket_name: 'Stream 100', harga_paket: '385000', speed: 100 }] } })
     expect(wrapper!.get('[data-testid="current-package"]').text()).toBe('Rp 0 /bln')
     expect(cards()[0]!.text()).toContain('Selisih: +Rp 0/bln')
   })
 
   it('says the highest package is in use when nothing is offered, without the upgrade button', async () => {
-    await open({ ok: true, body: { success: true, current_paket: { paket_name: 'Ultra 300', harga_paket: 650000 }, data: [] } })
+    await open({ ok: true, value: { success: true, current_paket: { paket_name: 'Ultra 300', harga_paket: 650000 }, data: [] } })
     expect(wrapper!.text()).toContain('Anda sudah menggunakan paket tertinggi.')
     expect(wrapper!.text()).toContain('Tidak ada paket upgrade yang tersedia di area Anda.')
     expect(buttonNamed('Upgrade Sekarang')).toBeUndefined()

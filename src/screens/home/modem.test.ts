@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { ApiResult } from '@/backend/ApiClient'
 import { isWeakSignal, modelLine, modemLoadOutcome, orDash, readModemRecord, serialLine, wifiChangeOutcome, wifiFormProblem } from './modem'
 
-const answered = (body: unknown): ApiResult => ({ ok: true, body })
+const answered = (body: unknown): ApiResult => ({ ok: true, value: body })
 const failed = (status: number | null, body: unknown = null): ApiResult => ({ ok: false, error: { status, body } })
 
 describe('optical signal colour', () => {

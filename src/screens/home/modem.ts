@@ -57,7 +57,7 @@ export function modemLoadOutcome(result: ApiResult): ModemLoadOutcome {
     if (result.error.status === 404 || result.error.status === 422) return { kind: 'notDetected' }
     return { kind: 'error', text: errorMessage(result.error) ?? MODEM_OFFLINE_TEXT }
   }
-  const envelope = readEnvelope(result.body)
+  const envelope = readEnvelope(result.value)
   if (!envelope.success) return { kind: 'error', text: envelope.message ?? LOAD_FAILED_TEXT }
   if (!isRecord(envelope.data)) return { kind: 'error', text: MODEM_OFFLINE_TEXT }
   const body = asRecord(envelope.body) ?? {}
@@ -107,7 +107,7 @@ export type WifiChangeOutcome = { ok: true; text: string } | { ok: false; text: 
 
 export function wifiChangeOutcome(result: ApiResult): WifiChangeOutcome {
   if (!result.ok) return { ok: false, text: errorMessage(result.error) ?? 'Sistem sibuk. Periksa kembali nanti.' }
-  const envelope = readEnvelope(result.body)
+  const envelope = readEnvelope(result.value)
   if (envelope.success) return { ok: true, text: envelope.message ?? 'Sandi WiFi berhasil diproses ke modem.' }
   return { ok: false, text: envelope.message ?? 'Gagal mengubah konfigurasi WiFi.' }
 }

@@ -19,7 +19,7 @@ const {
   useSubscriptionRequest,
 } = await import('./subscriptionRequest')
 
-const answer = (body: unknown): ApiResult => ({ ok: true, body })
+const answer = (body: unknown): ApiResult => ({ ok: true, value: body })
 const failure = (status: number | null, body: unknown = null): ApiResult => ({ ok: false, error: { status, body } })
 
 const request = (status: string, extra: Partial<SubscriptionRequest> = {}): SubscriptionRequest => ({

@@ -58,7 +58,7 @@ export type PackagesOutcome = { ok: true; packages: PackageOption[] } | { ok: fa
 
 export function packagesOutcome(result: ApiResult): PackagesOutcome {
   if (!result.ok) return { ok: false, error: errorMessage(result.error) ?? PACKAGES_ERROR }
-  const envelope = readEnvelope(result.body)
+  const envelope = readEnvelope(result.value)
   if (!envelope.success) return { ok: false, error: envelope.message ?? PACKAGES_ERROR }
   return { ok: true, packages: readPackages(envelope.data) }
 }
@@ -66,7 +66,7 @@ export function packagesOutcome(result: ApiResult): PackagesOutcome {
 /** The customer's requests, or null when they could not be loaded (the list then stays as it is). */
 export function requestsOutcome(result: ApiResult): SubscriptionRequest[] | null {
   if (!result.ok) return null
-  const envelope = readEnvelope(result.body)
+  const envelope = readEnvelope(result.value)
   if (!envelope.success) return null
   return asRecordList(envelope.data).flatMap((item) => readRequest(item) ?? [])
 }
@@ -75,7 +75,7 @@ export type SubmitOutcome = { ok: true; request: SubscriptionRequest | null; tex
 
 export function submitOutcome(result: ApiResult): SubmitOutcome {
   if (!result.ok) return { ok: false, text: errorMessage(result.error) ?? SUBMIT_FAILED }
-  const envelope = readEnvelope(result.body)
+  const envelope = readEnvelope(result.value)
   if (!envelope.success) return { ok: false, text: envelope.message ?? SUBMIT_REFUSED }
   return { ok: true, request: readRequest(envelope.data), text: envelope.message ?? SUBMIT_DONE }
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { ApiResult } from '@/backend/ApiClient'
 import { invoiceLocation, invoiceTotalText, packagesOutcome, priceDifference, readPackage, upgradeOutcome } from './upgrade'
 
-const answered = (body: unknown): ApiResult => ({ ok: true, body })
+const answered = (body: unknown): ApiResult => ({ ok: true, value: body })
 const failed = (status: number | null, body: unknown = null): ApiResult => ({ ok: false, error: { status, body } })
 const pkg = (harga_paket: unknown) => readPackage({ id: 9, paket_name: 'Paket', harga_paket })
 

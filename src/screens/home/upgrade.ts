@@ -30,7 +30,7 @@ export type PackagesOutcome = { ok: true; current: UpgradePackage | null; offere
 
 export function packagesOutcome(result: ApiResult): PackagesOutcome {
   if (!result.ok) return { ok: false, text: errorMessage(result.error) ?? 'Tidak dapat memuat paket upgrade.' }
-  const envelope = readEnvelope(result.body)
+  const envelope = readEnvelope(result.value)
   if (!envelope.success) return { ok: false, text: envelope.message ?? 'Gagal memuat daftar paket.' }
   const current = asRecord(envelope.body)?.current_paket
   return {
@@ -60,7 +60,7 @@ export type UpgradeOutcome = { ok: true; answer: UpgradeAnswer } | { ok: false; 
 
 export function upgradeOutcome(result: ApiResult): UpgradeOutcome {
   if (!result.ok) return { ok: false, text: errorMessage(result.error) ?? 'Upgrade gagal. Silakan coba lagi.' }
-  const envelope = readEnvelope(result.body)
+  const envelope = readEnvelope(result.value)
   if (!envelope.success) return { ok: false, text: envelope.message ?? 'Upgrade gagal.' }
   const data = asRecord(envelope.data) ?? {}
   return {

@@ -12,7 +12,7 @@ import {
   type NotificationItem,
 } from './notification'
 
-const answer = (body: unknown): ApiResult => ({ ok: true, body })
+const answer = (body: unknown): ApiResult => ({ ok: true, value: body })
 const failure = (status: number | null, body: unknown = null): ApiResult => ({ ok: false, error: { status, body } })
 
 const invoiceNotice = {

@@ -54,7 +54,7 @@ export type ListLoad = { items: NotificationItem[] } | { error: string }
 
 export function listLoadOutcome(result: ApiResult): ListLoad {
   if (!result.ok) return { error: errorMessage(result.error) ?? 'Terjadi kesalahan sistem.' }
-  const envelope = readEnvelope(result.body)
+  const envelope = readEnvelope(result.value)
   if (!envelope.success) return { error: 'Gagal memuat notifikasi.' }
   return { items: asRecordList(envelope.data).map(readNotification) }
 }
@@ -63,7 +63,7 @@ export type DetailLoad = { item: NotificationItem } | { error: string }
 
 export function detailLoadOutcome(result: ApiResult): DetailLoad {
   if (!result.ok) return { error: errorMessage(result.error) ?? 'Gagal memuat detail notifikasi.' }
-  const envelope = readEnvelope(result.body)
+  const envelope = readEnvelope(result.value)
   if (!envelope.success) return { error: envelope.message ?? 'Notifikasi tidak ditemukan.' }
   const data = asRecord(envelope.data)
   // A success without a notification in it has nothing to show either.

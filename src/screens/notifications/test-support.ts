@@ -17,7 +17,7 @@ export function notificationRouter(): Router {
   })
 }
 
-export const answer = (body: unknown): ApiResult => ({ ok: true, body })
+export const answer = (body: unknown): ApiResult => ({ ok: true, value: body })
 export const failure = (status: number | null, body: unknown = null): ApiResult => ({ ok: false, error: { status, body } })
 
 /** A pending answer and the function that delivers it. */

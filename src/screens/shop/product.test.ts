@@ -69,10 +69,10 @@ describe('the order request', () => {
   })
 
   it.each([
-    ['the new order', { ok: true, body: { success: true, data: { public_id: 'ORD-1' } } }, { kind: 'created', publicId: 'ORD-1' }],
-    ['a numeric id', { ok: true, body: { data: { public_id: 77 } } }, { kind: 'created', publicId: '77' }],
-    ['no public id', { ok: true, body: { success: true, data: {} } }, { kind: 'none' }],
-    ['data null', { ok: true, body: { success: true, data: null } }, { kind: 'none' }],
+    ['the new order', { ok: true, value: { success: true, data: { public_id: 'ORD-1' } } }, { kind: 'created', publicId: 'ORD-1' }],
+    ['a numeric id', { ok: true, value: { data: { public_id: 77 } } }, { kind: 'created', publicId: '77' }],
+    ['no public id', { ok: true, value: { success: true, data: {} } }, { kind: 'none' }],
+    ['data null', { ok: true, value: { success: true, data: null } }, { kind: 'none' }],
     ['the backend message', { ok: false, error: { status: 422, body: { message: 'Nominal sedang gangguan.' } } }, { kind: 'failed', text: 'Nominal sedang gangguan.' }],
     ['no message', { ok: false, error: { status: 500, body: { message: '' } } }, { kind: 'failed', text: 'Gagal membuat order. Coba lagi.' }],
     ['no answer', { ok: false, error: { status: null, body: null } }, { kind: 'failed', text: 'Gagal membuat order. Coba lagi.' }],

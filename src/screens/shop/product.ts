@@ -89,6 +89,6 @@ export type OrderOutcome = { kind: 'created'; publicId: string } | { kind: 'none
 
 export function orderOutcome(result: ApiResult): OrderOutcome {
   if (!result.ok) return { kind: 'failed', text: errorMessage(result.error) ?? ORDER_FAILED }
-  const publicId = nonEmptyText(asRecord(readEnvelope(result.body).data)?.public_id)
+  const publicId = nonEmptyText(asRecord(readEnvelope(result.value).data)?.public_id)
   return publicId ? { kind: 'created', publicId } : { kind: 'none' }
 }

@@ -88,7 +88,7 @@ describe('FormTiket sending', () => {
 
   it('keeps the button disabled after success and replaces the form by the detail 1200 ms later', async () => {
     vi.useFakeTimers()
-    post.mockResolvedValue({ ok: true, body: { success: true, data: { id: 1001 } } })
+    post.mockResolvedValue({ ok: true, value: { success: true, data: { id: 1001 } } })
     const { wrapper, router } = await openForm()
     await fillAndSend(wrapper)
 
@@ -110,7 +110,7 @@ describe('FormTiket sending', () => {
 
   it('does not move on once the user has left during the green box', async () => {
     vi.useFakeTimers()
-    post.mockResolvedValue({ ok: true, body: { success: true, data: { id: 1001 } } })
+    post.mockResolvedValue({ ok: true, value: { success: true, data: { id: 1001 } } })
     const { wrapper, router } = await openForm()
     await fillAndSend(wrapper)
     wrapper.unmount()

@@ -45,7 +45,7 @@ describe('reading a ticket', () => {
   })
 })
 
-const answer = (body: unknown) => ({ ok: true as const, body })
+const answer = (body: unknown) => ({ ok: true as const, value: body })
 const failure = (status: number | null, body: unknown) => ({ ok: false as const, error: { status, body } })
 
 describe('list outcome', () => {

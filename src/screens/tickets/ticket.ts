@@ -83,7 +83,7 @@ export const LIST_ERROR = 'Terjadi kesalahan sistem.'
 /** GET /tickets: the tickets in the order received, or the red box's text. */
 export function ticketListOutcome(result: ApiResult): Loaded<Ticket[]> {
   if (!result.ok) return { ok: false, text: errorMessage(result.error) ?? LIST_ERROR }
-  const envelope = readEnvelope(result.body)
+  const envelope = readEnvelope(result.value)
   // The answer's own message is not shown here: only the fixed sentence.
   if (!envelope.success || !Array.isArray(envelope.data)) return { ok: false, text: LIST_FAILED }
   return { ok: true, value: envelope.data.filter(isRecord).map(readTicket) }
@@ -95,7 +95,7 @@ export const DETAIL_ERROR = 'Gagal memuat detail tiket.'
 /** GET /tickets/{id}: the ticket, or the red box's text. */
 export function ticketDetailOutcome(result: ApiResult): Loaded<Ticket> {
   if (!result.ok) return { ok: false, text: errorMessage(result.error) ?? DETAIL_ERROR }
-  const envelope = readEnvelope(result.body)
+  const envelope = readEnvelope(result.value)
   if (!envelope.success) return { ok: false, text: envelope.message ?? DETAIL_NOT_FOUND }
   // A success without a ticket in it has nothing to show.
   if (!isRecord(envelope.data)) return { ok: false, text: DETAIL_NOT_FOUND }

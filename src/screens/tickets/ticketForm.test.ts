@@ -53,7 +53,7 @@ describe('the upload body', () => {
   })
 })
 
-const answer = (body: unknown) => ({ ok: true as const, body })
+const answer = (body: unknown) => ({ ok: true as const, value: body })
 const failure = (status: number | null, body: unknown) => ({ ok: false as const, error: { status, body } })
 
 describe('the answer to a send', () => {

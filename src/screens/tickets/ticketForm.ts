@@ -76,7 +76,7 @@ export function sendOutcome(result: ApiResult): SendOutcome {
     const body = asRecord(result.error.body)
     return { ok: false, text: validationText(body?.errors) ?? nonEmptyText(body?.message) ?? SEND_ERROR }
   }
-  const envelope = readEnvelope(result.body)
+  const envelope = readEnvelope(result.value)
   if (!envelope.success) return { ok: false, text: envelope.message ?? SEND_FAILED }
   const data = isRecord(envelope.data) ? envelope.data : {}
   return { ok: true, id: nonEmptyText(data.id) }

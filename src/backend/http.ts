@@ -1,0 +1,49 @@
+import { failure, success, type Result } from './result'
+
+/** A failed request: an HTTP status outside 2xx (with its parsed body), or no answer at all (status null). */
+export interface HttpError {
+  status: number | null
+  body: unknown
+}
+
+export type HttpResult = Result<unknown, HttpError>
+
+export const REQUEST_TIME_LIMIT_MS = 30_000
+
+export interface FetchJsonOptions {
+  timeLimitMs?: number
+  /** Read the body whatever the status (a service that answers errors with usable JSON). */
+  anyStatus?: boolean
+}
+
+function parseJson(text: string): Result<unknown, null> {
+  if (text.trim() === '') return failure(null)
+  try {
+    return success(JSON.parse(text) as unknown)
+  } catch {
+    return failure(null)
+  }
+}
+
+export const noAnswer = (): HttpResult => failure({ status: null, body: null })
+
+/**
+ * The one fetch of the app: a time limit, no cookies, the body read as JSON whatever it is
+ * labelled. Never throws. A 2xx answer whose body is not JSON is a failure with its status;
+ * an error status keeps its parsed body (null when it is not JSON).
+ */
+export async function fetchJson(url: string, init: RequestInit, options: FetchJsonOptions = {}): Promise<HttpResult> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), options.timeLimitMs ?? REQUEST_TIME_LIMIT_MS)
+  try {
+    const response = await fetch(url, { ...init, credentials: 'omit', signal: controller.signal })
+    const parsed = parseJson(await response.text())
+    if (!response.ok && !options.anyStatus) return failure({ status: response.status, body: parsed.ok ? parsed.value : null })
+    if (!parsed.ok) return failure({ status: response.status, body: null })
+    return success(parsed.value)
+  } catch {
+    return noAnswer()
+  } finally {
+    clearTimeout(timer)
+  }
+}

@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { failure, success, type Result } from '@/backend/result'
+import { refreshRegistryKey, createRefreshRegistry } from '@/layout/refresh'
+import { useLoad, type Load } from './useLoad'
+
+function deferred<T>() {
+  let resolve!: (value: T) => void
+  const promise = new Promise<T>((r) => (resolve = r))
+  return { promise, resolve }
+}
+
+function host(loader: () => Promise<Result<string, string>>, options = {}, registry = createRefreshRegistry()) {
+  let load!: Load<string>
+  const Host = defineComponent({
+    setup() {
+      load = useLoad(loader, options)
+      return () => h('p', load.error.value || load.data.value || (load.loading.value ? 'loading' : ''))
+    },
+  })
+  const wrapper = mount(Host, { global: { provide: { [refreshRegistryKey as symbol]: registry } } })
+  return { wrapper, load: () => load, registry }
+}
+
+describe('useLoad', () => {
+  it('loads on mount: loading, then the data, or the error text', async () => {
+    const answers = [success('Rp 150.000'), failure('Gagal memuat')]
+    const { wrapper, load } = host(() => Promise.resolve(answers.shift()!))
+    expect(wrapper.text()).toBe('loading')
+    await flushPromises()
+    expect(wrapper.text()).toBe('Rp 150.000')
+    await load().reload()
+    // A failed reload says why and keeps the last data for the screen to decide.
+    expect(load().error.value).toBe('Gagal memuat')
+    expect(load().data.value).toBe('Rp 150.000')
+    expect(load().loading.value).toBe(false)
+  })
+
+  it('lets only the latest of overlapping loads count', async () => {
+    const first = deferred<Result<string, string>>()
+    const second = deferred<Result<string, string>>()
+    const pending = [first, second]
+    const { load } = host(() => pending.shift()!.promise)
+    await nextTick()
+    void load().reload()
+    second.resolve(success('baru'))
+    await flushPromises()
+    first.resolve(success('lama'))
+    await flushPromises()
+    expect(load().data.value).toBe('baru')
+    expect(load().loading.value).toBe(false)
+  })
+
+  it('changes nothing once the screen is gone', async () => {
+    const answer = deferred<Result<string, string>>()
+    const { wrapper, load } = host(() => answer.promise)
+    await nextTick()
+    wrapper.unmount()
+    answer.resolve(success('terlambat'))
+    await flushPromises()
+    expect(load().data.value).toBeNull()
+  })
+
+  it('enters reload into the refresh registry only when asked, and leaves it on unmount', async () => {
+    const registry = createRefreshRegistry()
+    const plain = host(() => Promise.resolve(success('a')), {}, registry)
+    expect(registry.size).toBe(0)
+    const refreshing = host(() => Promise.resolve(success('a')), { refresh: true }, registry)
+    expect(registry.size).toBe(1)
+    refreshing.wrapper.unmount()
+    plain.wrapper.unmount()
+    expect(registry.size).toBe(0)
+  })
+
+  it('waits for reload when not immediate', async () => {
+    let calls = 0
+    const { load } = host(() => Promise.resolve(success(String(++calls))), { immediate: false })
+    await flushPromises()
+    expect(calls).toBe(0)
+    expect(load().loading.value).toBe(false)
+    await load().reload()
+    expect(load().data.value).toBe('1')
+  })
+})

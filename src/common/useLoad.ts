@@ -1,0 +1,51 @@
+import { getCurrentInstance, onMounted, onUnmounted, ref, type Ref } from 'vue'
+import type { Result } from '@/backend/result'
+import { registerRefresh } from '@/layout/refresh'
+import { latestOnly } from './latest'
+
+export interface LoadOptions {
+  /** Enter `reload` into the layout's pull-to-refresh registry. */
+  refresh?: boolean
+  /** Start the first load when the screen is mounted (default true). */
+  immediate?: boolean
+}
+
+export interface Load<T> {
+  /** The last value loaded; kept while a reload runs and after a failed one. */
+  data: Ref<T | null>
+  loading: Ref<boolean>
+  /** The text the screen shows for the last load's failure; empty after a success. */
+  error: Ref<string>
+  /** Loads again; only the latest load's answer counts, and none counts once the screen is gone. */
+  reload: () => Promise<void>
+}
+
+/** The one way a screen loads: state for loading, error text and data, and a reload. */
+export function useLoad<T>(load: () => Promise<Result<T, string>>, options: LoadOptions = {}): Load<T> {
+  const immediate = options.immediate ?? true
+  const data = ref(null) as Ref<T | null>
+  const loading = ref(immediate)
+  const error = ref('')
+  const latest = latestOnly()
+
+  async function reload(): Promise<void> {
+    const isLatest = latest.next()
+    loading.value = true
+    error.value = ''
+    const result = await load()
+    if (!isLatest()) return
+    if (result.ok) data.value = result.value
+    else error.value = result.error
+    loading.value = false
+  }
+
+  if (getCurrentInstance()) {
+    if (options.refresh) registerRefresh(reload)
+    if (immediate) onMounted(() => void reload())
+    onUnmounted(latest.cancel)
+  } else if (immediate) {
+    void reload()
+  }
+
+  return { data, loading, error, reload }
+}

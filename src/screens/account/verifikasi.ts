@@ -67,6 +67,14 @@ export function verifyFailureText(error: ApiError): string {
   return CODE_WRONG
 }
 
+/** A verification answer: verified, refused by the answer itself (`success` not true), or failed. */
+export type VerifyOutcome = { kind: 'verified' } | { kind: 'unchanged' } | { kind: 'failed'; error: ApiError }
+
+export function verifyOutcome(result: ApiResult): VerifyOutcome {
+  if (!result.ok) return { kind: 'failed', error: result.error }
+  return readEnvelope(result.value).success ? { kind: 'verified' } : { kind: 'unchanged' }
+}
+
 export type ResendOutcome =
   | { kind: 'sent'; remaining: number; expiresAt: string | null }
   | { kind: 'unchanged' }

@@ -1,0 +1,34 @@
+import { ApiClient, apiPath } from '@/backend/ApiClient'
+import { readChoices, registrationBody, registrationOutcome, type RegistrationForm } from './register'
+import { forgotPasswordOutcome, resetPasswordOutcome } from './recovery'
+import { readStatus, resendOutcome, verifyOutcome } from './verifikasi'
+
+// Every request of the account screens: each one read by its area's reader, so a screen gets
+// what it shows.
+
+// Registration
+export const listAreas = async () => readChoices(await ApiClient.get('/public/areas'))
+
+export const listSubAreas = async (areaId: number) => readChoices(await ApiClient.get(apiPath`/public/areas/${areaId}/sub-areas`))
+
+export const register = async (form: RegistrationForm) => registrationOutcome(await ApiClient.post('/register', registrationBody(form)))
+
+// Verification of a pending registration
+export const pendingStatus = async (pendingId: string) => readStatus(await ApiClient.get(apiPath`/register/status/${pendingId}`))
+
+export const verifyCode = async (pendingId: number, kode: string) =>
+  verifyOutcome(await ApiClient.post('/register/verify', { pending_id: pendingId, kode }))
+
+export const resendCode = async (pendingId: number) => resendOutcome(await ApiClient.post('/register/resend', { pending_id: pendingId }))
+
+// Password recovery
+export const forgotPassword = async (kontak: string) => forgotPasswordOutcome(await ApiClient.post('/auth/forgot-password', { kontak }))
+
+export interface PasswordReset {
+  kontak: string
+  otp: string
+  password: string
+  password_confirmation: string
+}
+
+export const resetPassword = async (reset: PasswordReset) => resetPasswordOutcome(await ApiClient.post('/auth/reset-password', { ...reset }))

@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono'
 import { requireUser, type AuthEnv } from '../auth'
 import { daysAgo, fail, ok } from '../http'
-import { nextId, seeded } from '../store'
+import { seeded } from '../store'
 
 // Notifications the backend holds per user. `context` is the kind as a display text; `payload`
 // carries the content and, for invoice notifications, the invoice's number.
@@ -112,13 +112,6 @@ export const notificationsOf = (userId: number) =>
     .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)
 
 export const unreadCountOf = (userId: number) => notificationsOf(userId).filter((n) => !n.is_read).length
-
-/** Records a new notification for a user (e.g. when an invoice is issued) and returns it. */
-export function addNotification(entry: Omit<SandboxNotification, 'id' | 'is_read' | 'created_at'> & Partial<SandboxNotification>): SandboxNotification {
-  const notification: SandboxNotification = { id: nextId('notification'), is_read: false, created_at: daysAgo(0), ...entry }
-  notifications().push(notification)
-  return notification
-}
 
 /** What the app receives: the record without its owner. */
 function shown({ user_id: _owner, ...rest }: SandboxNotification) {

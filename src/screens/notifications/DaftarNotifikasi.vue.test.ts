@@ -2,13 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { ApiClient } from '@/backend/ApiClient'
 import DaftarNotifikasi from './DaftarNotifikasi.vue'
-import { answer, failure, held, notificationRouter } from './test-support'
+import { answer, failed } from '@/test/api'
+import { held, notificationRouter } from './test-support'
 
-vi.mock('@/backend/ApiClient', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/backend/ApiClient')>()
-  const { mockedApi } = await import('./test-support')
-  return { ...actual, ApiClient: mockedApi() }
-})
+vi.mock('@/backend/ApiClient', async (original) => (await import('@/test/api')).fakeApiClient(original))
 
 const api = vi.mocked(ApiClient)
 
@@ -33,6 +30,7 @@ async function showList(list: unknown[] = seed) {
 beforeEach(() => {
   api.get.mockReset()
   api.post.mockReset()
+  api.post.mockResolvedValue(answer({ success: true }))
 })
 
 describe('DaftarNotifikasi', () => {
@@ -63,8 +61,8 @@ describe('DaftarNotifikasi', () => {
   describe.each([
     ['an answer with success', answer({ success: true }), 'true'],
     ['an answer with success false', answer({ success: false, message: 'Gagal' }), 'true'],
-    ['a failed request', failure(500, { message: 'Server error' }), 'false'],
-    ['no answer', failure(null), 'false'],
+    ['a failed request', failed(500, { message: 'Server error' }), 'false'],
+    ['no answer', failed(null), 'false'],
   ])('tapping an unread card, the read request gets %s', (_case, result, markAfter) => {
     it('opens the detail only after the answer, with the card marked accordingly', async () => {
       const { wrapper, router, cards, readMarks } = await showList()
@@ -120,7 +118,7 @@ describe('DaftarNotifikasi', () => {
   describe.each([
     ['an answer with success', answer({ success: true }), ['true', 'true', 'true']],
     ['an answer with success false', answer({ success: false }), ['true', 'true', 'true']],
-    ['a failed request', failure(503), ['false', 'true', 'false']],
+    ['a failed request', failed(503), ['false', 'true', 'false']],
   ])('"Baca Semua" getting %s', (_case, result, marks) => {
     it('is busy while its request runs, then marks the list in place', async () => {
       const { wrapper, readMarks, readAllButton } = await showList()
@@ -144,14 +142,21 @@ describe('DaftarNotifikasi', () => {
 
   it.each([
     [answer({ success: false, message: 'Ditolak' }), 'Gagal memuat notifikasi.'],
-    [failure(500, { message: 'Server sedang sibuk' }), 'Server sedang sibuk'],
-  ])('shows the load error of %j', async (result, text) => {
+    [failed(500, { message: 'Server sedang sibuk' }), 'Server sedang sibuk'],
+  ])('shows the load error of %j, and "Coba Lagi" brings the list', async (result, text) => {
     api.get.mockResolvedValue(result)
     const router = notificationRouter()
     await router.push('/notifications')
     const wrapper = mount(DaftarNotifikasi, { global: { plugins: [router] } })
     await flushPromises()
-    expect(wrapper.get('[role="alert"]').text()).toBe(text)
+    expect(wrapper.get('[role="alert"] p').text()).toBe(text)
     expect(wrapper.findAll('button').some((b) => b.text() === 'Baca Semua')).toBe(false)
+
+    api.get.mockResolvedValue(answer({ success: true, data: seed }))
+    await wrapper.get('[role="alert"] button').trigger('click')
+    await flushPromises()
+    expect(api.get).toHaveBeenCalledTimes(2)
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+    expect(wrapper.findAll('[data-testid="notification-card"]')).toHaveLength(seed.length)
   })
 })

@@ -2,13 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { ApiClient } from '@/backend/ApiClient'
 import DetailNotifikasi from './DetailNotifikasi.vue'
-import { answer, failure, held, notificationRouter } from './test-support'
+import { answer, failed } from '@/test/api'
+import { held, notificationRouter } from './test-support'
 
-vi.mock('@/backend/ApiClient', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/backend/ApiClient')>()
-  const { mockedApi } = await import('./test-support')
-  return { ...actual, ApiClient: mockedApi() }
-})
+vi.mock('@/backend/ApiClient', async (original) => (await import('@/test/api')).fakeApiClient(original))
 
 const api = vi.mocked(ApiClient)
 
@@ -32,6 +29,7 @@ async function showDetail(result: Promise<unknown> | unknown, path = '/notificat
 beforeEach(() => {
   api.get.mockReset()
   api.post.mockReset()
+  api.post.mockResolvedValue(answer({ success: true }))
 })
 
 describe('DetailNotifikasi', () => {
@@ -78,7 +76,7 @@ describe('DetailNotifikasi', () => {
   })
 
   it('stays as it is when the read request fails', async () => {
-    api.post.mockResolvedValue(failure(500, { message: 'Gagal menandai' }))
+    api.post.mockResolvedValue(failed(500, { message: 'Gagal menandai' }))
     const { wrapper } = await showDetail(answer({ success: true, data: { ...invoiceNotice, is_read: false } }))
     await flushPromises()
     expect(wrapper.find('[role="alert"]').exists()).toBe(false)
@@ -87,11 +85,19 @@ describe('DetailNotifikasi', () => {
 
   it.each([
     [answer({ success: false }), 'Notifikasi tidak ditemukan.'],
-    [failure(null), 'Gagal memuat detail notifikasi.'],
-  ])('shows the load error of %j and sends no read request', async (result, text) => {
+    [failed(null), 'Gagal memuat detail notifikasi.'],
+  ])('shows the load error of %j and sends no read request; "Coba Lagi" loads it again', async (result, text) => {
     const { wrapper } = await showDetail(result)
-    expect(wrapper.get('[role="alert"]').text()).toBe(text)
+    expect(wrapper.get('[role="alert"] p').text()).toBe(text)
     expect(api.post).not.toHaveBeenCalled()
+
+    api.get.mockResolvedValue(answer({ success: true, data: { ...invoiceNotice, is_read: false } }))
+    await wrapper.get('[role="alert"] button').trigger('click')
+    await flushPromises()
+    expect(api.get).toHaveBeenCalledTimes(2)
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+    expect(wrapper.text()).toContain('Tagihan terbit')
+    expect(api.post).toHaveBeenCalledWith('/notifications/301/read')
   })
 
   it('puts the route number into its requests encoded', async () => {

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import type { ApiResult } from '@/backend/ApiClient'
+import { answer, failed } from '@/test/api'
 import {
-  detailLoadOutcome,
+  readNotificationDetail,
   invoiceLocation,
   invoiceTarget,
-  listLoadOutcome,
+  readNotificationList,
   listTitle,
   markAllRead,
   markRead,
@@ -12,8 +12,6 @@ import {
   type NotificationItem,
 } from './notification'
 
-const answer = (body: unknown): ApiResult => ({ ok: true, value: body })
-const failure = (status: number | null, body: unknown = null): ApiResult => ({ ok: false, error: { status, body } })
 
 const invoiceNotice = {
   id: 301,
@@ -100,32 +98,32 @@ describe('the invoice a notification leads to', () => {
 
 describe('list load', () => {
   it('keeps the order received and skips what is not a notification', () => {
-    const outcome = listLoadOutcome(answer({ success: true, data: [{ id: 2 }, 'noise', null, { id: 1 }] }))
-    expect('items' in outcome && outcome.items.map((i) => i.id)).toEqual(['2', '1'])
+    const outcome = readNotificationList(answer({ success: true, data: [{ id: 2 }, 'noise', null, { id: 1 }] }))
+    expect(outcome.ok && outcome.value.map((i) => i.id)).toEqual(['2', '1'])
   })
 
   it.each([
     ['data null', answer({ success: true, data: null })],
     ['an object as data', answer({ success: true, data: { id: 1 } })],
   ])('shows an empty list for %s', (_case, result) => {
-    expect(listLoadOutcome(result)).toEqual({ items: [] })
+    expect(readNotificationList(result)).toEqual({ ok: true, value: [] })
   })
 
   it.each([
     ['success false with a message', answer({ success: false, message: 'Sesi habis' }), 'Gagal memuat notifikasi.'],
     ['success as text', answer({ success: 'true', data: [] }), 'Gagal memuat notifikasi.'],
     ['a list as body', answer([]), 'Gagal memuat notifikasi.'],
-    ['an error with a message', failure(500, { message: 'Server sedang sibuk' }), 'Server sedang sibuk'],
-    ['an error with an empty message', failure(500, { message: '' }), 'Terjadi kesalahan sistem.'],
-    ['no answer', failure(null), 'Terjadi kesalahan sistem.'],
+    ['an error with a message', failed(500, { message: 'Server sedang sibuk' }), 'Server sedang sibuk'],
+    ['an error with an empty message', failed(500, { message: '' }), 'Terjadi kesalahan sistem.'],
+    ['no answer', failed(null), 'Terjadi kesalahan sistem.'],
   ])('%s: %j', (_case, result, error) => {
-    expect(listLoadOutcome(result)).toEqual({ error })
+    expect(readNotificationList(result)).toEqual({ ok: false, error })
   })
 })
 
 describe('detail load', () => {
   it('shows the notification of a successful answer', () => {
-    expect(detailLoadOutcome(answer({ success: true, data: invoiceNotice }))).toMatchObject({ item: { id: '301', invoiceId: 'INV-202612-0101' } })
+    expect(readNotificationDetail(answer({ success: true, data: invoiceNotice }))).toMatchObject({ ok: true, value: { id: '301', invoiceId: 'INV-202612-0101' } })
   })
 
   it.each([
@@ -133,11 +131,11 @@ describe('detail load', () => {
     ['success false without a message', answer({ success: false }), 'Notifikasi tidak ditemukan.'],
     ['success without data', answer({ success: true, data: null, message: 'OK' }), 'Notifikasi tidak ditemukan.'],
     ['a list as data', answer({ success: true, data: [invoiceNotice] }), 'Notifikasi tidak ditemukan.'],
-    ['an error with a message', failure(404, { success: false, message: 'Notifikasi tidak ditemukan.' }), 'Notifikasi tidak ditemukan.'],
-    ['an error without a message', failure(500, '<html>'), 'Gagal memuat detail notifikasi.'],
-    ['no answer', failure(null), 'Gagal memuat detail notifikasi.'],
+    ['an error with a message', failed(404, { success: false, message: 'Notifikasi tidak ditemukan.' }), 'Notifikasi tidak ditemukan.'],
+    ['an error without a message', failed(500, '<html>'), 'Gagal memuat detail notifikasi.'],
+    ['no answer', failed(null), 'Gagal memuat detail notifikasi.'],
   ])('%s: %j', (_case, result, error) => {
-    expect(detailLoadOutcome(result)).toEqual({ error })
+    expect(readNotificationDetail(result)).toEqual({ ok: false, error })
   })
 })
 

@@ -1,4 +1,6 @@
 import { errorMessage, readEnvelope, type ApiResult } from '@/backend/ApiClient'
+import { isPathSegment } from '@/backend/path'
+import { failure, success, type Result } from '@/backend/result'
 import { asRecord, asRecordList, asText, type JsonRecord } from '@/common/data'
 
 /** One notification as the list and the detail read it. */
@@ -14,12 +16,6 @@ export interface NotificationItem {
   isRead: boolean
   createdAt: unknown
 }
-
-/**
- * Whether a backend value can stand as one segment of a path. Other characters are encoded, but
- * "." and ".." stay dot-segments even as %2E, and the browser resolves "/notifications/.." to "/".
- */
-export const isPathSegment = (value: string): boolean => value !== '' && value !== '.' && value !== '..'
 
 /** The invoice number a notification leads to: present, not empty, not zero and usable in a path. */
 export function invoiceTarget(value: unknown): string | null {
@@ -50,24 +46,22 @@ export function listTitle(item: Pick<NotificationItem, 'title' | 'context'>): st
 /** The invoice detail's location for an invoice number, the number kept as one path segment. */
 export const invoiceLocation = (invoiceId: string): string => `/invoices/${encodeURIComponent(invoiceId)}`
 
-export type ListLoad = { items: NotificationItem[] } | { error: string }
-
-export function listLoadOutcome(result: ApiResult): ListLoad {
-  if (!result.ok) return { error: errorMessage(result.error) ?? 'Terjadi kesalahan sistem.' }
+/** The list of GET /notifications, or the text of the red box (the refusal's own message is not shown). */
+export function readNotificationList(result: ApiResult): Result<NotificationItem[]> {
+  if (!result.ok) return failure(errorMessage(result.error) ?? 'Terjadi kesalahan sistem.')
   const envelope = readEnvelope(result.value)
-  if (!envelope.success) return { error: 'Gagal memuat notifikasi.' }
-  return { items: asRecordList(envelope.data).map(readNotification) }
+  if (!envelope.success) return failure('Gagal memuat notifikasi.')
+  return success(asRecordList(envelope.data).map(readNotification))
 }
 
-export type DetailLoad = { item: NotificationItem } | { error: string }
-
-export function detailLoadOutcome(result: ApiResult): DetailLoad {
-  if (!result.ok) return { error: errorMessage(result.error) ?? 'Gagal memuat detail notifikasi.' }
+/** The notification of GET /notifications/{id}, or the text of the red box. */
+export function readNotificationDetail(result: ApiResult): Result<NotificationItem> {
+  if (!result.ok) return failure(errorMessage(result.error) ?? 'Gagal memuat detail notifikasi.')
   const envelope = readEnvelope(result.value)
-  if (!envelope.success) return { error: envelope.message ?? 'Notifikasi tidak ditemukan.' }
+  if (!envelope.success) return failure(envelope.message ?? 'Notifikasi tidak ditemukan.')
   const data = asRecord(envelope.data)
   // A success without a notification in it has nothing to show either.
-  return data ? { item: readNotification(data) } : { error: 'Notifikasi tidak ditemukan.' }
+  return data ? success(readNotification(data)) : failure('Notifikasi tidak ditemukan.')
 }
 
 /** The list after a read request that got an answer (whatever its `success`). */

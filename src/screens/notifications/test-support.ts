@@ -1,4 +1,3 @@
-import { vi } from 'vitest'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import type { ApiResult } from '@/backend/ApiClient'
 
@@ -17,9 +16,6 @@ export function notificationRouter(): Router {
   })
 }
 
-export const answer = (body: unknown): ApiResult => ({ ok: true, value: body })
-export const failure = (status: number | null, body: unknown = null): ApiResult => ({ ok: false, error: { status, body } })
-
 /** A pending answer and the function that delivers it. */
 export function held(): { promise: Promise<ApiResult>; release: (result: ApiResult) => void } {
   let release: (result: ApiResult) => void = () => {}
@@ -28,5 +24,3 @@ export function held(): { promise: Promise<ApiResult>; release: (result: ApiResu
   })
   return { promise, release }
 }
-
-export const mockedApi = () => ({ get: vi.fn<(path: string) => Promise<ApiResult>>(), post: vi.fn<(path: string) => Promise<ApiResult>>(), put: vi.fn() })

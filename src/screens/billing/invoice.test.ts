@@ -1,9 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { ApiResult } from '@/backend/ApiClient'
-import { detailOutcome, invoiceActions, listOutcome, opensDetail, progressPercent, readInvoice, readInvoiceList } from './invoice'
-
-const answer = (body: unknown): ApiResult => ({ ok: true, value: body })
-const failure = (status: number | null, body: unknown = null): ApiResult => ({ ok: false, error: { status, body } })
+import { answer, failed } from '@/test/api'
+import { detailOutcome, invoiceActions, listOutcome, progressPercent, readInvoice, readInvoiceList } from './invoice'
 
 describe('readInvoice', () => {
   it('reads amounts given as numbers or decimal text, with 0 only for the charge lines', () => {
@@ -41,12 +38,12 @@ describe('load outcomes', () => {
   it.each([
     [answer({ success: false, message: 'Token kedaluwarsa' }), 'Gagal memuat daftar tagihan', 'Gagal memuat rincian tagihan'],
     [answer('<!doctype html>'), 'Gagal memuat daftar tagihan', 'Gagal memuat rincian tagihan'],
-    [failure(500, { message: 'Server sedang sibuk' }), 'Server sedang sibuk', 'Server sedang sibuk'],
-    [failure(404, { message: '' }), 'Terjadi kesalahan sistem.', 'Tagihan tidak ditemukan.'],
-    [failure(null), 'Terjadi kesalahan sistem.', 'Tagihan tidak ditemukan.'],
+    [failed(500, { message: 'Server sedang sibuk' }), 'Server sedang sibuk', 'Server sedang sibuk'],
+    [failed(404, { message: '' }), 'Terjadi kesalahan sistem.', 'Tagihan tidak ditemukan.'],
+    [failed(null), 'Terjadi kesalahan sistem.', 'Tagihan tidak ditemukan.'],
   ])('a failed load shows its text (%#)', (result, listText, detailText) => {
-    expect(listOutcome(result)).toEqual({ ok: false, text: listText })
-    expect(detailOutcome(result)).toEqual({ ok: false, text: detailText })
+    expect(listOutcome(result)).toEqual({ ok: false, error: listText })
+    expect(detailOutcome(result)).toEqual({ ok: false, error: detailText })
   })
 
   it('a success answer without data holds no invoice and an empty list', () => {
@@ -79,18 +76,5 @@ describe('progressPercent', () => {
     [-5, 100, 0],
   ])('%j of %j -> %j %', (received, total, percent) => {
     expect(progressPercent(received, total)).toBe(percent)
-  })
-})
-
-describe('opensDetail', () => {
-  it.each([
-    ['INV-202612-0101', true],
-    ['INV/2026/12', true],
-    ['...', true],
-    ['', false],
-    ['.', false],
-    ['..', false],
-  ])('a card numbered %j opens a detail: %s', (nomor_invoice, opens) => {
-    expect(opensDetail({ nomor_invoice })).toBe(opens)
   })
 })

@@ -1,4 +1,5 @@
 import { errorMessage, readEnvelope, type ApiResult } from '@/backend/ApiClient'
+import { failure, success, type Result } from '@/backend/result'
 import { asNumber, asRecord, asRecordList, asText, numberOr, type JsonRecord } from '@/common/data'
 
 /** One instalment recorded against an invoice. */
@@ -73,13 +74,11 @@ export function readInvoiceList(data: unknown): Invoice[] {
   return asRecordList(data).map(readInvoiceRecord)
 }
 
-export type LoadOutcome<T> = { ok: true; value: T } | { ok: false; text: string }
-
 /** A load of the list or the detail: the fixed text without `success`, the failure's message otherwise. */
-function loadOutcome<T>(result: ApiResult, read: (data: unknown) => T, refusedText: string, failedText: string): LoadOutcome<T> {
-  if (!result.ok) return { ok: false, text: errorMessage(result.error) ?? failedText }
+function loadOutcome<T>(result: ApiResult, read: (data: unknown) => T, refusedText: string, failedText: string): Result<T> {
+  if (!result.ok) return failure(errorMessage(result.error) ?? failedText)
   const envelope = readEnvelope(result.value)
-  return envelope.success ? { ok: true, value: read(envelope.data) } : { ok: false, text: refusedText }
+  return envelope.success ? success(read(envelope.data)) : failure(refusedText)
 }
 
 export const listOutcome = (result: ApiResult) =>
@@ -87,9 +86,6 @@ export const listOutcome = (result: ApiResult) =>
 
 export const detailOutcome = (result: ApiResult) =>
   loadOutcome(result, readInvoice, 'Gagal memuat rincian tagihan', 'Tagihan tidak ditemukan.')
-
-/** Whether a card leads to a detail: a number that is empty or folds into a path ("." or "..") names none. */
-export const opensDetail = (invoice: Pick<Invoice, 'nomor_invoice'>) => !['', '.', '..'].includes(invoice.nomor_invoice)
 
 export const isPaid = (invoice: Pick<Invoice, 'status_pembayaran'>) => invoice.status_pembayaran === 'lunas'
 

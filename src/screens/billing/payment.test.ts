@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { ApiResult } from '@/backend/ApiClient'
+import { answer, failed } from '@/test/api'
 import { channelsOutcome, instalmentMessage, payOutcome, readAmountInput, readChannels, sheetStep, type SheetEvent, type SheetKind } from './payment'
 
-const answer = (body: unknown): ApiResult => ({ ok: true, value: body })
-const failure = (status: number | null, body: unknown = null): ApiResult => ({ ok: false, error: { status, body } })
 
 describe('instalmentMessage', () => {
   it.each([
@@ -86,10 +84,10 @@ describe('channels', () => {
     [answer({ success: false, message: 'Tagihan sudah lunas.' }), 'Tagihan sudah lunas.'],
     [answer({ success: false }), 'Gagal memuat metode'],
     [answer('<html>'), 'Gagal memuat metode'],
-    [failure(500, { message: 'Server error' }), 'Gagal koneksi ke server.'],
-    [failure(null), 'Gagal koneksi ke server.'],
+    [failed(500, { message: 'Server error' }), 'Gagal koneksi ke server.'],
+    [failed(null), 'Gagal koneksi ke server.'],
   ])('a failed channel load shows its text (%#)', (result, text) => {
-    expect(channelsOutcome(result)).toEqual({ ok: false, text })
+    expect(channelsOutcome(result)).toEqual({ ok: false, error: text })
   })
 
   it('an empty success answer holds an empty list', () => {
@@ -104,11 +102,11 @@ describe('payOutcome', () => {
     [answer({ success: true, data: { payment_url: 'javascript:alert(1)' } }), 'Gagal membuat sesi pembayaran.'],
     [answer({ success: false, data: { payment_url: 'https://pay.example/x' }, message: 'Ditolak.' }), 'Ditolak.'],
     [answer({ success: 'true', data: { payment_url: 'https://pay.example/x' } }), 'Gagal membuat sesi pembayaran.'],
-    [failure(422, { message: 'Minimum cicilan Rp 20.000.' }), 'Minimum cicilan Rp 20.000.'],
-    [failure(500, '<html>'), 'Terjadi kesalahan koneksi.'],
-    [failure(null), 'Terjadi kesalahan koneksi.'],
+    [failed(422, { message: 'Minimum cicilan Rp 20.000.' }), 'Minimum cicilan Rp 20.000.'],
+    [failed(500, '<html>'), 'Terjadi kesalahan koneksi.'],
+    [failed(null), 'Terjadi kesalahan koneksi.'],
   ])('alerts with the right text (%#)', (result, text) => {
-    expect(payOutcome(result)).toEqual({ ok: false, text })
+    expect(payOutcome(result)).toEqual({ ok: false, error: text })
   })
 
   it('gives the payment page of a good answer', () => {

@@ -1,4 +1,5 @@
 import { errorMessage, readEnvelope, type ApiResult } from '@/backend/ApiClient'
+import { failure, success, type Result } from '@/backend/result'
 import { asRecord, asRecordList, asText, numberOr } from '@/common/data'
 import { formatNumberId } from '@/common/format'
 import { openableUrl } from '@/common/InAppBrowser'
@@ -27,24 +28,22 @@ export function readChannels(data: unknown): PaymentChannel[] {
   }))
 }
 
-export type Outcome<T> = { ok: true; value: T } | { ok: false; text: string }
-
-export function channelsOutcome(result: ApiResult): Outcome<PaymentChannel[]> {
-  if (!result.ok) return { ok: false, text: 'Gagal koneksi ke server.' }
+export function channelsOutcome(result: ApiResult): Result<PaymentChannel[]> {
+  if (!result.ok) return failure('Gagal koneksi ke server.')
   const envelope = readEnvelope(result.value)
-  if (envelope.success) return { ok: true, value: readChannels(envelope.data) }
-  return { ok: false, text: envelope.message ?? 'Gagal memuat metode' }
+  if (envelope.success) return success(readChannels(envelope.data))
+  return failure(envelope.message ?? 'Gagal memuat metode')
 }
 
 /**
  * A pay answer: the payment page's address, or the alert text. An address that cannot be
  * opened (not http or https) counts as none: nothing would open.
  */
-export function payOutcome(result: ApiResult): Outcome<string> {
-  if (!result.ok) return { ok: false, text: errorMessage(result.error) ?? 'Terjadi kesalahan koneksi.' }
+export function payOutcome(result: ApiResult): Result<string> {
+  if (!result.ok) return failure(errorMessage(result.error) ?? 'Terjadi kesalahan koneksi.')
   const envelope = readEnvelope(result.value)
   const url = envelope.success ? openableUrl(asRecord(envelope.data)?.payment_url) : null
-  return url ? { ok: true, value: url } : { ok: false, text: envelope.message ?? 'Gagal membuat sesi pembayaran.' }
+  return url ? success(url) : failure(envelope.message ?? 'Gagal membuat sesi pembayaran.')
 }
 
 // ---- The instalment amount ----

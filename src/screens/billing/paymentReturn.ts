@@ -55,5 +55,3 @@ export function createPaymentReturn(options: PaymentReturnOptions) {
     },
   }
 }
-
-export type PaymentReturn = ReturnType<typeof createPaymentReturn>

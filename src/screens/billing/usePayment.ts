@@ -1,14 +1,13 @@
 import { computed, onUnmounted, ref, type Ref } from 'vue'
-import { ApiClient, apiPath } from '@/backend/ApiClient'
 import { InAppBrowser } from '@/common/InAppBrowser'
+import { latestOnly } from '@/common/latest'
 import { watchAppState } from '@/platform/appLifecycle'
 import { showAlert } from '@/platform/dialog'
+import * as api from './api'
 import type { Invoice } from './invoice'
 import {
   amountEntry,
-  channelsOutcome,
   instalmentMessage,
-  payOutcome,
   sheetStep,
   showsChannels,
   type AmountEntry,
@@ -26,36 +25,37 @@ export function usePayment(nomor: string, invoice: Ref<Invoice | null>, reload: 
   const kind = ref<SheetKind>('none')
   const channels = ref<PaymentChannel[]>([])
   const channelsLoading = ref(false)
-  const channelError = ref('')
+  const channelsError = ref('')
   const paying = ref(false)
   const amount = ref(0)
   const amountText = ref('')
-  const amountMessage = ref('')
+  const amountError = ref('')
   const confirmedText = ref('')
 
-  const amountAccepted = computed(() => amount.value > 0 && amountMessage.value === '')
+  const amountAccepted = computed(() => amount.value > 0 && amountError.value === '')
   const remainder = () => invoice.value?.sisa_tagihan ?? 0
 
   const paymentReturn = createPaymentReturn({ watch: watchAppState, reload })
   onUnmounted(paymentReturn.dispose)
 
   // Only the latest channel request may fill the list; dropping the list forgets older ones.
-  let channelRequest = 0
+  const latestChannels = latestOnly()
+  onUnmounted(latestChannels.cancel)
 
   function dropChannels() {
-    channelRequest++
+    latestChannels.cancel()
     channels.value = []
     channelsLoading.value = false
   }
 
   async function fetchChannels() {
-    const request = ++channelRequest
+    const isLatest = latestChannels.next()
     channelsLoading.value = true
-    channelError.value = ''
-    const outcome = channelsOutcome(await ApiClient.get(apiPath`/invoices/${nomor}/payment-methods`))
-    if (request !== channelRequest) return
-    if (outcome.ok) channels.value = outcome.value
-    else channelError.value = outcome.text
+    channelsError.value = ''
+    const result = await api.paymentMethods(nomor)
+    if (!isLatest()) return
+    if (result.ok) channels.value = result.value
+    else channelsError.value = result.error
     channelsLoading.value = false
   }
 
@@ -69,7 +69,7 @@ export function usePayment(nomor: string, invoice: Ref<Invoice | null>, reload: 
     if (!next) return false
     if (next.resetAmount) {
       setAmount(amountEntry(0))
-      amountMessage.value = ''
+      amountError.value = ''
     }
     if (next.dropChannels) dropChannels()
     kind.value = next.to
@@ -79,7 +79,7 @@ export function usePayment(nomor: string, invoice: Ref<Invoice | null>, reload: 
 
   function changeAmount(entry: AmountEntry) {
     setAmount(entry)
-    amountMessage.value = instalmentMessage(entry.amount, remainder())
+    amountError.value = instalmentMessage(entry.amount, remainder())
   }
 
   function confirm() {
@@ -92,16 +92,12 @@ export function usePayment(nomor: string, invoice: Ref<Invoice | null>, reload: 
     if (!go('pay')) return
     paying.value = true
     try {
-      const result =
-        noted === 'cicilan-methods'
-          ? await ApiClient.post(apiPath`/invoices/${nomor}/pay-cicilan`, { method, nominal: amount.value })
-          : await ApiClient.post(apiPath`/invoices/${nomor}/pay`, { method })
-      const outcome = payOutcome(result)
-      if (outcome.ok) {
+      const result = noted === 'cicilan-methods' ? await api.payInstalment(nomor, method, amount.value) : await api.pay(nomor, method)
+      if (result.ok) {
         paymentReturn.opening()
-        paymentReturn.opened(await InAppBrowser.open(outcome.value))
+        paymentReturn.opened(await InAppBrowser.open(result.value))
       } else {
-        showAlert(outcome.text).catch(() => undefined)
+        showAlert(result.error).catch(() => undefined)
       }
     } finally {
       paying.value = false
@@ -112,11 +108,11 @@ export function usePayment(nomor: string, invoice: Ref<Invoice | null>, reload: 
     kind,
     channels,
     channelsLoading,
-    channelError,
+    channelsError,
     paying,
     amount,
     amountText,
-    amountMessage,
+    amountError,
     amountAccepted,
     confirmedText,
     openFull: () => go('payNow'),
@@ -126,6 +122,7 @@ export function usePayment(nomor: string, invoice: Ref<Invoice | null>, reload: 
     changeAmount,
     confirm,
     pay,
+    retryChannels: () => void fetchChannels(),
     /** From the first finished load on, foreground events may reload the invoice. */
     watchReturns: () => paymentReturn.subscribe(),
   }

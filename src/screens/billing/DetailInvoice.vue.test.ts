@@ -5,12 +5,10 @@ import { ApiClient, type ApiResult } from '@/backend/ApiClient'
 import { InAppBrowser } from '@/common/InAppBrowser'
 import { watchAppState } from '@/platform/appLifecycle'
 import { showAlert } from '@/platform/dialog'
+import { failed, okAnswer } from '@/test/api'
 import DetailInvoice from './DetailInvoice.vue'
 
-vi.mock('@/backend/ApiClient', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/backend/ApiClient')>()),
-  ApiClient: { get: vi.fn(), post: vi.fn(), put: vi.fn() },
-}))
+vi.mock('@/backend/ApiClient', async (original) => (await import('@/test/api')).fakeApiClient(original))
 vi.mock('@/common/InAppBrowser', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/common/InAppBrowser')>()),
   InAppBrowser: { open: vi.fn() },
@@ -26,7 +24,6 @@ const open = vi.mocked(InAppBrowser.open)
 const NOMOR = 'INV 12/A'
 const PATH = '/invoices/INV%2012%2FA'
 
-const ok = (data: unknown): ApiResult => ({ ok: true, value: { success: true, data } })
 const instalment = (n: number) => ({ nomor_cicilan: `C-${n}`, nilai: '50000.00', status: 'diterima', payment_method: 'BCA', created_at: '5 Des 2026 10:12' })
 const invoice = (paid: number) => ({
   nomor_invoice: NOMOR,
@@ -91,15 +88,15 @@ afterEach(() => {
 describe('DetailInvoice payment', () => {
   it('pays an instalment and reloads 1500 ms after the app returns from the in-app browser', async () => {
     let release: (result: ApiResult) => void = () => undefined
-    const answers = [new Promise<ApiResult>((resolve) => (release = resolve)), Promise.resolve(ok(invoice(2)))]
-    get.mockImplementation((path) => (path.endsWith('/payment-methods') ? Promise.resolve(ok(CHANNELS)) : answers.shift()!))
-    post.mockResolvedValue(ok({ payment_url: 'https://gateway.test/pay/DS1' }))
+    const answers = [new Promise<ApiResult>((resolve) => (release = resolve)), Promise.resolve(okAnswer(invoice(2)))]
+    get.mockImplementation((path) => (path.endsWith('/payment-methods') ? Promise.resolve(okAnswer(CHANNELS)) : answers.shift()!))
+    post.mockResolvedValue(okAnswer({ payment_url: 'https://gateway.test/pay/DS1' }))
     open.mockResolvedValue('inApp')
 
     await mountScreen()
     // Foreground events are followed only once the first load has finished.
     expect(watchAppState).not.toHaveBeenCalled()
-    release(ok(invoice(1)))
+    release(okAnswer(invoice(1)))
     await flushPromises()
     expect(watchAppState).toHaveBeenCalledTimes(1)
     expect(get).toHaveBeenCalledWith(PATH)
@@ -128,8 +125,8 @@ describe('DetailInvoice payment', () => {
   })
 
   it('ends the subscription and a scheduled reload when the screen goes away', async () => {
-    get.mockImplementation((path) => Promise.resolve(path.endsWith('/payment-methods') ? ok(CHANNELS) : ok(invoice(1))))
-    post.mockResolvedValue(ok({ payment_url: 'https://gateway.test/pay/DS2' }))
+    get.mockImplementation((path) => Promise.resolve(path.endsWith('/payment-methods') ? okAnswer(CHANNELS) : okAnswer(invoice(1))))
+    post.mockResolvedValue(okAnswer({ payment_url: 'https://gateway.test/pay/DS2' }))
     open.mockResolvedValue('inApp')
     await mountScreen()
     await tap('Bayar Sekarang')
@@ -146,7 +143,7 @@ describe('DetailInvoice payment', () => {
   })
 
   it('keeps a sheet opened while paying covered and unclosable, and alerts a failed pay', async () => {
-    get.mockImplementation((path) => Promise.resolve(path.endsWith('/payment-methods') ? ok(CHANNELS) : ok(invoice(1))))
+    get.mockImplementation((path) => Promise.resolve(path.endsWith('/payment-methods') ? okAnswer(CHANNELS) : okAnswer(invoice(1))))
     let answer: (result: ApiResult) => void = () => undefined
     post.mockReturnValue(new Promise((resolve) => (answer = resolve)))
     await mountScreen()
@@ -163,7 +160,7 @@ describe('DetailInvoice payment', () => {
     await flushPromises()
     expect(sheet()).not.toBeNull()
 
-    answer({ ok: false, error: { status: 502, body: { message: 'Gateway sedang gangguan.' } } })
+    answer(failed(502, { message: 'Gateway sedang gangguan.' }))
     await flushPromises()
     expect(showAlert).toHaveBeenCalledWith('Gateway sedang gangguan.')
     expect(open).not.toHaveBeenCalled()

@@ -15,3 +15,8 @@ export function readBanners(data: unknown): Banner[] {
     return [{ id: nonEmptyText(item.id) ?? `banner-${i}`, image, title: nonEmptyText(item.title), link: nonEmptyText(item.link) }]
   })
 }
+
+/** The banners a carousel shows once some pictures failed: a titled one stays (as a plain card), an untitled one goes. */
+export function shownBanners(banners: Banner[], failedImages: ReadonlySet<string>): Banner[] {
+  return banners.filter((banner) => banner.title !== null || !failedImages.has(banner.image))
+}

@@ -75,6 +75,10 @@ export const formatShortDateTime = (value: unknown): string =>
 export const formatPaddedDateTime = (value: unknown): string =>
   shown(value, (p) => `${String(p.day).padStart(2, '0')} ${MONTH_SHORT[p.month]} ${p.year}, ${p.hour}.${p.minute}`)
 
+/** "05 Agu, 09.07": no year, for times close at hand (a code's expiry). */
+export const formatDayMonthTime = (value: unknown): string =>
+  shown(value, (p) => `${String(p.day).padStart(2, '0')} ${MONTH_SHORT[p.month]}, ${p.hour}.${p.minute}`)
+
 /** "5 Agustus 2026 pukul 09.07" */
 export const formatLongDateTime = (value: unknown): string =>
   shown(value, (p) => `${p.day} ${MONTH_LONG[p.month]} ${p.year} pukul ${p.hour}.${p.minute}`)

@@ -32,18 +32,18 @@ describe('in a browser', () => {
     ['granted', false],
   ])('a permission in state %s counts as denied: %s', async (state, denied) => {
     query.mockResolvedValue({ state })
-    expect(await requestPositionPermission()).toEqual({ ok: true, denied })
+    expect(await requestPositionPermission()).toEqual({ ok: true, value: { denied } })
     expect(query).toHaveBeenCalledWith({ name: 'geolocation' })
   })
 
   it('a browser without the Permissions API is asked when the position is requested', async () => {
     vi.stubGlobal('navigator', { geolocation: { getCurrentPosition } })
-    expect(await requestPositionPermission()).toEqual({ ok: true, denied: false })
+    expect(await requestPositionPermission()).toEqual({ ok: true, value: { denied: false } })
   })
 
   it('asks for a high-accuracy fix with the time limit', async () => {
     getCurrentPosition.mockImplementation((ok) => ok(fix(-6.2, 106.8)))
-    expect(await currentPosition({ timeoutMs: 15_000, highAccuracy: true })).toEqual({ ok: true, position: { latitude: -6.2, longitude: 106.8 } })
+    expect(await currentPosition({ timeoutMs: 15_000, highAccuracy: true })).toEqual({ ok: true, value: { latitude: -6.2, longitude: 106.8 } })
     expect(getCurrentPosition.mock.calls[0]![2]).toMatchObject({ enableHighAccuracy: true, timeout: 15_000 })
   })
 
@@ -53,7 +53,7 @@ describe('in a browser', () => {
     [2, 'Position unavailable', 'unavailable'],
   ])('a failure with code %s is %s', async (code, message, reason) => {
     getCurrentPosition.mockImplementation((_, fail) => fail(webError(code, message)))
-    expect(await currentPosition({ timeoutMs: 15_000 })).toEqual({ ok: false, reason })
+    expect(await currentPosition({ timeoutMs: 15_000 })).toEqual({ ok: false, error: reason })
   })
 
   it('a request nobody answers (a permission question left open) fails at the time limit', async () => {
@@ -65,7 +65,7 @@ describe('in a browser', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(settled).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
-    expect(await result).toEqual({ ok: false, reason: 'timeout' })
+    expect(await result).toEqual({ ok: false, error: 'timeout' })
   })
 
   it('the early position uses the platform defaults and swallows a failure', async () => {
@@ -88,7 +88,7 @@ describe('on the phone', () => {
     ['granted', false],
   ])('a location permission %s counts as denied: %s', async (location, denied) => {
     plugin.requestPermissions.mockResolvedValue({ location, coarseLocation: location })
-    expect(await requestPositionPermission()).toEqual({ ok: true, denied })
+    expect(await requestPositionPermission()).toEqual({ ok: true, value: { denied } })
   })
 
   it.each([
@@ -98,8 +98,8 @@ describe('on the phone', () => {
   ])('a plugin failure "%s" is %s', async (message, reason) => {
     plugin.requestPermissions.mockRejectedValue(new Error(message))
     plugin.getCurrentPosition.mockRejectedValue(new Error(message))
-    expect(await requestPositionPermission()).toEqual({ ok: false, reason })
-    expect(await currentPosition({ timeoutMs: 15_000 })).toEqual({ ok: false, reason })
+    expect(await requestPositionPermission()).toEqual({ ok: false, error: reason })
+    expect(await currentPosition({ timeoutMs: 15_000 })).toEqual({ ok: false, error: reason })
   })
 
   it('the early step only asks for the permission', async () => {

@@ -1,3 +1,4 @@
+import { failure, success, type Result } from '@/backend/result'
 import { isNativePlatform } from './native'
 
 export interface DevicePosition {
@@ -7,10 +8,10 @@ export interface DevicePosition {
 
 export type PositionFailure = 'denied' | 'timeout' | 'unavailable'
 
-export type PositionResult = { ok: true; position: DevicePosition } | { ok: false; reason: PositionFailure }
+export type PositionResult = Result<DevicePosition, PositionFailure>
 
-/** The permission's state as the platform answers it, or why asking failed. */
-export type PermissionResult = { ok: true; denied: boolean } | { ok: false; reason: PositionFailure }
+/** Whether the location permission is denied, as the platform answers it, or why asking failed. */
+export type PermissionResult = Result<{ denied: boolean }, PositionFailure>
 
 export interface PositionRequest {
   /** Our own time limit as well as the platform's; none: the platform's defaults. */
@@ -34,26 +35,21 @@ function failureOf(error: unknown): PositionFailure {
 
 const hasWebGeolocation = () => typeof navigator !== 'undefined' && !!navigator.geolocation
 
-/** Whether this platform has a position service at all. */
-export function hasPositionService(): boolean {
-  return isNativePlatform() || hasWebGeolocation()
-}
-
 /** Asks for the location permission (the phone shows its question) and says whether it is denied. */
 export async function requestPositionPermission(): Promise<PermissionResult> {
   try {
     if (isNativePlatform()) {
       const { Geolocation } = await import('@capacitor/geolocation')
       const status = await Geolocation.requestPermissions({ permissions: ['location'] })
-      return { ok: true, denied: status.location === 'denied' }
+      return success({ denied: status.location === 'denied' })
     }
-    if (!hasWebGeolocation()) return { ok: false, reason: 'unavailable' }
+    if (!hasWebGeolocation()) return failure('unavailable')
     // Browsers ask when the position is first requested; the Permissions API only tells the state.
-    if (!navigator.permissions?.query) return { ok: true, denied: false }
+    if (!navigator.permissions?.query) return success({ denied: false })
     const status = await navigator.permissions.query({ name: 'geolocation' })
-    return { ok: true, denied: status.state === 'denied' }
+    return success({ denied: status.state === 'denied' })
   } catch (error) {
-    return { ok: false, reason: failureOf(error) }
+    return failure(failureOf(error))
   }
 }
 
@@ -84,11 +80,11 @@ export async function currentPosition(request: PositionRequest = {}): Promise<Po
     request.timeoutMs === undefined
       ? null
       : new Promise<PositionResult>((resolve) => {
-          timer = setTimeout(() => resolve({ ok: false, reason: 'timeout' }), request.timeoutMs)
+          timer = setTimeout(() => resolve(failure('timeout')), request.timeoutMs)
         })
   const fix = platformPosition(request).then(
-    (position): PositionResult => ({ ok: true, position }),
-    (error: unknown): PositionResult => ({ ok: false, reason: failureOf(error) }),
+    (position): PositionResult => success(position),
+    (error: unknown): PositionResult => failure(failureOf(error)),
   )
   try {
     return await (limit ? Promise.race([fix, limit]) : fix)
@@ -108,5 +104,5 @@ export async function earlyPosition(): Promise<DevicePosition | null> {
   }
   if (!hasWebGeolocation()) return null
   const result = await currentPosition()
-  return result.ok ? result.position : null
+  return result.ok ? result.value : null
 }

@@ -36,13 +36,13 @@ describe('searchAddress', () => {
   })
 
   it.each<[string, () => Promise<Response>, Awaited<ReturnType<typeof searchAddress>>]>([
-    ['places', () => respond(JSON.stringify([place])), { ok: true, places: [{ name: place.display_name, lat: 1.010842, lon: 102.715137 }] }],
-    ['places with an error status (the status is not looked at)', () => respond(JSON.stringify([place]), 503), { ok: true, places: [{ name: place.display_name, lat: 1.010842, lon: 102.715137 }] }],
-    ['an empty array', () => respond('[]'), { ok: false, message: 'Alamat tidak ditemukan.' }],
-    ['a JSON object with an error status', () => respond('{"error":"x"}', 500), { ok: false, message: 'Alamat tidak ditemukan.' }],
-    ['an HTML page', () => respond('<html></html>'), { ok: false, message: 'Gagal mencari alamat. Cek koneksi internet.' }],
-    ['an empty body', () => respond(''), { ok: false, message: 'Gagal mencari alamat. Cek koneksi internet.' }],
-    ['no network', () => Promise.reject(new TypeError('Failed to fetch')), { ok: false, message: 'Gagal mencari alamat. Cek koneksi internet.' }],
+    ['places', () => respond(JSON.stringify([place])), { ok: true, value: [{ name: place.display_name, lat: 1.010842, lon: 102.715137 }] }],
+    ['places with an error status (the status is not looked at)', () => respond(JSON.stringify([place]), 503), { ok: true, value: [{ name: place.display_name, lat: 1.010842, lon: 102.715137 }] }],
+    ['an empty array', () => respond('[]'), { ok: false, error: 'Alamat tidak ditemukan.' }],
+    ['a JSON object with an error status', () => respond('{"error":"x"}', 500), { ok: false, error: 'Alamat tidak ditemukan.' }],
+    ['an HTML page', () => respond('<html></html>'), { ok: false, error: 'Gagal mencari alamat. Cek koneksi internet.' }],
+    ['an empty body', () => respond(''), { ok: false, error: 'Gagal mencari alamat. Cek koneksi internet.' }],
+    ['no network', () => Promise.reject(new TypeError('Failed to fetch')), { ok: false, error: 'Gagal mencari alamat. Cek koneksi internet.' }],
   ])('%s', async (_, answer, outcome) => {
     fetchMock.mockImplementation(answer)
     expect(await searchAddress('x')).toEqual(outcome)
@@ -54,7 +54,7 @@ describe('searchAddress', () => {
     )
     const pending = searchAddress('x')
     await vi.advanceTimersByTimeAsync(15_000)
-    expect(await pending).toEqual({ ok: false, message: 'Gagal mencari alamat. Cek koneksi internet.' })
+    expect(await pending).toEqual({ ok: false, error: 'Gagal mencari alamat. Cek koneksi internet.' })
   })
 })
 

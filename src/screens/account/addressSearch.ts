@@ -1,4 +1,7 @@
 import { onScopeDispose, ref } from 'vue'
+import { failure, success, type Result } from '@/backend/result'
+import { fetchJson } from '@/backend/http'
+import { latestOnly } from '@/common/latest'
 import { geocoderUrl } from '@/config'
 import {
   readPlaces,
@@ -10,29 +13,19 @@ import {
   type Place,
 } from './location'
 
-export type SearchOutcome = { ok: true; places: Place[] } | { ok: false; message: string }
-
 /**
  * One request to the public address search: no session token, only the "Accept" header.
- * The HTTP status is not looked at; the body decides. Never throws.
+ * The HTTP status is not looked at; the body decides. The error is the text to show.
  */
-export async function searchAddress(text: string): Promise<SearchOutcome> {
-  const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), SEARCH_TIME_LIMIT_MS)
-  try {
-    const response = await fetch(searchUrl(geocoderUrl, text), {
-      headers: { Accept: 'application/json' },
-      credentials: 'omit',
-      signal: controller.signal,
-    })
-    const body: unknown = JSON.parse(await response.text())
-    const places = readPlaces(body)
-    return places ? { ok: true, places } : { ok: false, message: SEARCH_NOT_FOUND }
-  } catch {
-    return { ok: false, message: SEARCH_FAILED }
-  } finally {
-    clearTimeout(timer)
-  }
+export async function searchAddress(text: string): Promise<Result<Place[], string>> {
+  const answer = await fetchJson(
+    searchUrl(geocoderUrl, text),
+    { headers: { Accept: 'application/json' } },
+    { timeLimitMs: SEARCH_TIME_LIMIT_MS, anyStatus: true },
+  )
+  if (!answer.ok) return failure(SEARCH_FAILED)
+  const places = readPlaces(answer.value)
+  return places ? success(places) : failure(SEARCH_NOT_FOUND)
 }
 
 /** The address search entry: a search 500 ms after the last change, or at once on Enter. */
@@ -41,8 +34,8 @@ export function useAddressSearch() {
   const results = ref<Place[]>([])
   const searching = ref(false)
   const message = ref('')
+  const latest = latestOnly()
   let pending: ReturnType<typeof setTimeout> | null = null
-  let latest = 0
 
   function cancelPending(): void {
     if (pending !== null) clearTimeout(pending)
@@ -67,15 +60,15 @@ export function useAddressSearch() {
     const query = text.value
     if (query.trim() === '') return
     cancelPending()
-    const id = ++latest
+    const isLatest = latest.next()
     searching.value = true
     message.value = ''
     results.value = []
-    const outcome = await searchAddress(query)
+    const found = await searchAddress(query)
     // A search started meanwhile has emptied the list and will show its own answer.
-    if (id !== latest) return
-    if (outcome.ok) results.value = outcome.places
-    else message.value = outcome.message
+    if (!isLatest()) return
+    if (found.ok) results.value = found.value
+    else message.value = found.error
     searching.value = false
   }
 
@@ -86,6 +79,9 @@ export function useAddressSearch() {
     text.value = ''
   }
 
-  onScopeDispose(cancelPending)
+  onScopeDispose(() => {
+    cancelPending()
+    latest.cancel()
+  })
   return { text, results, searching, message, changed, run, clear }
 }

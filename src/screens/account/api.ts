@@ -1,6 +1,8 @@
 import { ApiClient, apiPath } from '@/backend/ApiClient'
+import { isPathSegment } from '@/backend/path'
+import { failure } from '@/backend/result'
 import { readChoices, registrationBody, registrationOutcome, type RegistrationForm } from './register'
-import { forgotPasswordOutcome, resetPasswordOutcome } from './recovery'
+import { forgotPasswordOutcome, resetPasswordOutcome, SYSTEM_ERROR } from './recovery'
 import { readStatus, resendOutcome, verifyOutcome } from './verifikasi'
 
 // Every request of the account screens: each one read by its area's reader, so a screen gets
@@ -14,7 +16,9 @@ export const listSubAreas = async (areaId: number) => readChoices(await ApiClien
 export const register = async (form: RegistrationForm) => registrationOutcome(await ApiClient.post('/register', registrationBody(form)))
 
 // Verification of a pending registration
-export const pendingStatus = async (pendingId: string) => readStatus(await ApiClient.get(apiPath`/register/status/${pendingId}`))
+// An id that cannot be one path segment ("", ".", "..") has no status to ask for.
+export const pendingStatus = async (pendingId: string) =>
+  isPathSegment(pendingId) ? readStatus(await ApiClient.get(apiPath`/register/status/${pendingId}`)) : failure(SYSTEM_ERROR)
 
 export const verifyCode = async (pendingId: number, kode: string) =>
   verifyOutcome(await ApiClient.post('/register/verify', { pending_id: pendingId, kode }))

@@ -9,7 +9,7 @@ export function inputClass(invalid = false): string {
   return `${inputBase} ${invalid ? 'border-red-500 focus:border-red-600' : 'border-slate-300 focus:border-blue-600'}`
 }
 
-export const primaryButtonClass =
-  'inline-flex min-h-12 w-full items-center justify-center gap-2 rounded-xl bg-blue-600 font-semibold text-white shadow-md shadow-blue-600/30 transition-transform active:scale-[0.98] disabled:opacity-60'
+/** A link under a guest form: looks like a word in the line, takes a thumb's tap (44 px tall). */
+export const guestLinkClass = 'inline-flex min-h-11 items-center rounded px-1 font-semibold text-blue-700'
 
 export const cardClass = 'rounded-3xl border border-slate-100 bg-white p-5 shadow-lg shadow-slate-200/60'

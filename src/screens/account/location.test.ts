@@ -79,6 +79,11 @@ describe('readPlaces', () => {
     ],
     ['a place without readable coordinates is left out', [{ display_name: 'X', lat: 'utara' }, { display_name: 'Y', lat: '1', lon: '2' }], [{ name: 'Y', lat: 1, lon: 2 }]],
     ['a place without a name shows its coordinates', [{ lat: '1.5', lon: '2.5' }], [{ name: '1.5, 2.5', lat: 1.5, lon: 2.5 }]],
+    [
+      'at most five places, the first five usable ones, when the service ignores the limit',
+      [{ lat: 'x', lon: '0' }, ...Array.from({ length: 8 }, (_, i) => ({ display_name: `P${i}`, lat: String(i), lon: '1' }))],
+      Array.from({ length: 5 }, (_, i) => ({ name: `P${i}`, lat: i, lon: 1 })),
+    ],
     ['an empty array', [], null],
     ['an array of nothing usable', [null, 3, { lat: '' }], null],
     ['an object', { error: 'Unable to geocode' }, null],

@@ -75,14 +75,15 @@ export interface Place {
 }
 
 /**
- * The places of a search answer, in the order received; null when the answer holds none
- * (not an array, an empty array). A place without readable coordinates cannot be chosen and
- * is left out.
+ * The first five places of a search answer, in the order received (a service may ignore
+ * `limit`); null when the answer holds none (not an array, an empty array). A place without
+ * readable coordinates cannot be chosen and is left out.
  */
 export function readPlaces(body: unknown): Place[] | null {
   if (!Array.isArray(body)) return null
   const places: Place[] = []
   for (const item of body) {
+    if (places.length === SEARCH_RESULTS) break
     if (!isRecord(item)) continue
     const lat = readDecimal(item.lat)
     const lon = readDecimal(item.lon)

@@ -1,4 +1,5 @@
 import { errorMessage, readEnvelope, type ApiResult } from '@/backend/ApiClient'
+import { failure, success, type Result } from '@/backend/result'
 
 // Password recovery: asking for a one-time code (ForgotPassword), then setting a new
 // password with it (ResetPassword).
@@ -8,14 +9,14 @@ export const PASSWORDS_DIFFER = 'Kata sandi tidak cocok.'
 /** Both screens move on this long after a success, so that its message can be read. */
 export const MOVE_ON_DELAY_MS = 2000
 
-/** `ok` with the green box's text (may be empty: no box), or the red box's text. */
-export type RecoveryOutcome = { ok: true; text: string } | { ok: false; text: string }
+/** The green box's text (may be empty: no box), or the red box's text. */
+export type RecoveryOutcome = Result<string, string>
 
 function outcome(result: ApiResult, successFallback: string, refusedFallback: string): RecoveryOutcome {
-  if (!result.ok) return { ok: false, text: errorMessage(result.error) ?? SYSTEM_ERROR }
+  if (!result.ok) return failure(errorMessage(result.error) ?? SYSTEM_ERROR)
   const envelope = readEnvelope(result.value)
-  if (envelope.success) return { ok: true, text: envelope.message ?? successFallback }
-  return { ok: false, text: envelope.message ?? refusedFallback }
+  if (envelope.success) return success(envelope.message ?? successFallback)
+  return failure(envelope.message ?? refusedFallback)
 }
 
 export const forgotPasswordOutcome = (result: ApiResult) => outcome(result, '', 'Gagal mengirim OTP')

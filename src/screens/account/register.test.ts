@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ApiResult } from '@/backend/ApiClient'
-import { checkRegistration, emptyRegistration, readChoices, registrationBody, registrationOutcome, type RegistrationForm } from './register'
+import { answer, failed as failure } from '@/test/api'
+import { checkRegistration, emptyRegistration, limitDigits, readChoices, registrationBody, registrationOutcome, type RegistrationForm } from './register'
 
 const valid: RegistrationForm = {
   nama: 'Rina Maharani',
@@ -58,9 +59,9 @@ describe('checkRegistration', () => {
 
 describe('registrationBody', () => {
   it('sends the members in order, the number as digits only, texts untrimmed, and no coordinates member without coordinates', () => {
-    const body = registrationBody({ ...valid, nama: ' Rina ', kontak: '+62 812-7788-99', alamat: 'Jl. A ' })
+    const body = registrationBody({ ...valid, nama: ' Rina ', kontak: '+62 812-7788-9901', alamat: 'Jl. A ' })
     expect(JSON.stringify(body)).toBe(
-      '{"nama":" Rina ","email":"rina@contoh.id","kontak":"62812778899","password":"Rahasia2026","area_id":3,"sub_area_id":32,"alamat":"Jl. A "}',
+      '{"nama":" Rina ","email":"rina@contoh.id","kontak":"6281277889901","password":"Rahasia2026","area_id":3,"sub_area_id":32,"alamat":"Jl. A "}',
     )
   })
 
@@ -71,15 +72,13 @@ describe('registrationBody', () => {
   })
 })
 
-const answer = (body: unknown): ApiResult => ({ ok: true, value: body })
-const failure = (status: number | null, body: unknown = null): ApiResult => ({ ok: false, error: { status, body } })
-
 describe('registrationOutcome', () => {
   it.each<[string, ApiResult, ReturnType<typeof registrationOutcome>]>([
     ['success', answer({ success: true, data: { pending_id: 4711 } }), { kind: 'verify', pendingId: '4711' }],
     ['success with the id as text', answer({ success: true, data: { pending_id: '88' } }), { kind: 'verify', pendingId: '88' }],
     ['success without an id', answer({ success: true, data: null }), { kind: 'general', message: 'Terjadi kesalahan sistem.' }],
-    ['an answer that is not a success', answer({ success: false, message: 'Tidak' }), { kind: 'unchanged' }],
+    ['an answer that is not a success says so', answer({ success: false, message: 'Pendaftaran ditutup.' }), { kind: 'general', message: 'Pendaftaran ditutup.' }],
+    ['an answer that is not a success, without a message', answer({ success: 'true' }), { kind: 'general', message: 'Terjadi kesalahan sistem.' }],
     ['429, whatever its message', failure(429, { message: 'Slow down' }), { kind: 'rateLimited' }],
     ['422 naming a field', failure(422, { message: 'Nomor sudah terdaftar.', field: 'kontak' }), { kind: 'field', field: 'kontak', message: 'Nomor sudah terdaftar.' }],
     ['422 naming a field without a message', failure(422, { field: 'email' }), { kind: 'field', field: 'email', message: 'Validasi gagal.' }],
@@ -96,12 +95,36 @@ describe('registrationOutcome', () => {
 
 describe('readChoices', () => {
   it.each<[string, ApiResult, ReturnType<typeof readChoices>]>([
-    ['a list, in order', answer({ success: true, data: [{ id: 2, nama: 'B' }, { id: 1, nama: 'A' }] }), [{ id: 2, nama: 'B' }, { id: 1, nama: 'A' }]],
-    ['ids as text, odd entries dropped', answer({ success: true, data: [{ id: '7', nama: 'C' }, null, 'x', { nama: 'no id' }] }), [{ id: 7, nama: 'C' }]],
-    ['data that is not a list', answer({ success: true, data: { id: 1 } }), []],
-    ['success not true', answer({ success: 'true', data: [{ id: 1, nama: 'A' }] }), null],
-    ['a failure', failure(500), null],
+    ['a list, in order', answer({ success: true, data: [{ id: 2, nama: 'B' }, { id: 1, nama: 'A' }] }), { ok: true, value: [{ id: 2, nama: 'B' }, { id: 1, nama: 'A' }] }],
+    ['ids as text, odd entries dropped', answer({ success: true, data: [{ id: '7', nama: 'C' }, null, 'x', { nama: 'no id' }] }), { ok: true, value: [{ id: 7, nama: 'C' }] }],
+    ['data that is not a list', answer({ success: true, data: { id: 1 } }), { ok: true, value: [] }],
   ])('%s', (_, result, choices) => {
     expect(readChoices(result)).toEqual(choices)
+  })
+
+  it.each<[string, ApiResult]>([
+    ['success not true', answer({ success: 'true', data: [{ id: 1, nama: 'A' }] })],
+    ['a failure', failure(500)],
+    ['no answer', failure(null)],
+  ])('%s offers nothing', (_, result) => {
+    expect(readChoices(result).ok).toBe(false)
+  })
+})
+
+describe('limitDigits', () => {
+  it.each([
+    ['a pasted number with separators keeps every digit', '+62 812-7788-9901', '+62 812-7788-9901'],
+    ['fifteen digits stay', '081234567890123', '081234567890123'],
+    ['a sixteenth digit is cut', '0812345678901234', '081234567890123'],
+    ['what follows the fifteenth digit is cut', '+62 812 3456 7890 12 ext', '+62 812 3456 7890 12'],
+    ['separators alone are no digits', '+ - ( ) '.repeat(5), '+ - ( ) '.repeat(5)],
+    ['non-ASCII digits do not count', '٠١٢٣٤٥٦٧٨٩٠١٢٣٤٥ 0812', '٠١٢٣٤٥٦٧٨٩٠١٢٣٤٥ 0812'],
+    ['empty', '', ''],
+  ])('%s', (_, typed, kept) => {
+    expect(limitDigits(typed)).toBe(kept)
+  })
+
+  it('keeps the digits the body sends: the pasted number reaches the backend whole', () => {
+    expect(registrationBody({ ...valid, kontak: limitDigits('+62 812-7788-9901') }).kontak).toBe('6281277889901')
   })
 })

@@ -1,4 +1,5 @@
 import { errorMessage, readEnvelope, type ApiResult } from '@/backend/ApiClient'
+import { failure, success, type Result } from '@/backend/result'
 import { asNumber, asRecord, asRecordList, asText, isRecord, nonEmptyText } from '@/common/data'
 import { SYSTEM_ERROR } from './recovery'
 
@@ -26,6 +27,19 @@ export function emptyRegistration(): RegistrationForm {
 }
 
 export const digitsOnly = (text: string): string => text.replace(/[^0-9]/g, '')
+
+/** The most digits a WhatsApp number may have. */
+export const KONTAK_MAX_DIGITS = 15
+
+const UP_TO_LAST_DIGIT = new RegExp(`^(?:\\D*\\d){${KONTAK_MAX_DIGITS}}`)
+
+/**
+ * The number as typed or pasted, cut after its 15th digit. Spaces, hyphens and "+" do not count,
+ * so "+62 812-7788-9901" stays whole where a cut by characters would drop digits.
+ */
+export function limitDigits(text: string): string {
+  return UP_TO_LAST_DIGIT.exec(text)?.[0] ?? text
+}
 
 // Exactly one at sign, no white space, and after it a dot with something on each side.
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
@@ -92,7 +106,6 @@ export function registrationBody(form: RegistrationForm): Record<string, unknown
 
 export type RegistrationOutcome =
   | { kind: 'verify'; pendingId: string }
-  | { kind: 'unchanged' }
   | { kind: 'rateLimited' }
   | { kind: 'field'; field: FieldName; message: string }
   | { kind: 'general'; message: string }
@@ -102,7 +115,7 @@ const isFieldName = (value: string): value is FieldName => (FIELD_NAMES as reado
 export function registrationOutcome(result: ApiResult): RegistrationOutcome {
   if (result.ok) {
     const envelope = readEnvelope(result.value)
-    if (!envelope.success) return { kind: 'unchanged' }
+    if (!envelope.success) return { kind: 'general', message: envelope.message ?? SYSTEM_ERROR }
     const pendingId = nonEmptyText(asRecord(envelope.data)?.pending_id)
     // Without the id there is no verification screen to go to.
     return pendingId ? { kind: 'verify', pendingId } : { kind: 'general', message: SYSTEM_ERROR }
@@ -124,15 +137,15 @@ export interface Choice {
   nama: string
 }
 
-/** The areas or sub-areas of a successful answer, in the order received; null for any failure. */
-export function readChoices(result: ApiResult): Choice[] | null {
-  if (!result.ok) return null
+/** The areas or sub-areas of a successful answer, in the order received. The screen shows no failure. */
+export function readChoices(result: ApiResult): Result<Choice[], string> {
+  if (!result.ok) return failure(errorMessage(result.error) ?? SYSTEM_ERROR)
   const envelope = readEnvelope(result.value)
-  if (!envelope.success) return null
+  if (!envelope.success) return failure(envelope.message ?? SYSTEM_ERROR)
   const choices: Choice[] = []
   for (const item of asRecordList(envelope.data)) {
     const id = asNumber(item.id)
     if (id !== null) choices.push({ id, nama: asText(item.nama) })
   }
-  return choices
+  return success(choices)
 }

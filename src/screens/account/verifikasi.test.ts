@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ApiResult } from '@/backend/ApiClient'
-import { boxDigit, formatCodeTime, maskEmail, maskNumber, readStatus, resendOutcome, verifyFailureText } from './verifikasi'
+import { formatDayMonthTime } from '@/common/dates'
+import { answer, failed as failure } from '@/test/api'
+import { boxDigit, maskEmail, maskNumber, readStatus, resendOutcome, verifyOutcome } from './verifikasi'
 
 describe('masking', () => {
   it.each([
@@ -40,7 +42,7 @@ describe('boxDigit', () => {
   })
 })
 
-describe('formatCodeTime', () => {
+describe('the times of a code (expiry, next resend)', () => {
   it.each([
     ['2026-08-05T09:07:00', '05 Agu, 09.07'],
     ['2026-12-01 23:59:59', '01 Des, 23.59'],
@@ -48,68 +50,94 @@ describe('formatCodeTime', () => {
     ['besok pagi', 'besok pagi'],
     ['', ''],
   ])('%j → %j', (value, shown) => {
-    expect(formatCodeTime(value)).toBe(shown)
+    expect(formatDayMonthTime(value)).toBe(shown)
   })
 
-  it('shows an instant with an offset in the phone’s zone', () => {
+  it('shows an instant with an offset in the phone’s zone', async () => {
+    // The formats take the zone when their module loads, as the app does once at start.
     vi.stubEnv('TZ', 'Asia/Jakarta')
+    vi.resetModules()
     try {
-      expect(formatCodeTime('2026-08-06T02:07:00Z')).toBe('06 Agu, 09.07')
-      expect(formatCodeTime('2026-08-05T20:30:00.000000Z')).toBe('06 Agu, 03.30')
-      expect(formatCodeTime('2026-08-06T09:07:00+07:00')).toBe('06 Agu, 09.07')
+      const { formatDayMonthTime: inJakarta } = await import('@/common/dates')
+      expect(inJakarta('2026-08-06T02:07:00Z')).toBe('06 Agu, 09.07')
+      expect(inJakarta('2026-08-05T20:30:00.000000Z')).toBe('06 Agu, 03.30')
+      expect(inJakarta('2026-08-06T09:07:00+07:00')).toBe('06 Agu, 09.07')
     } finally {
       vi.unstubAllEnvs()
     }
   })
 })
 
-const answer = (body: unknown): ApiResult => ({ ok: true, value: body })
-const failure = (status: number | null, body: unknown = null): ApiResult => ({ ok: false, error: { status, body } })
+const noStatus = { ok: false }
 
 describe('readStatus', () => {
-  it.each<[string, ApiResult, ReturnType<typeof readStatus>]>([
+  it.each<[string, ApiResult, ReturnType<typeof readStatus> | typeof noStatus]>([
     [
       'a full status',
       answer({ success: true, data: { kontak: '0812', email: 'a@b.c', expires_at: '2026-08-05 09:07:00', remaining_resend: 2 } }),
-      { status: { kontak: '0812', email: 'a@b.c', expires_at: '2026-08-05 09:07:00' }, remaining: 2 },
+      { ok: true, value: { status: { kontak: '0812', email: 'a@b.c', expires_at: '2026-08-05 09:07:00' }, remaining: 2 } },
     ],
-    ['no remaining count', answer({ success: true, data: { kontak: '0812' } }), { status: { kontak: '0812', email: '', expires_at: null }, remaining: 5 }],
-    ['a null remaining count', answer({ success: true, data: { remaining_resend: null } }), { status: { kontak: '', email: '', expires_at: null }, remaining: 5 }],
-    ['a remaining count of 0 as text', answer({ success: true, data: { remaining_resend: '0' } }), { status: { kontak: '', email: '', expires_at: null }, remaining: 0 }],
-    ['data: null', answer({ success: true, data: null }), { status: { kontak: '', email: '', expires_at: null }, remaining: 5 }],
-    ['success not true', answer({ success: false, data: { remaining_resend: 1 } }), null],
-    ['a failure', failure(404, { message: 'Data pendaftaran tidak ditemukan.' }), null],
+    ['no remaining count', answer({ success: true, data: { kontak: '0812' } }), { ok: true, value: { status: { kontak: '0812', email: '', expires_at: null }, remaining: 5 } }],
+    ['a null remaining count', answer({ success: true, data: { remaining_resend: null } }), { ok: true, value: { status: { kontak: '', email: '', expires_at: null }, remaining: 5 } }],
+    ['a remaining count of 0 as text', answer({ success: true, data: { remaining_resend: '0' } }), { ok: true, value: { status: { kontak: '', email: '', expires_at: null }, remaining: 0 } }],
+    ['data: null', answer({ success: true, data: null }), { ok: true, value: { status: { kontak: '', email: '', expires_at: null }, remaining: 5 } }],
+    ['success not true', answer({ success: false, data: { remaining_resend: 1 } }), noStatus],
+    ['a failure', failure(404, { message: 'Data pendaftaran tidak ditemukan.' }), noStatus],
   ])('%s', (_, result, read) => {
-    expect(readStatus(result)).toEqual(read)
+    expect(readStatus(result)).toMatchObject(read)
   })
 })
 
-describe('verifyFailureText', () => {
-  it.each<[number | null, unknown, string]>([
-    [422, { message: 'Apa saja' }, 'Kode sudah kadaluarsa. Gunakan kirim ulang.'],
-    [422, null, 'Kode sudah kadaluarsa. Gunakan kirim ulang.'],
-    [400, { message: 'Kode sudah kadaluarsa' }, 'Kode sudah kadaluarsa. Gunakan kirim ulang.'],
-    [400, { message: 'Kode Kadaluarsa' }, 'Kode verifikasi salah.'],
-    [400, { message: 'Data tidak ditemukan' }, 'Data pendaftaran tidak ditemukan.'],
-    [404, { message: 'Not found.' }, 'Kode verifikasi salah.'],
-    [400, { message: 'Kode verifikasi salah.' }, 'Kode verifikasi salah.'],
-    [500, '<html>', 'Kode verifikasi salah.'],
-    [null, null, 'Kode verifikasi salah.'],
-  ])('status %s, body %j', (status, body, text) => {
-    expect(verifyFailureText({ status, body })).toBe(text)
+const EXPIRED = 'Kode sudah kadaluarsa. Gunakan kirim ulang.'
+const WRONG = 'Kode verifikasi salah.'
+
+describe('verifyOutcome', () => {
+  it('a success verifies', () => {
+    expect(verifyOutcome(answer({ success: true, message: 'Pendaftaran berhasil.' }))).toEqual({ ok: true, value: true })
+  })
+
+  // clearCode: the boxes start over (only for a code that was refused); failed: the row shakes.
+  it.each<[number | null, unknown, string, boolean]>([
+    [400, { message: 'Kode verifikasi salah.' }, WRONG, true],
+    [400, null, WRONG, true],
+    [400, { message: 'Kode sudah kadaluarsa' }, EXPIRED, true],
+    [400, { message: 'Kode Kadaluarsa' }, WRONG, true],
+    [400, { message: 'Data tidak ditemukan' }, 'Data pendaftaran tidak ditemukan.', false],
+    [409, { message: 'Email sudah terdaftar.' }, 'Email sudah terdaftar.', false],
+    [409, null, 'Terjadi kesalahan sistem.', false],
+    [422, { message: 'Apa saja' }, EXPIRED, true],
+    [422, null, EXPIRED, true],
+    [429, { message: 'Terlalu banyak percobaan.' }, 'Terlalu banyak percobaan.', false],
+    [429, null, 'Terjadi kesalahan sistem.', false],
+    [500, { message: 'Server sibuk.' }, 'Server sibuk.', false],
+    [500, '<html>', 'Terjadi kesalahan sistem.', false],
+    [404, { message: 'Pendaftaran tidak ditemukan.' }, 'Pendaftaran tidak ditemukan.', false],
+    [200, null, 'Terjadi kesalahan sistem.', false], // a 2xx answer that is no JSON
+    [null, null, 'Terjadi kesalahan koneksi.', false],
+  ])('status %s, body %j: "%s"', (status, body, text, clearCode) => {
+    expect(verifyOutcome({ ok: false, error: { status, body } })).toEqual({ ok: false, error: { text, clearCode, failed: true } })
+  })
+
+  it.each<[unknown, string]>([
+    [{ success: false, message: 'Pendaftaran dibatalkan.' }, 'Pendaftaran dibatalkan.'],
+    [{ success: false }, 'Terjadi kesalahan sistem.'],
+    [{ success: 'true' }, 'Terjadi kesalahan sistem.'],
+  ])('an answer %j that is not a success says "%s" and keeps the code', (body, text) => {
+    expect(verifyOutcome(answer(body))).toEqual({ ok: false, error: { text, clearCode: false, failed: false } })
   })
 })
 
 describe('resendOutcome', () => {
   it.each<[string, ApiResult, ReturnType<typeof resendOutcome>]>([
-    ['sent', answer({ success: true, data: { remaining_resend: 2, expires_at: '2026-08-05 09:12:00' } }), { kind: 'sent', remaining: 2, expiresAt: '2026-08-05 09:12:00' }],
-    ['sent without a count or an expiry', answer({ success: true, data: {} }), { kind: 'sent', remaining: 0, expiresAt: null }],
-    ['not a success', answer({ success: false, message: 'x' }), { kind: 'unchanged' }],
-    ['429 with data', failure(429, { message: 'Besok lagi.', data: { resend_resets_at: '2026-08-06T09:07:00' } }), { kind: 'refused', message: 'Besok lagi.', resetsAt: '2026-08-06T09:07:00' }],
-    ['429 with data but no reset time', failure(429, { data: {} }), { kind: 'refused', message: 'Batas kirim ulang tercapai.', resetsAt: '' }],
-    ['429 without data', failure(429, { message: 'Tunggu.' }), { kind: 'refused', message: 'Tunggu.', resetsAt: null }],
-    ['another failure', failure(500, { message: 'Server sibuk.' }), { kind: 'refused', message: 'Server sibuk.', resetsAt: null }],
-    ['no answer', failure(null), { kind: 'refused', message: 'Gagal mengirim ulang.', resetsAt: null }],
+    ['sent', answer({ success: true, data: { remaining_resend: 2, expires_at: '2026-08-05 09:12:00' } }), { ok: true, value: { remaining: 2, expiresAt: '2026-08-05 09:12:00' } }],
+    ['sent without a count or an expiry', answer({ success: true, data: {} }), { ok: true, value: { remaining: 0, expiresAt: null } }],
+    ['not a success, with a message', answer({ success: false, message: 'Nomor diblokir.' }), { ok: false, error: { message: 'Nomor diblokir.', resetsAt: null } }],
+    ['not a success, without one', answer({ success: false }), { ok: false, error: { message: 'Terjadi kesalahan sistem.', resetsAt: null } }],
+    ['429 with data', failure(429, { message: 'Besok lagi.', data: { resend_resets_at: '2026-08-06T09:07:00' } }), { ok: false, error: { message: 'Besok lagi.', resetsAt: '2026-08-06T09:07:00' } }],
+    ['429 with data but no reset time', failure(429, { data: {} }), { ok: false, error: { message: 'Batas kirim ulang tercapai.', resetsAt: '' } }],
+    ['429 without data', failure(429, { message: 'Tunggu.' }), { ok: false, error: { message: 'Tunggu.', resetsAt: null } }],
+    ['another failure', failure(500, { message: 'Server sibuk.' }), { ok: false, error: { message: 'Server sibuk.', resetsAt: null } }],
+    ['no answer', failure(null), { ok: false, error: { message: 'Gagal mengirim ulang.', resetsAt: null } }],
   ])('%s', (_, result, outcome) => {
     expect(resendOutcome(result)).toEqual(outcome)
   })

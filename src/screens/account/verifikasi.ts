@@ -1,6 +1,7 @@
-import { errorMessage, readEnvelope, type ApiError, type ApiResult } from '@/backend/ApiClient'
+import { errorMessage, readEnvelope, type ApiResult } from '@/backend/ApiClient'
+import { failure, success, type Result } from '@/backend/result'
 import { asRecord, asText, isRecord, nonEmptyText, numberOr } from '@/common/data'
-import { MONTH_SHORT, parseBackendDate } from '@/common/dates'
+import { SYSTEM_ERROR } from './recovery'
 
 export const CODE_LENGTH = 6
 export const DEFAULT_RESENDS = 5
@@ -12,6 +13,7 @@ export const REGISTRATION_NOT_FOUND = 'Data pendaftaran tidak ditemukan.'
 export const CODE_WRONG = 'Kode verifikasi salah.'
 export const RESEND_LIMIT = 'Batas kirim ulang tercapai.'
 export const RESEND_FAILED = 'Gagal mengirim ulang.'
+export const CONNECTION_ERROR = 'Terjadi kesalahan koneksi.'
 
 /** "081xxxx890": the first and last three characters of a number of six or more. */
 export function maskNumber(text: string): string {
@@ -33,65 +35,79 @@ export function boxDigit(content: string): string {
   return digits.slice(-1)
 }
 
-/** "05 Agu, 09.07" in the phone's time zone; a text that is no date-time is shown as received. */
-export function formatCodeTime(value: unknown): string {
-  const date = parseBackendDate(value)
-  if (!date) return asText(value)
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${two(date.getDate())} ${MONTH_SHORT[date.getMonth()]}, ${two(date.getHours())}.${two(date.getMinutes())}`
-}
-
 export interface PendingStatus {
   kontak: string
   email: string
   expires_at: string | null
 }
 
-/** The status of a pending registration and its remaining resends, or null when it could not be read. */
-export function readStatus(result: ApiResult): { status: PendingStatus; remaining: number } | null {
-  if (!result.ok) return null
+export interface LoadedStatus {
+  status: PendingStatus
+  remaining: number
+}
+
+/** The status of a pending registration and its remaining resends; any failure is the screen's to ignore. */
+export function readStatus(result: ApiResult): Result<LoadedStatus, string> {
+  if (!result.ok) return failure(errorMessage(result.error) ?? SYSTEM_ERROR)
   const envelope = readEnvelope(result.value)
-  if (!envelope.success) return null
+  if (!envelope.success) return failure(envelope.message ?? SYSTEM_ERROR)
   const data = asRecord(envelope.data) ?? {}
-  return {
+  return success({
     status: { kontak: asText(data.kontak), email: asText(data.email), expires_at: nonEmptyText(data.expires_at) },
     remaining: numberOr(data.remaining_resend, DEFAULT_RESENDS),
-  }
+  })
 }
 
-/** The red line after a failed verification, by the failure's message and status. */
-export function verifyFailureText(error: ApiError): string {
-  const message = errorMessage(error) ?? ''
-  if (message.includes('kadaluarsa') || error.status === 422) return CODE_EXPIRED
-  if (message.includes('tidak ditemukan')) return REGISTRATION_NOT_FOUND
-  return CODE_WRONG
+export interface VerifyFailure {
+  /** The red line under the boxes. */
+  text: string
+  /** The request failed (the row shakes); an answer that only says no does not. */
+  failed: boolean
+  /** The code itself was refused (wrong or expired): the boxes start over. */
+  clearCode: boolean
 }
 
-/** A verification answer: verified, refused by the answer itself (`success` not true), or failed. */
-export type VerifyOutcome = { kind: 'verified' } | { kind: 'unchanged' } | { kind: 'failed'; error: ApiError }
-
-export function verifyOutcome(result: ApiResult): VerifyOutcome {
-  if (!result.ok) return { kind: 'failed', error: result.error }
-  return readEnvelope(result.value).success ? { kind: 'verified' } : { kind: 'unchanged' }
-}
-
-export type ResendOutcome =
-  | { kind: 'sent'; remaining: number; expiresAt: string | null }
-  | { kind: 'unchanged' }
-  /** `resetsAt` is set (possibly empty) only when the limit was reached. */
-  | { kind: 'refused'; message: string; resetsAt: string | null }
-
-export function resendOutcome(result: ApiResult): ResendOutcome {
+/**
+ * What a verification answer means for the screen. The code's own faults are told by status and
+ * message; anything else (a taken e-mail address, a server fault, no answer) is said as such, so
+ * that a good code is not typed again in vain.
+ */
+export function verifyOutcome(result: ApiResult): Result<true, VerifyFailure> {
   if (result.ok) {
     const envelope = readEnvelope(result.value)
-    if (!envelope.success) return { kind: 'unchanged' }
+    return envelope.success ? success(true) : failure({ text: envelope.message ?? SYSTEM_ERROR, failed: false, clearCode: false })
+  }
+  const { status } = result.error
+  const message = errorMessage(result.error)
+  const said = (text: string, clearCode: boolean) => failure({ text, failed: true, clearCode })
+  if (status === null) return said(CONNECTION_ERROR, false)
+  if (message?.includes('kadaluarsa') || status === 422) return said(CODE_EXPIRED, true)
+  if (status === 400) return message?.includes('tidak ditemukan') ? said(REGISTRATION_NOT_FOUND, false) : said(CODE_WRONG, true)
+  return said(message ?? SYSTEM_ERROR, false)
+}
+
+export interface ResendSent {
+  remaining: number
+  expiresAt: string | null
+}
+
+export interface ResendRefusal {
+  message: string
+  /** Set (possibly empty) only when the limit was reached. */
+  resetsAt: string | null
+}
+
+export function resendOutcome(result: ApiResult): Result<ResendSent, ResendRefusal> {
+  if (result.ok) {
+    const envelope = readEnvelope(result.value)
+    if (!envelope.success) return failure({ message: envelope.message ?? SYSTEM_ERROR, resetsAt: null })
     const data = asRecord(envelope.data) ?? {}
-    return { kind: 'sent', remaining: numberOr(data.remaining_resend, 0), expiresAt: nonEmptyText(data.expires_at) }
+    return success({ remaining: numberOr(data.remaining_resend, 0), expiresAt: nonEmptyText(data.expires_at) })
   }
   const message = errorMessage(result.error)
   if (result.error.status === 429) {
     const data = isRecord(result.error.body) ? asRecord(result.error.body.data) : null
-    return { kind: 'refused', message: message ?? RESEND_LIMIT, resetsAt: data ? asText(data.resend_resets_at) : null }
+    return failure({ message: message ?? RESEND_LIMIT, resetsAt: data ? asText(data.resend_resets_at) : null })
   }
-  return { kind: 'refused', message: message ?? RESEND_FAILED, resetsAt: null }
+  return failure({ message: message ?? RESEND_FAILED, resetsAt: null })
 }

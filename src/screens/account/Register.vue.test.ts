@@ -1,0 +1,88 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { ApiClient, type ApiResult } from '@/backend/ApiClient'
+import { answer, failed, okAnswer } from '@/test/api'
+import Register from './Register.vue'
+
+vi.mock('@/backend/ApiClient', async (original) => (await import('@/test/api')).fakeApiClient(original))
+const router = vi.hoisted(() => ({ push: vi.fn(), back: vi.fn() }))
+vi.mock('vue-router', async (original) => ({ ...(await original<typeof import('vue-router')>()), useRouter: () => router }))
+
+const api = vi.mocked(ApiClient)
+const AREAS = [{ id: 3, nama: 'Selatpanjang' }]
+const SUB_AREAS = [{ id: 32, nama: 'Selatpanjang Timur' }]
+
+async function openForm() {
+  api.get.mockImplementation(async (path: string) => okAnswer(path.endsWith('/sub-areas') ? SUB_AREAS : AREAS))
+  const wrapper = mount(Register, { global: { stubs: { RouterLink: { template: '<a><slot /></a>' }, LocationSection: true } } })
+  await flushPromises()
+  return wrapper
+}
+
+type Form = Awaited<ReturnType<typeof openForm>>
+
+async function fill(wrapper: Form) {
+  await wrapper.get('#register-nama').setValue('Rina Maharani')
+  await wrapper.get('#register-email').setValue('rina@contoh.id')
+  await wrapper.get('#register-kontak').setValue('081277889900')
+  await wrapper.get('#register-password').setValue('Rahasia2026')
+  await wrapper.get('#register-area_id').setValue(3)
+  await flushPromises()
+  await wrapper.get('#register-sub_area_id').setValue(32)
+  await wrapper.get('#register-alamat').setValue('Jl. Imam Bonjol No. 7')
+}
+
+const invalid = (wrapper: Form, id: string) => wrapper.get(id).attributes('aria-invalid')
+
+beforeEach(() => {
+  vi.resetAllMocks()
+})
+
+describe('Register', () => {
+  it('a choice list loses its mark once a valid choice is made', async () => {
+    const wrapper = await openForm()
+    await wrapper.get('form').trigger('submit')
+    expect(invalid(wrapper, '#register-area_id')).toBe('true')
+    expect(invalid(wrapper, '#register-sub_area_id')).toBe('true')
+
+    await wrapper.get('#register-area_id').setValue(3)
+    await flushPromises()
+    expect(invalid(wrapper, '#register-area_id')).toBe('false')
+    // A new area empties the sub-area; its mark stays until one is chosen.
+    expect(invalid(wrapper, '#register-sub_area_id')).toBe('true')
+    await wrapper.get('#register-sub_area_id').setValue(32)
+    expect(invalid(wrapper, '#register-sub_area_id')).toBe('false')
+    expect(wrapper.text()).not.toContain('wajib dipilih')
+  })
+
+  it.each([
+    ['a pasted number with separators stays whole', '+62 812-7788-9901', '+62 812-7788-9901', '6281277889901'],
+    ['digits beyond the fifteenth are cut', '0812 3456 7890 1234', '0812 3456 7890 123', '081234567890123'],
+  ])('%s and reaches the body as digits', async (_, typed, shown, sent) => {
+    const wrapper = await openForm()
+    await fill(wrapper)
+    await wrapper.get('#register-kontak').setValue(typed)
+    expect((wrapper.get('#register-kontak').element as HTMLInputElement).value).toBe(shown)
+    api.post.mockResolvedValue(okAnswer({ pending_id: 9 }))
+    await wrapper.get('form').trigger('submit')
+    await flushPromises()
+    expect(api.post).toHaveBeenCalledWith('/register', expect.objectContaining({ kontak: sent }))
+    expect(router.push).toHaveBeenCalledWith({ name: 'verifikasi', params: { pendingId: '9' } })
+  })
+
+  it.each<[string, ApiResult, string]>([
+    ['with a message', answer({ success: false, message: 'Pendaftaran sedang ditutup.' }), 'Pendaftaran sedang ditutup.'],
+    ['without one', answer({ success: false }), 'Terjadi kesalahan sistem.'],
+    ['a failure without an answer', failed(null), 'Terjadi kesalahan sistem.'],
+  ])('a refused registration %s says why above the button and keeps the form', async (_, result, text) => {
+    const wrapper = await openForm()
+    await fill(wrapper)
+    api.post.mockResolvedValue(result)
+    await wrapper.get('form').trigger('submit')
+    await flushPromises()
+    expect(wrapper.get('[role="alert"]').text()).toBe(text)
+    expect((wrapper.get('#register-nama').element as HTMLInputElement).value).toBe('Rina Maharani')
+    expect(wrapper.get('button[type="submit"]').text()).toBe('Daftar Sekarang')
+    expect(router.push).not.toHaveBeenCalled()
+  })
+})

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createSandbox } from './app'
+import { invoices } from './invoices'
 import { resetAll } from './store'
 
 const BASE = 'http://sandbox.test'
@@ -122,6 +123,51 @@ describe('the gateway page', () => {
     await press(a!.body.data.payment_url!, 'bayar')
     const late = await press(b!.body.data.payment_url!, 'bayar')
     expect(late).toMatchObject({ status: 409, html: expect.stringContaining('Melebihi sisa: Rp 85.000') })
+  })
+
+  it('refuses an old full-payment page once an instalment has been paid, and records nothing', async () => {
+    const token = await login()
+    const oldFull = await call(token, 'POST', '/invoices/INV-202612-0101/pay', { method: 'DA' })
+    const instalment = await call(token, 'POST', '/invoices/INV-202612-0101/pay-cicilan', { method: 'BC', nominal: 50_000 })
+    await press(instalment.body.data.payment_url!, 'bayar')
+
+    const late = await press(oldFull.body.data.payment_url!, 'bayar')
+    expect(late.status).toBe(409)
+    expect(late.html).toContain('Halaman ini menagih Rp 250.000, sedangkan sisa tagihan kini Rp 200.000. Tidak ada dana yang ditarik.')
+    const invoice = (await call(token, 'GET', '/invoices/INV-202612-0101')).body.data
+    expect(invoice).toMatchObject({ status_pembayaran: 'pending', cicilan_diterima: '100000.00', sisa_tagihan: '200000.00' })
+    expect(invoice.cicilans).toHaveLength(2)
+
+    // A page made now charges what is owed now.
+    const full = await call(token, 'POST', '/invoices/INV-202612-0101/pay', { method: 'DA' })
+    expect(await gatewayPage(full.body.data.payment_url!)).toContain('Rp 202.000')
+    expect((await press(full.body.data.payment_url!, 'bayar')).status).toBe(200)
+    expect((await call(token, 'GET', '/invoices/INV-202612-0101')).body.data).toMatchObject({ status_pembayaran: 'lunas', cicilan_diterima: '300000.00' })
+  })
+
+  describe('a remainder with sen', () => {
+    beforeEach(() => {
+      const invoice = invoices().find((i) => i.nomor_invoice === 'INV-202612-0101')!
+      Object.assign(invoice, { total_tagihan: '70000.50', cicilan_diterima: '50000.00', sisa_tagihan: '20000.50' })
+    })
+
+    it.each([
+      [20_000, 'Sisa Rp 1 kurang dari Rp 20.000.'],
+      [20_002, 'Melebihi sisa: Rp 20.001'],
+    ])('refuses %i as an instalment', async (nominal, message) => {
+      const res = await call(await login(), 'POST', '/invoices/INV-202612-0101/pay-cicilan', { method: 'BC', nominal })
+      expect(res).toMatchObject({ status: 422, body: { message } })
+    })
+
+    it('is paid whole by its next whole rupiah, and the received total stops at the invoice total', async () => {
+      const token = await login()
+      const res = await call(token, 'POST', '/invoices/INV-202612-0101/pay-cicilan', { method: 'BC', nominal: 20_001 })
+      expect(res.status).toBe(200)
+      expect((await press(res.body.data.payment_url!, 'bayar')).status).toBe(200)
+      const invoice = (await call(token, 'GET', '/invoices/INV-202612-0101')).body.data
+      expect(invoice).toMatchObject({ status_pembayaran: 'lunas', cicilan_diterima: '70000.50', sisa_tagihan: '0.00' })
+      expect(invoice.cicilans).toContainEqual(expect.objectContaining({ nilai: '20000.50' }))
+    })
   })
 
   it('changes nothing on "Batal"', async () => {

@@ -59,11 +59,18 @@ export function wholeRupiah(value: unknown): number | null {
   return Number.isSafeInteger(n) ? n : null
 }
 
-/** The backend's own instalment rule, worded as the app words it. */
+/** Sen, so that sums of decimal amounts compare exactly. */
+const sen = (n: number) => Math.round(n * 100)
+
+/**
+ * The backend's own instalment rule, worded as the app words it. It counts the remainder in whole
+ * rupiah, a fraction rounded up: Rp 20.001 pays a remainder of Rp 20.000,50 whole.
+ */
 export function instalmentRefusal(nominal: number, remainder: number): string | null {
+  const whole = Math.ceil(sen(remainder) / 100)
   if (nominal < MIN_INSTALMENT) return 'Minimum cicilan Rp 20.000.'
-  if (nominal > remainder) return `Melebihi sisa: Rp ${grouped(remainder)}`
-  const left = remainder - nominal
+  if (nominal > whole) return `Melebihi sisa: Rp ${grouped(whole)}`
+  const left = whole - nominal
   if (left > 0 && left < MIN_INSTALMENT) return `Sisa Rp ${grouped(left)} kurang dari Rp 20.000.`
   return null
 }
@@ -88,28 +95,42 @@ function instalmentNumber(invoice: SandboxInvoice): string {
   return `${stem}-${invoice.cicilans.length + 1}`
 }
 
-/** What "Bayar" on the gateway's page does: null when recorded, else why not. */
+/**
+ * What "Bayar" on the gateway's page does: null when recorded, else why not (and nothing is
+ * recorded). It charges what is owed at that moment: a page made before another page was paid
+ * may ask for more than is left, and no payment takes the received total past the invoice's total.
+ */
 export function recordPayment(session: PaymentSession): string | null {
   if (session.status !== 'menunggu') return 'Pembayaran ini sudah diproses.'
   const invoice = invoices().find((i) => i.user_id === session.user_id && i.nomor_invoice === session.nomor_invoice)
   if (!invoice || invoice.status_pembayaran !== 'pending') return 'Tagihan ini tidak lagi menunggu pembayaran.'
   const remainder = amountOf(invoice.sisa_tagihan)
   if (session.kind === 'full') {
-    settle(invoice)
+    if (sen(session.amount) !== sen(remainder)) return `Halaman ini menagih ${rupiah(session.amount)}, sedangkan sisa tagihan kini ${rupiah(remainder)}.`
   } else {
     // The remainder may have changed since the page was made (another page paid first).
     const refusal = instalmentRefusal(session.amount, remainder)
     if (refusal) return refusal
+  }
+  // The whole remainder rounded up pays the remainder itself, sen and all.
+  const paid = sen(session.amount) >= sen(remainder) ? remainder : session.amount
+  const received = amountOf(invoice.cicilan_diterima)
+  if (sen(received) + sen(paid) > sen(amountOf(invoice.total_tagihan))) return 'Pembayaran ini melebihi total tagihan.'
+
+  if (session.kind === 'full') {
+    settle(invoice)
+  } else {
     invoice.cicilans.push({
       nomor_cicilan: instalmentNumber(invoice),
-      nilai: sameForm(invoice.total_tagihan, session.amount),
+      nilai: sameForm(invoice.total_tagihan, paid),
       status: 'diterima',
       payment_method: session.channel.name,
       created_at: wordedShort(new Date()),
     })
-    invoice.cicilan_diterima = sameForm(invoice.cicilan_diterima, amountOf(invoice.cicilan_diterima) + session.amount)
-    invoice.sisa_tagihan = sameForm(invoice.sisa_tagihan, remainder - session.amount)
-    if (remainder - session.amount === 0) settle(invoice)
+    const left = (sen(remainder) - sen(paid)) / 100
+    invoice.cicilan_diterima = sameForm(invoice.cicilan_diterima, (sen(received) + sen(paid)) / 100)
+    invoice.sisa_tagihan = sameForm(invoice.sisa_tagihan, left)
+    if (left === 0) settle(invoice)
   }
   session.status = 'dibayar'
   return null
@@ -243,7 +264,7 @@ export function mountPaymentGateway(app: Hono): void {
     const session = sessionOf(c)
     if (!session) return missing(c)
     const refusal = recordPayment(session)
-    if (refusal) return c.html(resultPage('Pembayaran Gagal', refusal), 409)
+    if (refusal) return c.html(resultPage('Pembayaran Gagal', `${refusal} Tidak ada dana yang ditarik.`), 409)
     return c.html(resultPage('Pembayaran Berhasil', `${rupiah(session.amount)} untuk ${session.nomor_invoice} sudah diterima.`))
   })
 

@@ -1,4 +1,5 @@
 import { isNativePlatform } from './native'
+import { pluginListener } from './listener'
 
 // Custom Tabs / SFSafariViewController on the phone (never the app's own WebView),
 // a new browser window elsewhere.
@@ -40,4 +41,13 @@ export async function openInAppBrowser(url: string): Promise<OpenedIn> {
   } catch {
     return 'none'
   }
+}
+
+/**
+ * Calls back when the in-app browser's page is closed: on iOS when SFSafariViewController is
+ * dismissed, on Android when the Custom Tab is finished. Nothing to listen to in a browser.
+ */
+export function watchBrowserClosed(onClosed: () => void): () => void {
+  if (!isNativePlatform()) return () => undefined
+  return pluginListener(async () => (await import('@capacitor/inappbrowser')).InAppBrowser.addListener('browserClosed', () => onClosed()))
 }

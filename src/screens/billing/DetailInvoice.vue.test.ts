@@ -4,8 +4,9 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 import { ApiClient, type ApiResult } from '@/backend/ApiClient'
 import { InAppBrowser } from '@/common/InAppBrowser'
 import { watchAppState } from '@/platform/appLifecycle'
+import { watchBrowserClosed } from '@/platform/browser'
 import { showAlert } from '@/platform/dialog'
-import { failed, okAnswer } from '@/test/api'
+import { answer, failed, okAnswer } from '@/test/api'
 import DetailInvoice from './DetailInvoice.vue'
 
 vi.mock('@/backend/ApiClient', async (original) => (await import('@/test/api')).fakeApiClient(original))
@@ -14,6 +15,7 @@ vi.mock('@/common/InAppBrowser', async (importOriginal) => ({
   InAppBrowser: { open: vi.fn() },
 }))
 vi.mock('@/platform/appLifecycle', () => ({ watchAppState: vi.fn() }))
+vi.mock('@/platform/browser', () => ({ watchBrowserClosed: vi.fn() }))
 vi.mock('@/platform/dialog', () => ({ showAlert: vi.fn() }))
 
 const get = vi.mocked(ApiClient.get)
@@ -24,20 +26,39 @@ const open = vi.mocked(InAppBrowser.open)
 const NOMOR = 'INV 12/A'
 const PATH = '/invoices/INV%2012%2FA'
 
-const instalment = (n: number) => ({ nomor_cicilan: `C-${n}`, nilai: '50000.00', status: 'diterima', payment_method: 'BCA', created_at: '5 Des 2026 10:12' })
-const invoice = (paid: number) => ({
-  nomor_invoice: NOMOR,
-  status_pembayaran: 'pending',
-  total_tagihan: '300000.00',
-  cicilan_diterima: String(paid * 50_000),
-  sisa_tagihan: String(300_000 - paid * 50_000),
-  cicilans: Array.from({ length: paid }, (_, i) => instalment(i + 1)),
+const instalment = (n: number, nilai = 50_000) => ({
+  nomor_cicilan: `C-${n}`,
+  nilai: `${nilai}.00`,
+  status: 'diterima',
+  payment_method: 'BCA',
+  created_at: '5 Des 2026 10:12',
 })
+/** A pending invoice of Rp 300.000 with these instalments received. */
+const invoice = (...paid: number[]) => {
+  const received = paid.reduce((sum, n) => sum + n, 0)
+  return {
+    nomor_invoice: NOMOR,
+    status_pembayaran: received >= 300_000 ? 'lunas' : 'pending',
+    total_tagihan: '300000.00',
+    cicilan_diterima: `${received}.00`,
+    sisa_tagihan: `${300_000 - received}.00`,
+    cicilans: paid.map((nilai, i) => instalment(i + 1, nilai)),
+  }
+}
 const CHANNELS = [{ paymentMethod: 'BC', paymentName: 'BCA Virtual Account', paymentImage: '', totalFee: 4000 }]
 
 let appEvents: ((active: boolean) => void) | null
+let browserClosed: (() => void) | null
 let stopWatching: ReturnType<typeof vi.fn<() => void>>
 let wrapper: VueWrapper | null
+
+/** Answers each invoice load in turn with the next record (the last one again when they run out), and the channels. */
+function answerLoads(...records: unknown[]) {
+  get.mockImplementation((path) => {
+    if (path.endsWith('/payment-methods')) return Promise.resolve(okAnswer(CHANNELS))
+    return Promise.resolve(okAnswer(records.length > 1 ? records.shift() : records[0]))
+  })
+}
 
 async function mountScreen(): Promise<VueWrapper> {
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/invoices/:nomor_invoice', component: DetailInvoice }] })
@@ -49,6 +70,7 @@ async function mountScreen(): Promise<VueWrapper> {
 }
 
 const sheet = () => document.body.querySelector('[role="dialog"]')
+const news = () => document.body.querySelector('[data-testid="payment-news"]')?.textContent?.trim() ?? null
 /** A button by its text, or by its label when it has no text. */
 const button = (name: string | RegExp) => {
   const nameOf = (b: HTMLButtonElement) => b.getAttribute('aria-label') ?? b.textContent?.trim() ?? ''
@@ -60,21 +82,43 @@ async function tap(name: string | RegExp) {
   button(name).click()
   await flushPromises()
 }
-async function type(text: string) {
-  const field = document.body.querySelector<HTMLInputElement>('#instalment-amount')!
+const amountField = () => document.body.querySelector<HTMLInputElement>('#instalment-amount')!
+async function type(text: string, init: InputEventInit = { inputType: 'insertText', data: text.slice(-1) }) {
+  const field = amountField()
   field.value = text
-  field.dispatchEvent(new Event('input'))
+  field.dispatchEvent(new InputEvent('input', init))
   await flushPromises()
   return field
 }
+const amountMessage = () => sheet()?.querySelector('[role="alert"]')?.textContent?.trim() ?? ''
 const rows = () => document.body.querySelectorAll('[data-testid="instalment-row"]').length
+
+/** Pays on a channel of the sheet that is open; the page opens where `where` says. */
+async function payOnPage(channel: RegExp, where: 'inApp' | 'system' | 'none' = 'inApp') {
+  post.mockResolvedValueOnce(okAnswer({ payment_url: 'https://gateway.test/pay/DS1' }))
+  open.mockResolvedValueOnce(where)
+  await tap(channel)
+}
+
+/** The subscriber back in the app, and the 1500 ms until the reload has answered. */
+async function comeBack(how: 'active' | 'closed') {
+  if (how === 'active') appEvents!(true)
+  else browserClosed!()
+  vi.advanceTimersByTime(1500)
+  await flushPromises()
+}
 
 beforeEach(() => {
   vi.clearAllMocks()
   appEvents = null
+  browserClosed = null
   stopWatching = vi.fn<() => void>()
   vi.mocked(watchAppState).mockImplementation((listener) => {
     appEvents = listener
+    return stopWatching
+  })
+  vi.mocked(watchBrowserClosed).mockImplementation((listener) => {
+    browserClosed = listener
     return stopWatching
   })
   vi.mocked(showAlert).mockResolvedValue()
@@ -88,24 +132,28 @@ afterEach(() => {
 describe('DetailInvoice payment', () => {
   it('pays an instalment and reloads 1500 ms after the app returns from the in-app browser', async () => {
     let release: (result: ApiResult) => void = () => undefined
-    const answers = [new Promise<ApiResult>((resolve) => (release = resolve)), Promise.resolve(okAnswer(invoice(2)))]
+    const answers = [new Promise<ApiResult>((resolve) => (release = resolve)), Promise.resolve(okAnswer(invoice(50_000, 50_000)))]
     get.mockImplementation((path) => (path.endsWith('/payment-methods') ? Promise.resolve(okAnswer(CHANNELS)) : answers.shift()!))
     post.mockResolvedValue(okAnswer({ payment_url: 'https://gateway.test/pay/DS1' }))
     open.mockResolvedValue('inApp')
 
     await mountScreen()
-    // Foreground events are followed only once the first load has finished.
+    // Foreground and close events are followed only once the first load has finished.
     expect(watchAppState).not.toHaveBeenCalled()
-    release(okAnswer(invoice(1)))
+    expect(watchBrowserClosed).not.toHaveBeenCalled()
+    release(okAnswer(invoice(50_000)))
     await flushPromises()
     expect(watchAppState).toHaveBeenCalledTimes(1)
+    expect(watchBrowserClosed).toHaveBeenCalledTimes(1)
     expect(get).toHaveBeenCalledWith(PATH)
     expect(rows()).toBe(1)
+    expect(news()).toBeNull()
 
     await tap(/Pilih Cicil/)
     expect((await type('5o.0 00x0')).value).toBe('50.000')
     await tap('Lanjut ke Pembayaran')
     expect(sheet()?.textContent).toContain('Bayar Rp 50.000 via Duitku')
+    expect(button(/BCA Virtual Account/).textContent).toMatch(/Admin: Rp 4\.000\s*Total: Rp 54\.000/)
     expect(get).toHaveBeenCalledWith(`${PATH}/payment-methods`)
 
     await tap(/BCA Virtual Account/)
@@ -122,30 +170,48 @@ describe('DetailInvoice payment', () => {
     await flushPromises()
     expect(get).toHaveBeenCalledTimes(3)
     expect(rows()).toBe(2)
+    expect(news()).toBe('Cicilan diterima. Terima kasih!')
   })
 
-  it('ends the subscription and a scheduled reload when the screen goes away', async () => {
-    get.mockImplementation((path) => Promise.resolve(path.endsWith('/payment-methods') ? okAnswer(CHANNELS) : okAnswer(invoice(1))))
-    post.mockResolvedValue(okAnswer({ payment_url: 'https://gateway.test/pay/DS2' }))
-    open.mockResolvedValue('inApp')
+  it('reloads once when the in-app browser is closed (iOS), and tells that the invoice is paid', async () => {
+    answerLoads(invoice(50_000), invoice(50_000, 250_000))
     await mountScreen()
     await tap('Bayar Sekarang')
-    await tap(/BCA Virtual Account/)
+    await payOnPage(/BCA Virtual Account/)
     expect(post).toHaveBeenCalledWith(`${PATH}/pay`, { method: 'BC' })
+
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await comeBack('closed')
+    // Android sends both: the second sign of the same return does not reload again.
+    await comeBack('active')
+    expect(get.mock.calls.filter(([path]) => path === PATH)).toHaveLength(2)
+    expect(news()).toBe('Terima Kasih, Lunas!')
+    expect(document.body.querySelector('[role="status"] [data-testid="payment-news"]')).not.toBeNull()
+
+    // The next load, with nothing new, takes the news away.
+    await tap('Muat ulang')
+    expect(news()).toBeNull()
+  })
+
+  it('ends the subscriptions and a scheduled reload when the screen goes away', async () => {
+    answerLoads(invoice(50_000))
+    await mountScreen()
+    await tap('Bayar Sekarang')
+    await payOnPage(/BCA Virtual Account/)
 
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     appEvents!(true)
     wrapper!.unmount()
     wrapper = null
     vi.advanceTimersByTime(5000)
-    expect(stopWatching).toHaveBeenCalled()
+    expect(stopWatching).toHaveBeenCalledTimes(2)
     expect(get).toHaveBeenCalledTimes(2)
   })
 
   it('keeps a sheet opened while paying covered and unclosable, and alerts a failed pay', async () => {
-    get.mockImplementation((path) => Promise.resolve(path.endsWith('/payment-methods') ? okAnswer(CHANNELS) : okAnswer(invoice(1))))
-    let answer: (result: ApiResult) => void = () => undefined
-    post.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    answerLoads(invoice(50_000))
+    let answerPay: (result: ApiResult) => void = () => undefined
+    post.mockReturnValue(new Promise((resolve) => (answerPay = resolve)))
     await mountScreen()
 
     await tap('Bayar Sekarang')
@@ -160,7 +226,7 @@ describe('DetailInvoice payment', () => {
     await flushPromises()
     expect(sheet()).not.toBeNull()
 
-    answer(failed(502, { message: 'Gateway sedang gangguan.' }))
+    answerPay(failed(502, { message: 'Gateway sedang gangguan.' }))
     await flushPromises()
     expect(showAlert).toHaveBeenCalledWith('Gateway sedang gangguan.')
     expect(open).not.toHaveBeenCalled()
@@ -170,5 +236,134 @@ describe('DetailInvoice payment', () => {
 
     await tap('Tutup')
     expect(sheet()).toBeNull()
+  })
+
+  it.each<[string, ApiResult, 'inApp' | 'none', string]>([
+    ['no browser could open the page', okAnswer({ payment_url: 'https://gateway.test/pay/DS1' }), 'none', 'Halaman pembayaran tidak dapat dibuka.'],
+    ['a success without a page', answer({ success: true, data: {}, message: 'Sesi pembayaran dibuat.' }), 'inApp', 'Gagal membuat sesi pembayaran.'],
+  ])('alerts when %s, and follows no return', async (_, payAnswer, where, text) => {
+    answerLoads(invoice(50_000))
+    post.mockResolvedValue(payAnswer)
+    open.mockResolvedValue(where)
+    await mountScreen()
+    await tap('Bayar Sekarang')
+    await tap(/BCA Virtual Account/)
+    expect(showAlert).toHaveBeenCalledWith(text)
+
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await comeBack('active')
+    await comeBack('closed')
+    expect(get.mock.calls.filter(([path]) => path === PATH)).toHaveLength(1)
+  })
+
+  it('shows what a full payment will charge, with each channel fee', async () => {
+    answerLoads(invoice(50_000))
+    await mountScreen()
+    await tap('Bayar Sekarang')
+    expect(sheet()?.querySelector('[data-testid="charge"]')?.textContent).toMatch(/Yang akan dibayar\s*Rp 250\.000/)
+    expect(button(/BCA Virtual Account/).textContent).toMatch(/Total: Rp 254\.000/)
+  })
+
+  it('says nothing about the charge when the invoice names no remainder', async () => {
+    answerLoads({ nomor_invoice: NOMOR, status_pembayaran: 'pending', total_tagihan: 100_000 })
+    await mountScreen()
+    await tap('Bayar Sekarang')
+    expect(sheet()?.querySelector('[data-testid="charge"]')).toBeNull()
+    expect(sheet()?.querySelector('[data-testid="channel-total"]')).toBeNull()
+  })
+
+  it('offers "Coba Lagi" when the channels could not load', async () => {
+    answerLoads(invoice(50_000))
+    get.mockResolvedValueOnce(okAnswer(invoice(50_000))).mockResolvedValueOnce(failed(null))
+    await mountScreen()
+    await tap('Bayar Sekarang')
+    expect(sheet()?.textContent).toContain('Gagal koneksi ke server.')
+    await tap('Coba Lagi')
+    expect(button(/BCA Virtual Account/)).toBeTruthy()
+    expect(get.mock.calls.filter(([path]) => path.endsWith('/payment-methods'))).toHaveLength(2)
+  })
+})
+
+describe('the instalment amount kept in the field', () => {
+  /** A full payment's page open in the in-app browser (the next load shows Rp 50.000 left), and meanwhile an amount typed. */
+  async function typedWhilePageOpen(typed: string) {
+    answerLoads(invoice(50_000), invoice(50_000, 200_000))
+    await mountScreen()
+    await tap('Bayar Sekarang')
+    await payOnPage(/BCA Virtual Account/)
+    await tap(/Pilih Cicil/)
+    await type(typed)
+  }
+
+  // Rp 250.000 left when the amount was typed; then the invoice shows what is left now.
+  it.each<[string, number, number[], string]>([
+    ['more than is left now', 200_000, [50_000, 200_000], 'Melebihi sisa: Rp 50.000'],
+    ['leaving too little now', 40_000, [50_000, 200_000], 'Sisa Rp 10.000 kurang dari Rp 20.000.'],
+    ['still fitting', 50_000, [50_000, 100_000], ''],
+  ])('is checked again when the sheet reopens after a reload: %s', async (_, kept, nowPaid, message) => {
+    answerLoads(invoice(50_000), invoice(...nowPaid))
+    await mountScreen()
+    await tap(/Pilih Cicil/)
+    await type(String(kept))
+    expect(amountMessage()).toBe('')
+    await tap('Lanjut ke Pembayaran')
+    await payOnPage(/BCA Virtual Account/, 'system')
+
+    await tap('Muat ulang')
+    await tap(/Pilih Cicil/)
+    // The amount stays in the field, as typed.
+    expect(amountField().value).toBe(new Intl.NumberFormat('id-ID').format(kept))
+    expect(amountMessage()).toBe(message)
+    expect(button('Lanjut ke Pembayaran').disabled).toBe(message !== '')
+  })
+
+  it('is checked again at once when a reload comes while the amount form is open', async () => {
+    await typedWhilePageOpen('200000')
+    expect(amountMessage()).toBe('')
+
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await comeBack('closed')
+    expect(amountMessage()).toBe('Melebihi sisa: Rp 50.000')
+    expect(button('Lanjut ke Pembayaran').disabled).toBe(true)
+  })
+
+  it('takes the channel sheet back to the amount when a reload leaves it too large, and sends nothing', async () => {
+    await typedWhilePageOpen('200000')
+    await tap('Lanjut ke Pembayaran')
+    expect(sheet()?.textContent).toContain('Bayar Rp 200.000 via Duitku')
+
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await comeBack('active')
+    expect(amountField().value).toBe('200.000')
+    expect(amountMessage()).toBe('Melebihi sisa: Rp 50.000')
+    expect(post.mock.calls.filter(([path]) => path.endsWith('/pay-cicilan'))).toHaveLength(0)
+  })
+
+  it('keeps a freshly opened form without a message', async () => {
+    answerLoads(invoice(50_000))
+    await mountScreen()
+    await tap(/Pilih Cicil/)
+    expect(amountMessage()).toBe('')
+    expect(button('Lanjut ke Pembayaran').disabled).toBe(true)
+  })
+
+  it('keeps only the whole rupiah of a pasted amount with sen', async () => {
+    answerLoads(invoice(50_000))
+    await mountScreen()
+    await tap(/Pilih Cicil/)
+    expect((await type('50.000,00', { inputType: 'insertFromPaste' })).value).toBe('50.000')
+    expect(amountMessage()).toBe('')
+    // Deleting the last digit of "20.000" is not sen.
+    expect((await type('20.00', { inputType: 'deleteContentBackward' })).value).toBe('2.000')
+  })
+
+  it('accepts the whole of a remainder with sen, rounded up', async () => {
+    answerLoads({ ...invoice(50_000), sisa_tagihan: '20000.50' })
+    await mountScreen()
+    await tap(/Pilih Cicil/)
+    await type('20001')
+    expect(amountMessage()).toBe('')
+    await type('20000')
+    expect(amountMessage()).toBe('Sisa Rp 1 kurang dari Rp 20.000.')
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { answer, failed } from '@/test/api'
-import { detailOutcome, invoiceActions, listOutcome, progressPercent, readInvoice, readInvoiceList } from './invoice'
+import { detailOutcome, invoiceActions, listOutcome, paymentNews, progressPercent, readInvoice, readInvoiceList, type Invoice } from './invoice'
 
 describe('readInvoice', () => {
   it('reads amounts given as numbers or decimal text, with 0 only for the charge lines', () => {
@@ -76,5 +76,28 @@ describe('progressPercent', () => {
     [-5, 100, 0],
   ])('%j of %j -> %j %', (received, total, percent) => {
     expect(progressPercent(received, total)).toBe(percent)
+  })
+})
+
+describe('paymentNews', () => {
+  const received = (nomor: string, status = 'diterima') => ({ nomor_cicilan: nomor, nilai: 50_000, status, payment_method: 'BCA', created_at: '' })
+  const held = (over: Partial<Invoice> = {}): Invoice => ({
+    ...readInvoice({ nomor_invoice: 'INV-1', status_pembayaran: 'pending', total_tagihan: 300_000, cicilan_diterima: 50_000, sisa_tagihan: 250_000 })!,
+    cicilans: [received('C-1')],
+    ...over,
+  })
+
+  it.each<[string, Invoice | null, Invoice | null, ReturnType<typeof paymentNews>]>([
+    ['a first load', null, held(), null],
+    ['nothing changed', held(), held(), null],
+    ['a new received instalment', held(), held({ cicilans: [received('C-1'), received('C-2')], cicilan_diterima: 100_000 }), 'instalment'],
+    ['a larger received sum alone', held(), held({ cicilan_diterima: 100_000 }), 'instalment'],
+    ['a new instalment not yet received', held(), held({ cicilans: [received('C-1'), received('C-2', 'menunggu')] }), null],
+    ['the invoice paid', held(), held({ status_pembayaran: 'lunas', cicilan_diterima: 300_000, sisa_tagihan: 0 }), 'paid'],
+    ['an invoice that was paid already', held({ status_pembayaran: 'lunas' }), held({ status_pembayaran: 'lunas' }), null],
+    ['an unreadable sum before', held({ cicilan_diterima: null }), held(), null],
+    ['a load without an invoice', held(), null, null],
+  ])('%s -> %j', (_, before, after, news) => {
+    expect(paymentNews(before, after)).toBe(news)
   })
 })

@@ -106,3 +106,16 @@ export function progressPercent(received: number | null, total: number): number 
   if (!(total > 0) || received === null || !(received > 0)) return 0
   return Math.min(100, (received / total) * 100)
 }
+
+/** What a load shows that the one before it did not: the invoice paid, or a new instalment received. */
+export type PaymentNews = 'paid' | 'instalment'
+
+const receivedCount = (invoice: Invoice) => invoice.cicilans.filter((c) => c.status === 'diterima').length
+
+/** Compares the invoice held before a load with the one it brought; nothing to tell on a first load. */
+export function paymentNews(before: Invoice | null, after: Invoice | null): PaymentNews | null {
+  if (!before || !after) return null
+  if (isPaid(after) && !isPaid(before)) return 'paid'
+  const moreReceived = after.cicilan_diterima !== null && before.cicilan_diterima !== null && after.cicilan_diterima > before.cicilan_diterima
+  return receivedCount(after) > receivedCount(before) || moreReceived ? 'instalment' : null
+}

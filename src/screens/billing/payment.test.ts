@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { answer, failed } from '@/test/api'
-import { channelsOutcome, instalmentMessage, payOutcome, readAmountInput, readChannels, sheetStep, type SheetEvent, type SheetKind } from './payment'
+import { chargeOf, channelsOutcome, instalmentMessage, payOutcome, readAmountInput, readChannels, sheetStep, type SheetEvent, type SheetKind } from './payment'
 
 
 describe('instalmentMessage', () => {
@@ -19,7 +19,14 @@ describe('instalmentMessage', () => {
     [250_000, 250_000, ''],
     [230_000, 250_000, ''],
     [20_000, 20_000, ''],
-  ])('amount %i with %i remaining -> %j', (amount, remainder, message) => {
+    // A remainder with sen counts as the next whole rupiah: it can always be paid whole.
+    [20_001, 20_000.5, ''],
+    [20_000, 20_000.5, 'Sisa Rp 1 kurang dari Rp 20.000.'],
+    [20_002, 20_000.5, 'Melebihi sisa: Rp 20.001'],
+    [30_001, 50_000.01, ''],
+    [30_002, 50_000.01, 'Sisa Rp 19.999 kurang dari Rp 20.000.'],
+    [20_000, null, 'Melebihi sisa: Rp 0'],
+  ])('amount %i with %j remaining -> %j', (amount, remainder, message) => {
     expect(instalmentMessage(amount, remainder)).toBe(message)
   })
 })
@@ -39,6 +46,24 @@ describe('readAmountInput', () => {
   ])('%j keeps %i shown as %j', (typed, amount, text) => {
     expect(readAmountInput(typed)).toEqual({ amount, text })
   })
+
+  it.each([
+    ['50.000,00', 50_000],
+    ['50000.00', 50_000],
+    ['Rp 1.250.000,5 ', 1_250_000],
+    ['50,000.00', 50_000],
+    ['Rp 50.000,-', 50_000],
+    // Three digits after the separator are a group, not sen.
+    ['1.500', 1_500],
+    ['50.000', 50_000],
+  ])('pasted %j keeps %i', (pasted, amount) => {
+    expect(readAmountInput(pasted, true).amount).toBe(amount)
+  })
+
+  it('reads a deleted digit of the grouped text as a digit, not as sen', () => {
+    // "20.000" with its last 0 deleted.
+    expect(readAmountInput('20.00')).toEqual({ amount: 2_000, text: '2.000' })
+  })
 })
 
 describe('sheetStep', () => {
@@ -51,6 +76,9 @@ describe('sheetStep', () => {
     ['cicilan-methods', 'back', idle, { to: 'cicilan', resetAmount: false, dropChannels: false }],
     ['full', 'pay', idle, { to: 'none', resetAmount: false, dropChannels: false }],
     ['cicilan-methods', 'pay', idle, { to: 'none', resetAmount: false, dropChannels: false }],
+    // The invoice loaded again and the amount no longer fits: nothing is sent.
+    ['cicilan-methods', 'pay', { paying: false, amountAccepted: false }, null],
+    ['full', 'pay', { paying: false, amountAccepted: false }, { to: 'none', resetAmount: false, dropChannels: false }],
     ['full', 'pay', { paying: true, amountAccepted: true }, null],
     ['cicilan', 'pay', idle, null],
     ['full', 'dismiss', idle, { to: 'none', resetAmount: true, dropChannels: true }],
@@ -97,7 +125,9 @@ describe('channels', () => {
 
 describe('payOutcome', () => {
   it.each([
-    [answer({ success: true, data: { payment_url: '' }, message: 'Channel sedang gangguan.' }), 'Channel sedang gangguan.'],
+    // A success without a page never shows its own message, which may read as if paying had begun.
+    [answer({ success: true, data: { payment_url: '' }, message: 'Sesi pembayaran dibuat.' }), 'Gagal membuat sesi pembayaran.'],
+    [answer({ success: true, data: { payment_url: 'ftp://pay.example/x' }, message: 'Sesi pembayaran dibuat.' }), 'Gagal membuat sesi pembayaran.'],
     [answer({ success: true, data: null }), 'Gagal membuat sesi pembayaran.'],
     [answer({ success: true, data: { payment_url: 'javascript:alert(1)' } }), 'Gagal membuat sesi pembayaran.'],
     [answer({ success: false, data: { payment_url: 'https://pay.example/x' }, message: 'Ditolak.' }), 'Ditolak.'],
@@ -111,5 +141,18 @@ describe('payOutcome', () => {
 
   it('gives the payment page of a good answer', () => {
     expect(payOutcome(answer({ success: true, data: { payment_url: 'https://pay.example/DS1' } }))).toEqual({ ok: true, value: 'https://pay.example/DS1' })
+  })
+})
+
+describe('chargeOf', () => {
+  it.each<[SheetKind, number | null, number, number | null]>([
+    ['full', 250_000, 50_000, 250_000],
+    ['full', 20_000.5, 0, 20_000.5],
+    ['full', null, 0, null],
+    ['cicilan-methods', 250_000, 50_000, 50_000],
+    ['cicilan', 250_000, 50_000, null],
+    ['none', 250_000, 50_000, null],
+  ])('%s with %j remaining and %i typed -> %j', (kind, remainder, amount, charge) => {
+    expect(chargeOf(kind, remainder, amount)).toBe(charge)
   })
 })

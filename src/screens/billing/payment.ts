@@ -35,15 +35,21 @@ export function channelsOutcome(result: ApiResult): Result<PaymentChannel[]> {
   return failure(envelope.message ?? 'Gagal memuat metode')
 }
 
+const NO_SESSION = 'Gagal membuat sesi pembayaran.'
+/** The alert when a payment page was made but no browser could show it. */
+export const NOT_OPENED = 'Halaman pembayaran tidak dapat dibuka.'
+
 /**
- * A pay answer: the payment page's address, or the alert text. An address that cannot be
- * opened (not http or https) counts as none: nothing would open.
+ * A pay answer: the payment page's address, or the alert text. A success without an address that
+ * can be opened (http or https) always alerts the fixed text: its own message may read as if the
+ * payment had started while nothing opened.
  */
 export function payOutcome(result: ApiResult): Result<string> {
   if (!result.ok) return failure(errorMessage(result.error) ?? 'Terjadi kesalahan koneksi.')
   const envelope = readEnvelope(result.value)
-  const url = envelope.success ? openableUrl(asRecord(envelope.data)?.payment_url) : null
-  return url ? success(url) : failure(envelope.message ?? 'Gagal membuat sesi pembayaran.')
+  if (!envelope.success) return failure(envelope.message ?? NO_SESSION)
+  const url = openableUrl(asRecord(envelope.data)?.payment_url)
+  return url ? success(url) : failure(NO_SESSION)
 }
 
 // ---- The instalment amount ----
@@ -59,19 +65,49 @@ export interface AmountEntry {
 
 export const amountEntry = (amount: number): AmountEntry => ({ amount, text: amount > 0 ? formatNumberId(amount) : '' })
 
-/** What the field keeps of a typed text: its digits, read as whole rupiah, shown grouped. */
-export function readAmountInput(typed: string): AmountEntry {
-  const digits = typed.replace(/[^0-9]/g, '').replace(/^0+/, '').slice(0, MAX_DIGITS)
+// A pasted "50.000,00" or "50000.00": one or two digits after the last separator are sen, not a group.
+const DECIMAL_PART = /[.,]\d{1,2}\s*$/
+
+/**
+ * What the field keeps of its text: the digits, read as whole rupiah, shown grouped. A pasted
+ * amount loses its decimal part first; while typing, the shown text is always grouped, so a
+ * deleted digit ("20.00" from "20.000") must not read as sen.
+ */
+export function readAmountInput(typed: string, pasted = false): AmountEntry {
+  const whole = pasted ? typed.replace(DECIMAL_PART, '') : typed
+  const digits = whole.replace(/[^0-9]/g, '').replace(/^0+/, '').slice(0, MAX_DIGITS)
   return amountEntry(digits === '' ? 0 : Number(digits))
 }
 
+/**
+ * The remainder as the rules count it: whole rupiah, a fraction rounded up, so that a remainder
+ * such as Rp 20.000,5 can be paid whole (Rp 20.001) and never leaves a sen that no amount clears.
+ */
+export const wholeRupiah = (remainder: number | null): number => Math.ceil(remainder ?? 0)
+
 /** The amount message: empty when the instalment may be paid. */
-export function instalmentMessage(amount: number, remainder: number): string {
+export function instalmentMessage(amount: number, remainder: number | null): string {
+  const whole = wholeRupiah(remainder)
   if (amount < MIN_INSTALMENT) return 'Minimum cicilan Rp 20.000.'
-  if (amount > remainder) return `Melebihi sisa: Rp ${formatNumberId(remainder)}`
-  const left = remainder - amount
+  if (amount > whole) return `Melebihi sisa: Rp ${formatNumberId(whole)}`
+  const left = whole - amount
   if (left > 0 && left < MIN_REMAINDER) return `Sisa Rp ${formatNumberId(left)} kurang dari Rp 20.000.`
   return ''
+}
+
+/**
+ * The message of an amount kept in the field, checked again against the remainder of now (the
+ * sheet reopened, the invoice loaded again). An empty field stays without a message.
+ */
+export const keptAmountMessage = (amount: number, remainder: number | null): string => (amount > 0 ? instalmentMessage(amount, remainder) : '')
+
+/**
+ * What a methods sheet says will be paid before a channel is picked: the remainder for a full
+ * payment (none when the invoice names none), the confirmed amount for an instalment.
+ */
+export function chargeOf(kind: SheetKind, remainder: number | null, amount: number): number | null {
+  if (kind === 'cicilan-methods') return amount
+  return kind === 'full' ? remainder : null
 }
 
 // ---- The sheet ----
@@ -101,7 +137,9 @@ export function sheetStep(from: SheetKind, event: SheetEvent, state: { paying: b
     case 'back':
       return from === 'cicilan-methods' ? step('cicilan') : null
     case 'pay':
-      return (from === 'full' || from === 'cicilan-methods') && !state.paying ? step('none') : null
+      // An instalment that no longer fits the remainder (the invoice loaded again) is not sent.
+      if (state.paying) return null
+      return from === 'full' || (from === 'cicilan-methods' && state.amountAccepted) ? step('none') : null
     case 'dismiss':
       return from !== 'none' && !state.paying ? step('none', true, true) : null
   }

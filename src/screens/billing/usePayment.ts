@@ -1,13 +1,15 @@
-import { computed, onUnmounted, ref, type Ref } from 'vue'
+import { computed, onUnmounted, ref, watch, type Ref } from 'vue'
 import { InAppBrowser } from '@/common/InAppBrowser'
 import { latestOnly } from '@/common/latest'
 import { watchAppState } from '@/platform/appLifecycle'
+import { watchBrowserClosed } from '@/platform/browser'
 import { showAlert } from '@/platform/dialog'
 import * as api from './api'
 import type { Invoice } from './invoice'
 import {
   amountEntry,
   instalmentMessage,
+  NOT_OPENED,
   sheetStep,
   showsChannels,
   type AmountEntry,
@@ -35,7 +37,7 @@ export function usePayment(nomor: string, invoice: Ref<Invoice | null>, reload: 
   const amountAccepted = computed(() => amount.value > 0 && amountError.value === '')
   const remainder = () => invoice.value?.sisa_tagihan ?? 0
 
-  const paymentReturn = createPaymentReturn({ watch: watchAppState, reload })
+  const paymentReturn = createPaymentReturn({ watchApp: watchAppState, watchBrowserClosed, reload })
   onUnmounted(paymentReturn.dispose)
 
   // Only the latest channel request may fill the list; dropping the list forgets older ones.
@@ -82,10 +84,21 @@ export function usePayment(nomor: string, invoice: Ref<Invoice | null>, reload: 
     amountError.value = instalmentMessage(entry.amount, remainder())
   }
 
+  // An amount kept in the field is checked again whenever the invoice is loaded: a payment made
+  // since may have left less than it. So the message always speaks of the held invoice, also when
+  // the form is reopened. An empty field stays without a message.
+  watch(invoice, () => {
+    if (amount.value > 0) amountError.value = instalmentMessage(amount.value, remainder())
+    // A methods sheet whose amount no longer fits goes back to the amount and its message.
+    if (kind.value === 'cicilan-methods' && !amountAccepted.value) go('back')
+  })
+
   function confirm() {
     const text = amountText.value
     if (go('confirm')) confirmedText.value = text
   }
+
+  const tell = (text: string) => void showAlert(text).catch(() => undefined)
 
   async function pay(method: string) {
     const noted = kind.value
@@ -95,9 +108,11 @@ export function usePayment(nomor: string, invoice: Ref<Invoice | null>, reload: 
       const result = noted === 'cicilan-methods' ? await api.payInstalment(nomor, method, amount.value) : await api.pay(nomor, method)
       if (result.ok) {
         paymentReturn.opening()
-        paymentReturn.opened(await InAppBrowser.open(result.value))
+        const where = await InAppBrowser.open(result.value)
+        paymentReturn.opened(where)
+        if (where === 'none') tell(NOT_OPENED)
       } else {
-        showAlert(result.error).catch(() => undefined)
+        tell(result.error)
       }
     } finally {
       paying.value = false

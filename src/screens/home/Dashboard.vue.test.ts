@@ -2,11 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import type { ApiResult, RequestOptions } from '@/backend/ApiClient'
+import { failed, okAnswer as ok } from '@/test/api'
 
-vi.mock('@/backend/ApiClient', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/backend/ApiClient')>()),
-  ApiClient: { get: vi.fn(), post: vi.fn(), put: vi.fn() },
-}))
+vi.mock('@/backend/ApiClient', async (original) => (await import('@/test/api')).fakeApiClient(original))
 vi.mock('@/app/SessionStore', () => ({
   TOKEN_KEY: 'auth_token',
   SessionStore: { get: vi.fn(), set: vi.fn(), remove: vi.fn(async () => undefined) },
@@ -22,8 +20,6 @@ const { InAppBrowser } = await import('@/common/InAppBrowser')
 const { createRefreshRegistry, refreshRegistryKey } = await import('@/layout/refresh')
 const { default: Dashboard } = await import('./Dashboard.vue')
 
-const ok = (data: unknown, extra: object = {}): ApiResult => ({ ok: true, value: { success: true, data, ...extra } })
-const failure = (status: number | null, body: unknown = null): ApiResult => ({ ok: false, error: { status, body } })
 
 const PROFILE = ok({ name: 'Budi Santoso Wibowo', cust_id: 'LMV-1' })
 const BUDI_CARDS = ok([{ id: 101, paket: 'Family', harga: '275000.00', status_pembayaran: 'belum_bayar', tanggal_mulai: '1 Mei', tanggal_selesai: '31 Mei' }])
@@ -43,7 +39,7 @@ const asked = () => get.mock.calls.map(([path, options]) => requestKey(path, opt
 const requestKey = (path: string, options?: RequestOptions) => (options?.query?.user !== undefined ? `${path}?user=${options.query.user}` : path)
 
 function answerWith(answers: Answers) {
-  get.mockImplementation(async (path, options) => answers[requestKey(path, options)] ?? failure(404))
+  get.mockImplementation(async (path, options) => answers[requestKey(path, options)] ?? failed(404))
 }
 
 let router: Router
@@ -77,7 +73,7 @@ describe('Dashboard load', () => {
     const waiting: Array<() => void> = []
     const answers: Answers = { ...defaults(), '/langganan': ok([]) }
     get.mockImplementation(
-      (path, options) => new Promise((resolve) => waiting.push(() => resolve(answers[requestKey(path, options)] ?? failure(404)))),
+      (path, options) => new Promise((resolve) => waiting.push(() => resolve(answers[requestKey(path, options)] ?? failed(404)))),
     )
     const view = await showDashboard()
     const order = ['/profile', '/banners?user=1', '/langganan', '/notifications/unread-count', '/langganan/packages', '/pengajuan-langganan']
@@ -115,7 +111,7 @@ describe('Dashboard load', () => {
 
 describe('the 401 rule', () => {
   it('removes the token, then replaces the location with /login, and asks nothing more', async () => {
-    answerWith({ ...defaults(), '/profile': failure(401, { message: 'Unauthenticated.' }) })
+    answerWith({ ...defaults(), '/profile': failed(401, { message: 'Unauthenticated.' }) })
     const view = await showDashboard()
     const replace = vi.spyOn(router, 'replace')
     await flushPromises()
@@ -131,34 +127,85 @@ describe('the 401 rule', () => {
     ['/banners?user=1', null],
     ['/notifications/unread-count', null],
   ])('a 401 on %s is an ordinary failure of that request', async (path, text) => {
-    answerWith({ ...defaults(), [path]: failure(401) })
+    answerWith({ ...defaults(), [path]: failed(401) })
     const view = await showDashboard()
     await flushPromises()
     expect(SessionStore.remove).not.toHaveBeenCalled()
     expect(router.currentRoute.value.path).toBe('/dashboard')
     expect(view.get('[data-testid="greeting"]').text()).toContain('Halo, Budi')
-    if (text) expect(view.get('[role="alert"]').text()).toBe(text)
+    if (text) expect(view.get('[role="alert"] p').text()).toBe(text)
     else expect(view.find('[role="alert"]').exists()).toBe(false)
   })
 })
 
 describe('failures', () => {
   it('shows the profile error in place of the greeting and still loads the rest', async () => {
-    answerWith({ ...defaults(), '/profile': failure(500, '<html>') })
+    answerWith({ ...defaults(), '/profile': failed(500, '<html>') })
     const view = await showDashboard()
     await flushPromises()
-    expect(view.get('[role="alert"]').text()).toBe('Gagal memuat profil.')
+    expect(view.get('[role="alert"] p').text()).toBe('Gagal memuat profil.')
     expect(view.find('[data-testid="greeting"]').exists()).toBe(false)
     expect(view.findAll('[data-testid="subscription-card"]')).toHaveLength(1)
   })
 
   it('still loads packages and requests after a failed subscription list, but shows only the error', async () => {
-    answerWith({ ...defaults(), '/langganan': failure(null) })
+    answerWith({ ...defaults(), '/langganan': failed(null) })
     const view = await showDashboard()
     await flushPromises()
     expect(asked()).toContain('/pengajuan-langganan')
-    expect(view.get('[role="alert"]').text()).toBe('Gagal memuat daftar langganan.')
+    expect(view.get('[role="alert"] p').text()).toBe('Gagal memuat daftar langganan.')
     expect(view.find('[data-testid="new-subscription"]').exists()).toBe(false)
+  })
+})
+
+describe('Coba Lagi', () => {
+  const retry = (view: VueWrapper) => view.get('[role="alert"] button')
+
+  it('loads the dashboard again after a failed subscription list, busy until it has ended', async () => {
+    answerWith({ ...defaults(), '/langganan': failed(500) })
+    const view = await showDashboard()
+    await flushPromises()
+    expect(retry(view).text()).toBe('Coba Lagi')
+
+    let release!: () => void
+    get.mockImplementation((path, options) => {
+      const result = defaults()[requestKey(path, options)] ?? failed(404)
+      return path === '/langganan' ? new Promise((resolve) => (release = () => resolve(result))) : Promise.resolve(result)
+    })
+    get.mockClear()
+    await retry(view).trigger('click')
+    await flushPromises()
+    // The profile is kept; the box stays, its button busy, while the list is asked for again.
+    expect(asked()).toEqual(['/banners?user=1', '/langganan'])
+    expect(retry(view).attributes()).toHaveProperty('disabled')
+    release()
+    await flushPromises()
+    expect(view.find('[role="alert"]').exists()).toBe(false)
+    expect(view.findAll('[data-testid="subscription-card"]')).toHaveLength(1)
+  })
+
+  it('asks for the profile again after it failed, and greets once it comes', async () => {
+    answerWith({ ...defaults(), '/profile': failed(null) })
+    const view = await showDashboard()
+    await flushPromises()
+    answerWith(defaults())
+    get.mockClear()
+    await retry(view).trigger('click')
+    await flushPromises()
+    expect(asked()[0]).toBe('/profile')
+    expect(view.get('[data-testid="greeting"]').text()).toContain('Halo, Budi')
+  })
+
+  it('loads the packages again for a customer without subscriptions', async () => {
+    answerWith({ ...defaults(), '/langganan': ok([]), '/langganan/packages': failed(503, { message: 'Sedang perbaikan.' }) })
+    const view = await showDashboard()
+    await flushPromises()
+    expect(view.get('[role="alert"] p').text()).toBe('Sedang perbaikan.')
+    answerWith({ ...defaults(), '/langganan': ok([]) })
+    await retry(view).trigger('click')
+    await flushPromises()
+    expect(view.find('[role="alert"]').exists()).toBe(false)
+    expect(view.find('[data-testid="invitation"]').exists()).toBe(true)
   })
 })
 

@@ -1,21 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { ApiClient, type ApiResult } from '@/backend/ApiClient'
+import { answer, failed, okAnswer } from '@/test/api'
 import DetailLangganan from './DetailLangganan.vue'
 import { mountAt } from './screen-support'
 
-vi.mock('@/backend/ApiClient', async (original) => ({
-  ...(await original<typeof import('@/backend/ApiClient')>()),
-  ApiClient: { get: vi.fn(), post: vi.fn(), put: vi.fn() },
-}))
+vi.mock('@/backend/ApiClient', async (original) => (await import('@/test/api')).fakeApiClient(original))
 
 const get = vi.mocked(ApiClient.get)
 const post = vi.mocked(ApiClient.post)
 
-const modemAnswer = (data: Record<string, unknown>, extra: Record<string, unknown> = {}): ApiResult => ({
-  ok: true,
-  value: { success: true, data: { manufacturer: 'ZTE', model: 'F670L', serial_number: 'zte1', redaman: '-20', ...data }, ...extra },
-})
+const modemAnswer = (data: Record<string, unknown>, extra: Record<string, unknown> = {}): ApiResult =>
+  okAnswer({ manufacturer: 'ZTE', model: 'F670L', serial_number: 'zte1', redaman: '-20', ...data }, extra)
 
 let wrapper: VueWrapper | undefined
 async function open(load: ApiResult, id = '101') {
@@ -68,7 +64,7 @@ describe('DetailLangganan', () => {
     expect(button.text()).toBe('Menyimpan...')
     expect(button.attributes()).toHaveProperty('disabled')
 
-    accept({ ok: true, value: { success: true } })
+    accept(answer({ success: true }))
     await flushPromises()
     expect(wrapper!.get('[role="status"]').text()).toBe('Sandi WiFi berhasil diproses ke modem.')
     expect(ssid().element.value).toBe('Rumah Baru')
@@ -78,24 +74,26 @@ describe('DetailLangganan', () => {
   })
 
   it.each([
-    ['a refusal', { ok: true, value: { success: false, message: 'Modem sedang sibuk.' } }, 'Modem sedang sibuk.'],
-    ['a failure without a message', { ok: false, error: { status: 500, body: null } }, 'Sistem sibuk. Periksa kembali nanti.'],
-  ] as Array<[string, ApiResult, string]>)('after %s shows the red box and keeps what was typed', async (_case, result, text) => {
+    ['a refusal', answer({ success: false, message: 'Modem sedang sibuk.' }), 'Modem sedang sibuk.'],
+    ['a failure without a message', failed(500), 'Sistem sibuk. Periksa kembali nanti.'],
+  ])('after %s shows the red box and keeps what was typed', async (_case, result, text) => {
     await open(modemAnswer({ wifi_ssid: 'Rumah' }))
     post.mockResolvedValueOnce(result)
     await password().setValue('baru12345')
     await submit()
     expect(wrapper!.get('form [role="alert"]').text()).toBe(text)
+    // A failed change is the form's own error, retried by sending the form again.
+    expect(wrapper!.find('form [role="alert"] button').exists()).toBe(false)
     expect(password().element.value).toBe('baru12345')
     expect(ssid().element.value).toBe('Rumah')
   })
 
   it('empties both message boxes when the form is sent again', async () => {
     await open(modemAnswer({ wifi_ssid: 'Rumah' }))
-    post.mockResolvedValueOnce({ ok: true, value: { success: false } })
+    post.mockResolvedValueOnce(answer({ success: false }))
     await password().setValue('baru12345')
     await submit()
-    post.mockResolvedValueOnce({ ok: true, value: { success: true, message: 'Terkirim.' } })
+    post.mockResolvedValueOnce(answer({ success: true, message: 'Terkirim.' }))
     await submit()
     expect(wrapper!.find('form [role="alert"]').exists()).toBe(false)
     expect(wrapper!.get('[role="status"]').text()).toBe('Terkirim.')
@@ -120,24 +118,44 @@ describe('DetailLangganan', () => {
   })
 
   it.each([
-    ['a 404', { ok: false, error: { status: 404, body: { message: 'Tidak ada.' } } }, 'notDetected'],
-    ['a 500', { ok: false, error: { status: 500, body: { message: 'Modem offline.' } } }, 'Modem offline.'],
-    ['success without data', { ok: true, value: { success: true, data: null } }, 'Server gagal memuat ACS. Modem mungkin sedang offline.'],
-  ] as Array<[string, ApiResult, string]>)('after %s shows its outcome and the upgrade card', async (_case, result, shown) => {
+    ['a 404', failed(404, { message: 'Tidak ada.' }), 'notDetected'],
+    ['a 500', failed(500, { message: 'Modem offline.' }), 'Modem offline.'],
+    ['success without data', answer({ success: true, data: null }), 'Server gagal memuat ACS. Modem mungkin sedang offline.'],
+  ])('after %s shows its outcome and the upgrade card', async (_case, result, shown) => {
     await open(result)
     expect(wrapper!.find('form').exists()).toBe(false)
     expect(wrapper!.get('[data-testid="upgrade-card"]').attributes('href')).toBe('/langganan/101/upgrade')
     if (shown === 'notDetected') {
       expect(wrapper!.text()).toContain('Modem Tidak Terdeteksi')
       expect(wrapper!.find('[role="alert"]').exists()).toBe(false)
+      expect(wrapper!.text()).not.toContain('Coba Lagi')
     } else {
-      expect(wrapper!.get('[role="alert"]').text()).toBe(shown)
+      expect(wrapper!.get('[role="alert"] p').text()).toBe(shown)
       expect(wrapper!.text()).not.toContain('Modem Tidak Terdeteksi')
     }
   })
 
+  it('loads the modem again from the red box, and fills the form from it', async () => {
+    await open(failed(null))
+    get.mockResolvedValueOnce(modemAnswer({ wifi_ssid: 'Rumah' }))
+    await wrapper!.get('[role="alert"] button').trigger('click')
+    await flushPromises()
+    expect(get).toHaveBeenCalledTimes(2)
+    expect(get).toHaveBeenLastCalledWith('/langganan/101/acs')
+    expect(wrapper!.find('[role="alert"]').exists()).toBe(false)
+    expect(ssid().element.value).toBe('Rumah')
+  })
+
+  it('shows a long serial whole, breakable only between groups of four', async () => {
+    await open(modemAnswer({ serial_number: 'zteg3c8a91f2' }))
+    const serial = wrapper!.get('[data-testid="modem-serial"]')
+    expect(serial.text()).toBe('ZTEG3C8A91F2')
+    expect(serial.findAll('wbr')).toHaveLength(2)
+    expect(serial.classes()).not.toContain('truncate')
+  })
+
   it('leads from the not-detected panel to a new ticket', async () => {
-    const { router } = await open({ ok: false, error: { status: 422, body: null } })
+    const { router } = await open(failed(422))
     const ticket = wrapper!.findAll('button').find((b) => b.text() === 'Hubungi via Tiket')
     await ticket!.trigger('click')
     await flushPromises()

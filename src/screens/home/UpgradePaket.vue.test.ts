@@ -2,30 +2,25 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DOMWrapper, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { ApiClient, type ApiResult } from '@/backend/ApiClient'
 import { showAlert } from '@/platform/dialog'
+import { answer, failed } from '@/test/api'
 import UpgradePaket from './UpgradePaket.vue'
 import { mountAt } from './screen-support'
 
-vi.mock('@/backend/ApiClient', async (original) => ({
-  ...(await original<typeof import('@/backend/ApiClient')>()),
-  ApiClient: { get: vi.fn(), post: vi.fn(), put: vi.fn() },
-}))
+vi.mock('@/backend/ApiClient', async (original) => (await import('@/test/api')).fakeApiClient(original))
 vi.mock('@/platform/dialog', () => ({ showAlert: vi.fn(async () => {}) }))
 
 const get = vi.mocked(ApiClient.get)
 const post = vi.mocked(ApiClient.post)
 const alert = vi.mocked(showAlert)
 
-const packagesAnswer: ApiResult = {
-  ok: true,
-  value: {
-    success: true,
-    current_paket: { id: 2, paket_name: 'Family 50', harga_paket: '275000.00', speed: 50 },
-    data: [
-      { id: 3, paket_name: 'Stream 100', harga_paket: '385000.00', speed: 100, tipe_paket: 'default' },
-      { id: 'ultra', paket_name: 'Ultra 300', harga_paket: 650000, speed: 300, tipe_paket: 'regular' },
-    ],
-  },
-}
+const packagesAnswer = answer({
+  success: true,
+  current_paket: { id: 2, paket_name: 'Family 50', harga_paket: '275000.00', speed: 50 },
+  data: [
+    { id: 3, paket_name: 'Stream 100', harga_paket: '385000.00', speed: 100, tipe_paket: 'default' },
+    { id: 'ultra', paket_name: 'Ultra 300', harga_paket: 650000, speed: 300, tipe_paket: 'regular' },
+  ],
+})
 
 let wrapper: VueWrapper | undefined
 beforeEach(() => {
@@ -68,16 +63,19 @@ describe('UpgradePaket', () => {
     expect(buttonNamed('Upgrade Sekarang')!.attributes()).not.toHaveProperty('disabled')
   })
 
-  it('confirms with the old and new package and the full monthly difference, then sends the picked id', async () => {
+  it('confirms with the old and new package and the monthly difference, never called the invoice, then sends the picked id', async () => {
     await open()
     await cards()[1]!.trigger('click')
     await buttonNamed('Upgrade Sekarang')!.trigger('click')
     const sheet = body().get('[data-testid="confirm-sheet"]')
     expect(sheet.get('[data-testid="old-package"]').text()).toBe('Family 50')
     expect(sheet.get('[data-testid="new-package"]').text()).toBe('Ultra 300')
-    expect(sheet.get('[data-testid="prorata"]').text()).toBe('+Rp 375.000')
+    // The invoice made on confirming covers only the rest of the month, so the difference is not its amount.
+    expect(sheet.text()).not.toContain('Tagihan Prorata')
+    expect(sheet.get('[data-testid="monthly-difference"]').element.closest('div')!.textContent).toMatch(/^\s*Selisih per bulan\s*\+Rp 375\.000/)
+    expect(sheet.get('[data-testid="invoice-note"]').text()).toBe('Tagihan untuk sisa bulan ini dibuat saat Anda mengonfirmasi.')
 
-    post.mockResolvedValueOnce({ ok: true, value: { success: true, message: 'Diproses.', data: { nomor_invoice: 'INV-UPG-1', total_tagihan: 50000 } } })
+    post.mockResolvedValueOnce(answer({ success: true, message: 'Diproses.', data: { nomor_invoice: 'INV-UPG-1', total_tagihan: 50000 } }))
     await buttonNamed('Ya, Upgrade Sekarang')!.trigger('click')
     await flushPromises()
     expect(post).toHaveBeenCalledWith('/langganan/101/upgrade', { paket_id: 'ultra' })
@@ -95,7 +93,7 @@ describe('UpgradePaket', () => {
     ['the backdrop, to the list without an invoice', 'backdrop', null, '/invoices'],
   ])('leaves the success sheet by %s, replacing the upgrade screen', async (_case, way, data, location) => {
     const { router } = await open()
-    post.mockResolvedValueOnce({ ok: true, value: { success: true, data } })
+    post.mockResolvedValueOnce(answer({ success: true, data }))
     await confirmUpgrade()
     expect(body().find('[data-testid="invoice-box"]').exists()).toBe(data !== null && 'nomor_invoice' in data)
 
@@ -109,10 +107,10 @@ describe('UpgradePaket', () => {
   })
 
   it.each([
-    ['a refusal', { ok: true, value: { success: false } }, 'Upgrade gagal.'],
-    ['a failure with a message', { ok: false, error: { status: 422, body: { message: 'Paket tidak tersedia.' } } }, 'Paket tidak tersedia.'],
-    ['no answer', { ok: false, error: { status: null, body: null } }, 'Upgrade gagal. Silakan coba lagi.'],
-  ] as Array<[string, ApiResult, string]>)('after %s alerts and keeps the sheet and the selection', async (_case, result, text) => {
+    ['a refusal', answer({ success: false }), 'Upgrade gagal.'],
+    ['a failure with a message', failed(422, { message: 'Paket tidak tersedia.' }), 'Paket tidak tersedia.'],
+    ['no answer', failed(null), 'Upgrade gagal. Silakan coba lagi.'],
+  ])('after %s alerts and keeps the sheet and the selection', async (_case, result, text) => {
     await open()
     post.mockResolvedValueOnce(result)
     await confirmUpgrade()
@@ -139,27 +137,47 @@ describe('UpgradePaket', () => {
     expect(body().find('[data-testid="confirm-sheet"]').exists()).toBe(false)
     expect(buttonNamed('Memproses Upgrade...')!.attributes()).toHaveProperty('disabled')
 
-    accept({ ok: true, value: { success: true, data: { nomor_invoice: 'INV-UPG-2' } } })
+    accept(answer({ success: true, data: { nomor_invoice: 'INV-UPG-2' } }))
     await flushPromises()
     expect(body().find('[data-testid="success-sheet"]').exists()).toBe(true)
   })
 
   it('shows a current card of an empty name and Rp 0 and differences of 0 when no current package is sent', async () => {
-    await open({ ok: true, value: { success: true, data: [{ id: 3, paket_name: 'Stream 100', harga_paket: '385000', speed: 100 }] } })
+    await open(answer({ success: true, data: [{ id: 3, paket_name: 'Stream 100', harga_paket: '385000', speed: 100 }] }))
     expect(wrapper!.get('[data-testid="current-package"]').text()).toBe('Rp 0 /bln')
     expect(cards()[0]!.text()).toContain('Selisih: +Rp 0/bln')
   })
 
   it('says the highest package is in use when nothing is offered, without the upgrade button', async () => {
-    await open({ ok: true, value: { success: true, current_paket: { paket_name: 'Ultra 300', harga_paket: 650000 }, data: [] } })
+    await open(answer({ success: true, current_paket: { paket_name: 'Ultra 300', harga_paket: 650000 }, data: [] }))
     expect(wrapper!.text()).toContain('Anda sudah menggunakan paket tertinggi.')
     expect(wrapper!.text()).toContain('Tidak ada paket upgrade yang tersedia di area Anda.')
     expect(buttonNamed('Upgrade Sekarang')).toBeUndefined()
   })
 
-  it('shows the load error in the red box and nothing else', async () => {
-    await open({ ok: false, error: { status: 500, body: '<html>' } })
-    expect(wrapper!.get('[role="alert"]').text()).toBe('Tidak dapat memuat paket upgrade.')
+  it('shows the load error in the red box and nothing else, and loads again on "Coba Lagi"', async () => {
+    await open(failed(500, '<html>'))
+    expect(wrapper!.get('[role="alert"] p').text()).toBe('Tidak dapat memuat paket upgrade.')
     expect(wrapper!.text()).not.toContain('Paket Saat Ini')
+
+    get.mockResolvedValueOnce(packagesAnswer)
+    await wrapper!.get('[role="alert"] button').trigger('click')
+    await flushPromises()
+    expect(get).toHaveBeenCalledTimes(2)
+    expect(wrapper!.find('[role="alert"]').exists()).toBe(false)
+    expect(cards()).toHaveLength(2)
+  })
+
+  it.each([
+    [50000, 'Total: Rp 50.000'],
+    [1234567.5, 'Total: Rp 1.234.567,5'],
+    ['50000.00', 'Total: Rp 50000.00'],
+    [undefined, 'Total: Rp 0'],
+    [null, 'Total: Rp 0'],
+  ])('shows the invoice total %j as %j: a number grouped, a text as sent, nothing as 0', async (total_tagihan, text) => {
+    await open()
+    post.mockResolvedValueOnce(answer({ success: true, data: { nomor_invoice: 'INV-UPG-3', total_tagihan } }))
+    await confirmUpgrade()
+    expect(body().get('[data-testid="invoice-total"]').text()).toBe(text)
   })
 })

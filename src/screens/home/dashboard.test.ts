@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { badgeText, greetingName, isPaid, readSubscriptions, readUnreadCount, subscriptionPaths } from './dashboard'
+import { answer, failed } from '@/test/api'
+import { badgeText, greetingName, isPaid, readDashboardProfile, readSubscriptionList, readSubscriptions, readUnreadCount, subscriptionPaths } from './dashboard'
 
 describe('badgeText', () => {
   it.each([
@@ -66,17 +67,42 @@ describe('readSubscriptions', () => {
   })
 })
 
+describe('readSubscriptionList', () => {
+  it('says why when the list could not be loaded', () => {
+    expect(readSubscriptionList(failed(401, { message: 'Unauthenticated.' }))).toEqual({ ok: false, error: 'Gagal memuat daftar langganan.' })
+    expect(readSubscriptionList(answer({ success: true }))).toEqual({ ok: true, value: null })
+  })
+})
+
+describe('readDashboardProfile', () => {
+  it.each([
+    [failed(401, { message: 'Unauthenticated.' }), true],
+    [failed(403), false],
+    [failed(500), false],
+    [failed(null), false],
+  ])('a failure %j ends the session: %s', (result, sessionRejected) => {
+    expect(readDashboardProfile(result)).toEqual({ ok: false, error: { sessionRejected } })
+  })
+
+  it('reads the profile whenever data is there', () => {
+    expect(readDashboardProfile(answer({ data: { name: 'Budi', cust_id: 'LMV-1' } }))).toMatchObject({ ok: true, value: { name: 'Budi', cust_id: 'LMV-1' } })
+    expect(readDashboardProfile(answer({ success: true }))).toEqual({ ok: true, value: null })
+  })
+})
+
 describe('readUnreadCount', () => {
   it.each([
-    [{ success: true, data: { unread_count: 7 } }, 7],
-    [{ success: true, data: { unread_count: '12' } }, 12],
-    [{ success: true, data: { unread_count: -2 } }, 0],
-    [{ success: true, data: {} }, 0],
-    [{ success: false, data: { unread_count: 5 } }, null],
-    [{ data: { unread_count: 5 } }, null],
-    [null, null],
-  ])('%j -> %s', (body, count) => {
-    expect(readUnreadCount(body)).toBe(count)
+    [answer({ success: true, data: { unread_count: 7 } }), 7],
+    [answer({ success: true, data: { unread_count: '12' } }), 12],
+    [answer({ success: true, data: { unread_count: -2 } }), 0],
+    [answer({ success: true, data: {} }), 0],
+    [answer({ success: false, data: { unread_count: 5 } }), null],
+    [answer({ data: { unread_count: 5 } }), null],
+    [answer(null), null],
+    [failed(500, { success: true, data: { unread_count: 5 } }), null],
+  ])('%j -> %s', (result, count) => {
+    const read = readUnreadCount(result)
+    expect(read.ok ? read.value : null).toBe(count)
   })
 })
 

@@ -1,5 +1,9 @@
-import { readEnvelope } from '@/backend/ApiClient'
+import { readEnvelope, type ApiResult } from '@/backend/ApiClient'
+import { pathSegment } from '@/backend/path'
+import { failure, success, type Result } from '@/backend/result'
+import { readBanners, type Banner } from '@/common/banner'
 import { asRecord, asRecordList, asText, numberOr } from '@/common/data'
+import { readProfile, type ProfileRecord } from '@/screens/account/profile'
 
 export const PROFILE_ERROR = 'Gagal memuat profil.'
 export const SUBSCRIPTIONS_ERROR = 'Gagal memuat daftar langganan.'
@@ -13,7 +17,27 @@ export interface Subscription {
   tanggal_selesai: string
 }
 
-/** The subscription list from GET /langganan, whenever `data` is present; null keeps the list as it was. */
+/**
+ * The dashboard's profile (GET /profile): whenever `data` is present, else null. A failure says
+ * whether the backend no longer accepts the session (401), the one answer that ends it.
+ */
+export function readDashboardProfile(result: ApiResult): Result<ProfileRecord | null, { sessionRejected: boolean }> {
+  if (!result.ok) return failure({ sessionRejected: result.error.status === 401 })
+  return success(readProfile(result.value))
+}
+
+/** The customers' banners of a successful answer; a failure is ignored. */
+export function readCustomerBanners(result: ApiResult): Result<Banner[], null> {
+  if (!result.ok) return failure(null)
+  const envelope = readEnvelope(result.value)
+  return envelope.success ? success(readBanners(envelope.data)) : failure(null)
+}
+
+/** The subscriptions of GET /langganan, whenever `data` is present (null keeps the list as it was), or the error text. */
+export function readSubscriptionList(result: ApiResult): Result<Subscription[] | null> {
+  return result.ok ? success(readSubscriptions(result.value)) : failure(SUBSCRIPTIONS_ERROR)
+}
+
 export function readSubscriptions(body: unknown): Subscription[] | null {
   const { data } = readEnvelope(body)
   if (data === undefined || data === null) return null
@@ -27,11 +51,11 @@ export function readSubscriptions(body: unknown): Subscription[] | null {
   }))
 }
 
-/** The unread count of a successful GET /notifications/unread-count; null keeps the count as it was. */
-export function readUnreadCount(body: unknown): number | null {
-  const envelope = readEnvelope(body)
-  if (!envelope.success) return null
-  return Math.max(0, Math.floor(numberOr(asRecord(envelope.data)?.unread_count, 0)))
+/** The unread count of a successful GET /notifications/unread-count; a failure keeps the count as it was. */
+export function readUnreadCount(result: ApiResult): Result<number, null> {
+  const envelope = readEnvelope(result.ok ? result.value : null)
+  if (!envelope.success) return failure(null)
+  return success(Math.max(0, Math.floor(numberOr(asRecord(envelope.data)?.unread_count, 0))))
 }
 
 /** The bell's badge: nothing at 0, the count up to 99, then "99+". */
@@ -49,11 +73,12 @@ export function greetingName(name: string): string {
 export const isPaid = (status: string): boolean => status === 'lunas'
 
 /**
- * Paths of a card's buttons; the id is one encoded path segment. "." and ".." stay dot-segments
- * even when encoded (the browser folds "/langganan/.." into "/"), so such an id leads nowhere.
+ * Paths of a card's buttons; the id is one encoded path segment. An id that cannot be one (the
+ * browser folds "/langganan/.." into "/") leads nowhere.
  */
 export function subscriptionPaths(id: string): { modem: string; upgrade: string } | null {
-  if (id === '' || id === '.' || id === '..') return null
-  const segment = encodeURIComponent(id)
+  const text = pathSegment(id)
+  if (text === null) return null
+  const segment = encodeURIComponent(text)
   return { modem: `/langganan/${segment}`, upgrade: `/langganan/${segment}/upgrade` }
 }

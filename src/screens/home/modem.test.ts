@@ -1,9 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { ApiResult } from '@/backend/ApiClient'
-import { isWeakSignal, modelLine, modemLoadOutcome, orDash, readModemRecord, serialLine, wifiChangeOutcome, wifiFormProblem } from './modem'
-
-const answered = (body: unknown): ApiResult => ({ ok: true, value: body })
-const failed = (status: number | null, body: unknown = null): ApiResult => ({ ok: false, error: { status, body } })
+import { answer as answered, failed } from '@/test/api'
+import { isWeakSignal, modelLine, orDash, readModemAnswer, readModemRecord, readWifiChange, serialGroups, serialLine, wifiFormProblem } from './modem'
 
 describe('optical signal colour', () => {
   it.each([
@@ -28,16 +25,19 @@ describe('modem load', () => {
   const modem = { manufacturer: 'ZTE', model: 'F670L', serial_number: 'zteg1', redaman: -20, wifi_ssid: 'Rumah' }
 
   it('holds the record and the devices that sit beside data', () => {
-    const outcome = modemLoadOutcome(
+    const outcome = readModemAnswer(
       answered({ success: true, data: modem, connected_devices: [{ hostname: 'HP', ip: '192.168.1.2', active: true }, 'junk', { ip: '192.168.1.3', active: 'true' }] }),
     )
     expect(outcome).toMatchObject({
-      kind: 'modem',
-      modem: { model: 'F670L', wifi_ssid: 'Rumah', wifi_password: '' },
-      devices: [
-        { hostname: 'HP', ip: '192.168.1.2', active: true },
-        { hostname: '', ip: '192.168.1.3', active: false },
-      ],
+      ok: true,
+      value: {
+        detected: true,
+        modem: { model: 'F670L', wifi_ssid: 'Rumah', wifi_password: '' },
+        devices: [
+          { hostname: 'HP', ip: '192.168.1.2', active: true },
+          { hostname: '', ip: '192.168.1.3', active: false },
+        ],
+      },
     })
   })
 
@@ -46,14 +46,14 @@ describe('modem load', () => {
     ['devices inside data', { success: true, data: { ...modem, connected_devices: [{ hostname: 'HP' }] } }],
     ['devices not a list', { success: true, data: modem, connected_devices: { hostname: 'HP' } }],
   ])('reads no devices when %s', (_case, body) => {
-    expect(modemLoadOutcome(answered(body))).toMatchObject({ kind: 'modem', devices: [] })
+    expect(readModemAnswer(answered(body))).toMatchObject({ ok: true, value: { detected: true, devices: [] } })
   })
 
   it.each([
     ['404', failed(404, { message: 'Modem belum terdaftar.' })],
     ['422', failed(422)],
   ])('a %s failure means no modem is known, with no error text', (_case, result) => {
-    expect(modemLoadOutcome(result)).toEqual({ kind: 'notDetected' })
+    expect(readModemAnswer(result)).toEqual({ ok: true, value: { detected: false } })
   })
 
   it.each([
@@ -69,7 +69,7 @@ describe('modem load', () => {
     ['success with data null', answered({ success: true, data: null }), 'Server gagal memuat ACS. Modem mungkin sedang offline.'],
     ['success with a list for data', answered({ success: true, data: [modem] }), 'Server gagal memuat ACS. Modem mungkin sedang offline.'],
   ])('%s shows the red box text', (_case, result, text) => {
-    expect(modemLoadOutcome(result)).toEqual({ kind: 'error', text })
+    expect(readModemAnswer(result)).toEqual({ ok: false, error: text })
   })
 })
 
@@ -84,6 +84,15 @@ describe('modem values as shown', () => {
 
   it('writes the serial number in capitals', () => {
     expect(serialLine(readModemRecord({ serial_number: 'zteg3c8a91f2' }))).toBe('ZTEG3C8A91F2')
+  })
+
+  it.each([
+    ['ZTEG3C8A91F2', ['ZTEG', '3C8A', '91F2']],
+    ['HWTC1234567', ['HWTC', '1234', '567']],
+    ['ABC', ['ABC']],
+    ['', []],
+  ])('breaks the serial %j only between groups of four, keeping every character', (serial, groups) => {
+    expect(serialGroups(serial)).toEqual(groups)
   })
 
   it.each([
@@ -114,14 +123,14 @@ describe('WiFi form rules', () => {
 
 describe('WiFi change', () => {
   it.each([
-    ['accepted with a message', answered({ success: true, message: 'Terkirim.' }), { ok: true, text: 'Terkirim.' }],
-    ['accepted without one', answered({ success: true }), { ok: true, text: 'Sandi WiFi berhasil diproses ke modem.' }],
-    ['refused with a message', answered({ success: false, message: 'Modem sibuk.' }), { ok: false, text: 'Modem sibuk.' }],
-    ['refused without one', answered({ success: false }), { ok: false, text: 'Gagal mengubah konfigurasi WiFi.' }],
-    ['failed with a message', failed(422, { message: 'Sandi WiFi minimal 8 karakter.' }), { ok: false, text: 'Sandi WiFi minimal 8 karakter.' }],
-    ['failed with an HTML page', failed(502), { ok: false, text: 'Sistem sibuk. Periksa kembali nanti.' }],
-    ['no answer', failed(null), { ok: false, text: 'Sistem sibuk. Periksa kembali nanti.' }],
+    ['accepted with a message', answered({ success: true, message: 'Terkirim.' }), { ok: true, value: 'Terkirim.' }],
+    ['accepted without one', answered({ success: true }), { ok: true, value: 'Sandi WiFi berhasil diproses ke modem.' }],
+    ['refused with a message', answered({ success: false, message: 'Modem sibuk.' }), { ok: false, error: 'Modem sibuk.' }],
+    ['refused without one', answered({ success: false }), { ok: false, error: 'Gagal mengubah konfigurasi WiFi.' }],
+    ['failed with a message', failed(422, { message: 'Sandi WiFi minimal 8 karakter.' }), { ok: false, error: 'Sandi WiFi minimal 8 karakter.' }],
+    ['failed with an HTML page', failed(502), { ok: false, error: 'Sistem sibuk. Periksa kembali nanti.' }],
+    ['no answer', failed(null), { ok: false, error: 'Sistem sibuk. Periksa kembali nanti.' }],
   ])('%s', (_case, result, outcome) => {
-    expect(wifiChangeOutcome(result)).toEqual(outcome)
+    expect(readWifiChange(result)).toEqual(outcome)
   })
 })

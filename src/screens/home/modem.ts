@@ -1,4 +1,5 @@
 import { errorMessage, readEnvelope, type ApiResult } from '@/backend/ApiClient'
+import { failure, success, type Result } from '@/backend/result'
 import { asNumber, asRecord, asRecordList, asText, isRecord } from '@/common/data'
 
 /** What the ACS knows of a subscription's modem (GET /langganan/{id}/acs, `data`). */
@@ -45,23 +46,21 @@ export function readConnectedDevices(value: unknown): ConnectedDevice[] {
 export const LOAD_FAILED_TEXT = 'Gagal mengambil data perangkat.'
 export const MODEM_OFFLINE_TEXT = 'Server gagal memuat ACS. Modem mungkin sedang offline.'
 
-export type ModemLoadOutcome =
-  | { kind: 'modem'; modem: ModemRecord; devices: ConnectedDevice[] }
-  | { kind: 'notDetected' }
-  | { kind: 'error'; text: string }
+/** The modem and its devices, or no modem at all: the backend knows none for the subscription. */
+export type ModemState = { detected: true; modem: ModemRecord; devices: ConnectedDevice[] } | { detected: false }
 
-/** What the modem load means for the screen: the modem, "no modem known", or a text for the red box. */
-export function modemLoadOutcome(result: ApiResult): ModemLoadOutcome {
+/** What the modem load means for the screen, or the text of the red box. */
+export function readModemAnswer(result: ApiResult): Result<ModemState> {
   if (!result.ok) {
     // The backend answers 404 or 422 when it has no modem registered for the subscription.
-    if (result.error.status === 404 || result.error.status === 422) return { kind: 'notDetected' }
-    return { kind: 'error', text: errorMessage(result.error) ?? MODEM_OFFLINE_TEXT }
+    if (result.error.status === 404 || result.error.status === 422) return success({ detected: false })
+    return failure(errorMessage(result.error) ?? MODEM_OFFLINE_TEXT)
   }
   const envelope = readEnvelope(result.value)
-  if (!envelope.success) return { kind: 'error', text: envelope.message ?? LOAD_FAILED_TEXT }
-  if (!isRecord(envelope.data)) return { kind: 'error', text: MODEM_OFFLINE_TEXT }
+  if (!envelope.success) return failure(envelope.message ?? LOAD_FAILED_TEXT)
+  if (!isRecord(envelope.data)) return failure(MODEM_OFFLINE_TEXT)
   const body = asRecord(envelope.body) ?? {}
-  return { kind: 'modem', modem: readModemRecord(envelope.data), devices: readConnectedDevices(body.connected_devices) }
+  return success({ detected: true, modem: readModemRecord(envelope.data), devices: readConnectedDevices(body.connected_devices) })
 }
 
 /** Below -27 the fibre line is too weak; -27 itself is still fine. Unreadable values count as fine. */
@@ -80,6 +79,9 @@ export function orDash(value: unknown): string {
 
 export const modelLine = (modem: ModemRecord): string => `${modem.manufacturer} ${modem.model}`
 export const serialLine = (modem: ModemRecord): string => modem.serial_number.toUpperCase()
+
+/** The serial in groups of four, where a narrow column may break it: "ZTEG3C8A / 91F2", never cut. */
+export const serialGroups = (serial: string): string[] => serial.match(/.{1,4}/gsu) ?? []
 
 export const SSID_MAX_LENGTH = 32
 export const PASSWORD_MIN_LENGTH = 8
@@ -103,11 +105,10 @@ export function wifiFormProblem(form: WifiForm): { field: keyof WifiForm; text: 
   return null
 }
 
-export type WifiChangeOutcome = { ok: true; text: string } | { ok: false; text: string }
-
-export function wifiChangeOutcome(result: ApiResult): WifiChangeOutcome {
-  if (!result.ok) return { ok: false, text: errorMessage(result.error) ?? 'Sistem sibuk. Periksa kembali nanti.' }
+/** The green box's text of an accepted WiFi change, or the red box's text. */
+export function readWifiChange(result: ApiResult): Result<string> {
+  if (!result.ok) return failure(errorMessage(result.error) ?? 'Sistem sibuk. Periksa kembali nanti.')
   const envelope = readEnvelope(result.value)
-  if (envelope.success) return { ok: true, text: envelope.message ?? 'Sandi WiFi berhasil diproses ke modem.' }
-  return { ok: false, text: envelope.message ?? 'Gagal mengubah konfigurasi WiFi.' }
+  if (envelope.success) return success(envelope.message ?? 'Sandi WiFi berhasil diproses ke modem.')
+  return failure(envelope.message ?? 'Gagal mengubah konfigurasi WiFi.')
 }

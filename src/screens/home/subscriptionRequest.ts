@@ -1,7 +1,7 @@
-import { reactive } from 'vue'
-import { ApiClient, errorMessage, readEnvelope, type ApiResult } from '@/backend/ApiClient'
+import { errorMessage, readEnvelope, type ApiResult } from '@/backend/ApiClient'
+import { failure, success, type Result } from '@/backend/result'
 import { asRecord, asRecordList, asText, isRecord, nonEmptyText } from '@/common/data'
-import { MONTH_SHORT, parseBackendDate } from '@/common/dates'
+import { formatPaddedDateTime, parseBackendDate } from '@/common/dates'
 
 // The request for a first subscription ("pengajuan"), shown on the dashboard to a customer
 // without subscriptions: the packages on offer, the customer's own requests and the sending.
@@ -54,30 +54,34 @@ export function readRequest(value: unknown): SubscriptionRequest | null {
   }
 }
 
-export type PackagesOutcome = { ok: true; packages: PackageOption[] } | { ok: false; error: string }
-
-export function packagesOutcome(result: ApiResult): PackagesOutcome {
-  if (!result.ok) return { ok: false, error: errorMessage(result.error) ?? PACKAGES_ERROR }
+/** The packages on offer (GET /langganan/packages), or the package error's text. */
+export function readPackageList(result: ApiResult): Result<PackageOption[]> {
+  if (!result.ok) return failure(errorMessage(result.error) ?? PACKAGES_ERROR)
   const envelope = readEnvelope(result.value)
-  if (!envelope.success) return { ok: false, error: envelope.message ?? PACKAGES_ERROR }
-  return { ok: true, packages: readPackages(envelope.data) }
+  if (!envelope.success) return failure(envelope.message ?? PACKAGES_ERROR)
+  return success(readPackages(envelope.data))
 }
 
-/** The customer's requests, or null when they could not be loaded (the list then stays as it is). */
-export function requestsOutcome(result: ApiResult): SubscriptionRequest[] | null {
-  if (!result.ok) return null
+/** The customer's requests; a failure says nothing, and the list then stays as it is. */
+export function readRequestList(result: ApiResult): Result<SubscriptionRequest[], null> {
+  if (!result.ok) return failure(null)
   const envelope = readEnvelope(result.value)
-  if (!envelope.success) return null
-  return asRecordList(envelope.data).flatMap((item) => readRequest(item) ?? [])
+  if (!envelope.success) return failure(null)
+  return success(asRecordList(envelope.data).flatMap((item) => readRequest(item) ?? []))
 }
 
-export type SubmitOutcome = { ok: true; request: SubscriptionRequest | null; text: string } | { ok: false; text: string }
+/** A sent request: the new request (when the answer holds one) and the success text. */
+export interface SentRequest {
+  request: SubscriptionRequest | null
+  text: string
+}
 
-export function submitOutcome(result: ApiResult): SubmitOutcome {
-  if (!result.ok) return { ok: false, text: errorMessage(result.error) ?? SUBMIT_FAILED }
+/** The answer to POST /pengajuan-langganan, or the submit error's text. */
+export function readSentRequest(result: ApiResult): Result<SentRequest> {
+  if (!result.ok) return failure(errorMessage(result.error) ?? SUBMIT_FAILED)
   const envelope = readEnvelope(result.value)
-  if (!envelope.success) return { ok: false, text: envelope.message ?? SUBMIT_REFUSED }
-  return { ok: true, request: readRequest(envelope.data), text: envelope.message ?? SUBMIT_DONE }
+  if (!envelope.success) return failure(envelope.message ?? SUBMIT_REFUSED)
+  return success({ request: readRequest(envelope.data), text: envelope.message ?? SUBMIT_DONE })
 }
 
 export const isPending = (request: SubscriptionRequest): boolean => request.status === 'pending'
@@ -90,16 +94,15 @@ export function statusBadge(status: string): { label: string; tone: BadgeTone } 
   return { label: 'Ditolak', tone: status === 'rejected' ? 'red' : 'plain' }
 }
 
-/** "05 Mei 2026" and "14.30" in the phone's time zone; an unreadable date is shown as received. */
+/** "05 Mei 2026" and "14.30" in the phone's time zone, on two lines; an unreadable date is shown as received. */
 export function requestDate(value: string): { date: string; time: string } | null {
   if (value.trim() === '') return null
   const date = parseBackendDate(value)
   if (!date) return { date: value, time: '' }
-  const two = (n: number) => String(n).padStart(2, '0')
-  return {
-    date: `${two(date.getDate())} ${MONTH_SHORT[date.getMonth()]} ${date.getFullYear()}`,
-    time: `${two(date.getHours())}.${two(date.getMinutes())}`,
-  }
+  // The padded date-time of a readable date is "05 Mei 2026, 14.30": the card puts its two halves apart.
+  const shown = formatPaddedDateTime(date)
+  const comma = shown.lastIndexOf(', ')
+  return { date: shown.slice(0, comma), time: shown.slice(comma + 2) }
 }
 
 export const speedText = (speed: string): string => (nonEmptyText(speed) ? `${speed} Mbps` : '-')
@@ -122,79 +125,3 @@ export function areaBlocks(s: RequestAreaState) {
     empty: settled && s.packages.length === 0 && s.requests.length === 0 && s.packageError === '',
   }
 }
-
-/** The area's state and actions; it lives and goes with the dashboard screen. */
-export function useSubscriptionRequest() {
-  const state = reactive({
-    packages: [] as PackageOption[],
-    requests: [] as SubscriptionRequest[],
-    selected: null as PackageOption | null,
-    packagesLoading: false,
-    sending: false,
-    packageError: '',
-    submitError: '',
-    successText: '',
-    sheetOpen: false,
-  })
-
-  /** Cleared at the start of every dashboard load. */
-  function clearTexts() {
-    state.packageError = ''
-    state.submitError = ''
-    state.successText = ''
-  }
-
-  async function load() {
-    state.packagesLoading = true
-    const packages = packagesOutcome(await ApiClient.get('/langganan/packages'))
-    if (packages.ok) {
-      state.packages = packages.packages
-    } else {
-      state.packages = []
-      state.packageError = packages.error
-    }
-    const requests = requestsOutcome(await ApiClient.get('/pengajuan-langganan'))
-    if (requests) state.requests = requests
-    state.packagesLoading = false
-  }
-
-  async function submit() {
-    const selected = state.selected
-    if (!selected || state.sending) return
-    state.submitError = ''
-    state.successText = ''
-    state.sending = true
-    const outcome = submitOutcome(await ApiClient.post('/pengajuan-langganan', { paket_id: selected.id }))
-    if (outcome.ok) {
-      if (outcome.request) state.requests = [outcome.request, ...state.requests]
-      state.successText = outcome.text
-      state.selected = null
-      state.sheetOpen = false
-    } else {
-      state.submitError = outcome.text
-    }
-    state.sending = false
-  }
-
-  return {
-    state,
-    clearTexts,
-    load,
-    submit,
-    select: (option: PackageOption) => {
-      state.selected = option
-    },
-    openSheet: () => {
-      state.sheetOpen = true
-    },
-    closeSheet: () => {
-      state.sheetOpen = false
-    },
-    closeSuccess: () => {
-      state.successText = ''
-      state.sheetOpen = false
-    },
-  }
-}
-
-export type SubscriptionRequestArea = ReturnType<typeof useSubscriptionRequest>

@@ -1,9 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { ApiResult } from '@/backend/ApiClient'
-import { invoiceLocation, invoiceTotalText, packagesOutcome, priceDifference, readPackage, upgradeOutcome } from './upgrade'
-
-const answered = (body: unknown): ApiResult => ({ ok: true, value: body })
-const failed = (status: number | null, body: unknown = null): ApiResult => ({ ok: false, error: { status, body } })
+import { answer as answered, failed } from '@/test/api'
+import { invoiceLocation, priceDifference, readPackage, readUpgradeAnswer, readUpgradeOffer } from './upgrade'
 const pkg = (harga_paket: unknown) => readPackage({ id: 9, paket_name: 'Paket', harga_paket })
 
 describe('price difference', () => {
@@ -26,7 +23,7 @@ describe('price difference', () => {
 
 describe('packages load', () => {
   it('reads the current package beside data and the offered ones in their order', () => {
-    const outcome = packagesOutcome(
+    const outcome = readUpgradeOffer(
       answered({
         success: true,
         current_paket: { id: 2, paket_name: 'Family', harga_paket: '275000.00', speed: 50 },
@@ -35,11 +32,13 @@ describe('packages load', () => {
     )
     expect(outcome).toMatchObject({
       ok: true,
-      current: { id: 2, paket_name: 'Family', speed: '50' },
-      offered: [
-        { id: 4, paket_name: 'Ultra', speed: '300', tipe_paket: 'regular' },
-        { id: '3', paket_name: 'Stream', speed: '100', tipe_paket: 'default' },
-      ],
+      value: {
+        current: { id: 2, paket_name: 'Family', speed: '50' },
+        offered: [
+          { id: 4, paket_name: 'Ultra', speed: '300', tipe_paket: 'regular' },
+          { id: '3', paket_name: 'Stream', speed: '100', tipe_paket: 'default' },
+        ],
+      },
     })
   })
 
@@ -47,7 +46,7 @@ describe('packages load', () => {
     ['without current_paket or data', { success: true }],
     ['with current_paket null and data not a list', { success: true, current_paket: null, data: { id: 1 } }],
   ])('a success answer %s gives no current package and an empty offer', (_case, body) => {
-    expect(packagesOutcome(answered(body))).toEqual({ ok: true, current: null, offered: [] })
+    expect(readUpgradeOffer(answered(body))).toEqual({ ok: true, value: { current: null, offered: [] } })
   })
 
   it.each([
@@ -57,7 +56,7 @@ describe('packages load', () => {
     ['failed without one', failed(500, '<html>'), 'Tidak dapat memuat paket upgrade.'],
     ['no answer', failed(null), 'Tidak dapat memuat paket upgrade.'],
   ])('%s', (_case, result, text) => {
-    expect(packagesOutcome(result)).toEqual({ ok: false, text })
+    expect(readUpgradeOffer(result)).toEqual({ ok: false, error: text })
   })
 })
 
@@ -71,7 +70,7 @@ describe('upgrade request', () => {
     ['an answer without data', { success: true }, { message: '', nomor_invoice: null, total_tagihan: undefined }],
     ['an empty invoice number', { success: true, data: { nomor_invoice: '' } }, { message: '', nomor_invoice: null, total_tagihan: undefined }],
   ])('accepts %s', (_case, body, answer) => {
-    expect(upgradeOutcome(answered(body))).toEqual({ ok: true, answer })
+    expect(readUpgradeAnswer(answered(body))).toEqual({ ok: true, value: answer })
   })
 
   it.each([
@@ -82,21 +81,11 @@ describe('upgrade request', () => {
     ['failed without one', failed(500), 'Upgrade gagal. Silakan coba lagi.'],
     ['no answer', failed(null), 'Upgrade gagal. Silakan coba lagi.'],
   ])('%s gives the alert text', (_case, result, text) => {
-    expect(upgradeOutcome(result)).toEqual({ ok: false, text })
+    expect(readUpgradeAnswer(result)).toEqual({ ok: false, error: text })
   })
 })
 
 describe('after the upgrade', () => {
-  it.each([
-    [50000, '50.000'],
-    [1234567.5, '1.234.567,5'],
-    ['50000.00', '50000.00'],
-    [undefined, '0'],
-    [null, '0'],
-  ])('the invoice total %j reads %j', (total, text) => {
-    expect(invoiceTotalText(total)).toBe(text)
-  })
-
   it.each([
     ['INV-UPG-202612-1001', '/invoices/INV-UPG-202612-1001'],
     ['INV/12/../x', '/invoices/INV%2F12%2F..%2Fx'],

@@ -1,6 +1,7 @@
 import { errorMessage, readEnvelope, type ApiResult } from '@/backend/ApiClient'
+import { pathSegment } from '@/backend/path'
+import { failure, success, type Result } from '@/backend/result'
 import { asList, asNumber, asRecord, asText, isRecord, nonEmptyText } from '@/common/data'
-import { formatNumberId } from '@/common/format'
 
 /** A package of GET /langganan/{id}/upgrade/packages (an offered one, or `current_paket`). */
 export interface UpgradePackage {
@@ -26,18 +27,22 @@ export function readPackage(value: unknown): UpgradePackage {
 
 export const isRecommended = (pkg: UpgradePackage): boolean => pkg.tipe_paket === 'default'
 
-export type PackagesOutcome = { ok: true; current: UpgradePackage | null; offered: UpgradePackage[] } | { ok: false; text: string }
+/** What the upgrade screen offers: the package in use (when the backend names one) and the higher ones. */
+export interface UpgradeOffer {
+  current: UpgradePackage | null
+  offered: UpgradePackage[]
+}
 
-export function packagesOutcome(result: ApiResult): PackagesOutcome {
-  if (!result.ok) return { ok: false, text: errorMessage(result.error) ?? 'Tidak dapat memuat paket upgrade.' }
+/** The offer of GET /langganan/{id}/upgrade/packages, or the text of the red box. */
+export function readUpgradeOffer(result: ApiResult): Result<UpgradeOffer> {
+  if (!result.ok) return failure(errorMessage(result.error) ?? 'Tidak dapat memuat paket upgrade.')
   const envelope = readEnvelope(result.value)
-  if (!envelope.success) return { ok: false, text: envelope.message ?? 'Gagal memuat daftar paket.' }
+  if (!envelope.success) return failure(envelope.message ?? 'Gagal memuat daftar paket.')
   const current = asRecord(envelope.body)?.current_paket
-  return {
-    ok: true,
+  return success({
     current: isRecord(current) ? readPackage(current) : null,
     offered: asList(envelope.data).filter(isRecord).map(readPackage),
-  }
+  })
 }
 
 /** A missing or unreadable price counts as 0, also for the current package. */
@@ -56,31 +61,21 @@ export interface UpgradeAnswer {
   total_tagihan: unknown
 }
 
-export type UpgradeOutcome = { ok: true; answer: UpgradeAnswer } | { ok: false; text: string }
-
-export function upgradeOutcome(result: ApiResult): UpgradeOutcome {
-  if (!result.ok) return { ok: false, text: errorMessage(result.error) ?? 'Upgrade gagal. Silakan coba lagi.' }
+/** The accepted upgrade, or the text of the alert. */
+export function readUpgradeAnswer(result: ApiResult): Result<UpgradeAnswer> {
+  if (!result.ok) return failure(errorMessage(result.error) ?? 'Upgrade gagal. Silakan coba lagi.')
   const envelope = readEnvelope(result.value)
-  if (!envelope.success) return { ok: false, text: envelope.message ?? 'Upgrade gagal.' }
+  if (!envelope.success) return failure(envelope.message ?? 'Upgrade gagal.')
   const data = asRecord(envelope.data) ?? {}
-  return {
-    ok: true,
-    answer: { message: envelope.message ?? '', nomor_invoice: nonEmptyText(data.nomor_invoice), total_tagihan: data.total_tagihan },
-  }
-}
-
-/** The invoice total of the success sheet: a number grouped, a text exactly as sent, nothing as 0. */
-export function invoiceTotalText(total: unknown): string {
-  if (typeof total === 'string') return total
-  return formatNumberId(typeof total === 'number' ? total : 0)
+  return success({ message: envelope.message ?? '', nomor_invoice: nonEmptyText(data.nomor_invoice), total_tagihan: data.total_tagihan })
 }
 
 /**
  * Where the customer pays after the upgrade: the new invoice, or the list when none is named.
- * "." and ".." stay dot segments even when encoded and would fold the location into another one,
- * so such a number leads to the list as well.
+ * A number that cannot be one path segment would fold the location into another one, so it leads
+ * to the list as well.
  */
 export function invoiceLocation(answer: UpgradeAnswer): string {
-  const nomor = answer.nomor_invoice
-  return nomor === null || nomor === '.' || nomor === '..' ? '/invoices' : `/invoices/${encodeURIComponent(nomor)}`
+  const nomor = pathSegment(answer.nomor_invoice)
+  return nomor === null ? '/invoices' : `/invoices/${encodeURIComponent(nomor)}`
 }

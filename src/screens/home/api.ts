@@ -1,0 +1,41 @@
+import { ApiClient, apiPath } from '@/backend/ApiClient'
+import type { Result } from '@/backend/result'
+import type { Banner } from '@/common/banner'
+import type { ProfileRecord } from '@/screens/account/profile'
+import { readCustomerBanners, readDashboardProfile, readSubscriptionList, readUnreadCount, type Subscription } from './dashboard'
+import { readModemAnswer, readWifiChange, type ModemState, type WifiForm } from './modem'
+import { readPackageList, readRequestList, readSentRequest, type PackageOption, type SentRequest, type SubscriptionRequest } from './subscriptionRequest'
+import { readUpgradeAnswer, readUpgradeOffer, type UpgradeAnswer, type UpgradeOffer } from './upgrade'
+
+// Every request of the home screens (dashboard, first subscription, modem, upgrade), each read
+// into what the screen shows. `id` is the subscription's id from the route.
+
+// Dashboard
+export const dashboardProfile = async (): Promise<Result<ProfileRecord | null, { sessionRejected: boolean }>> =>
+  readDashboardProfile(await ApiClient.get('/profile'))
+
+export const customerBanners = async (): Promise<Result<Banner[], null>> => readCustomerBanners(await ApiClient.get('/banners', { query: { user: 1 } }))
+
+export const listSubscriptions = async (): Promise<Result<Subscription[] | null>> => readSubscriptionList(await ApiClient.get('/langganan'))
+
+export const unreadCount = async (): Promise<Result<number, null>> => readUnreadCount(await ApiClient.get('/notifications/unread-count'))
+
+// A first subscription
+export const subscriptionPackages = async (): Promise<Result<PackageOption[]>> => readPackageList(await ApiClient.get('/langganan/packages'))
+
+export const subscriptionRequests = async (): Promise<Result<SubscriptionRequest[], null>> => readRequestList(await ApiClient.get('/pengajuan-langganan'))
+
+export const sendSubscriptionRequest = async (paketId: PackageOption['id']): Promise<Result<SentRequest>> =>
+  readSentRequest(await ApiClient.post('/pengajuan-langganan', { paket_id: paketId }))
+
+// Modem
+export const modemState = async (id: string): Promise<Result<ModemState>> => readModemAnswer(await ApiClient.get(apiPath`/langganan/${id}/acs`))
+
+export const updateWifi = async (id: string, form: WifiForm): Promise<Result<string>> =>
+  readWifiChange(await ApiClient.post(apiPath`/langganan/${id}/acs/update-wifi`, { ssid: form.ssid, password: form.password }))
+
+// Upgrade
+export const upgradeOffer = async (id: string): Promise<Result<UpgradeOffer>> => readUpgradeOffer(await ApiClient.get(apiPath`/langganan/${id}/upgrade/packages`))
+
+export const upgradePackage = async (id: string, paketId: unknown): Promise<Result<UpgradeAnswer>> =>
+  readUpgradeAnswer(await ApiClient.post(apiPath`/langganan/${id}/upgrade`, { paket_id: paketId }))

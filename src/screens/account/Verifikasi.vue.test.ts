@@ -60,6 +60,7 @@ describe('Verifikasi', () => {
     expect(entered()).toBe('')
     expect(document.activeElement).toBe(boxes[0]!.element)
     expect(wrapper.find('.code-shake').exists()).toBe(true)
+    expect(wrapper.findAll('input.border-red-400')).toHaveLength(6)
     wrapper.unmount()
   })
 
@@ -74,6 +75,8 @@ describe('Verifikasi', () => {
     await typeCode('482913')
     expect(wrapper.get('[role="alert"]').text()).toBe(text)
     expect(entered()).toBe('482913')
+    // The code is not what failed: the boxes are not drawn as wrong.
+    expect(wrapper.find('input.border-red-400').exists()).toBe(false)
     expect(wrapper.find('.code-shake').exists()).toBe(shakes)
     expect(wrapper.get('button.btn-primary').attributes('disabled')).toBeUndefined()
     expect(wrapper.text()).not.toContain('Pendaftaran Berhasil!')

@@ -3,7 +3,7 @@ import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { defineComponent } from 'vue'
 import { routes } from './routes'
 import { guardDecision } from './guard'
-import { hasSession } from './SessionStore'
+import { hasSession } from './session'
 
 const Stub = defineComponent({ template: '<div />' })
 
@@ -38,8 +38,8 @@ describe('session guard', () => {
     },
   )
 
-  it('counts an empty stored token as no session', async () => {
-    localStorage.setItem('auth_token', '')
+  it.each([[''], ['abc€def']])('counts a stored token %j as no session', async (token) => {
+    localStorage.setItem('auth_token', token)
     expect(await land('/profile')).toBe('/login')
   })
 

@@ -114,15 +114,48 @@ describe('request paths', () => {
     expect(fetchMock).not.toHaveBeenCalled()
   })
 
-  it.each([['//evil.example/x'], ['https://evil.example/api'], ['@evil.example/x'], ['profile']])(
-    'never sends the token to another host (%s)',
+  it.each([['//evil.example/x'], ['https://evil.example/api'], ['@evil.example/x'], ['profile'], ['/..//evil.example']])(
+    'refuses a path that could leave the backend (%s)',
     async (path) => {
       localStorage.setItem('auth_token', 'tok')
       fetchMock.mockResolvedValue(answer(200, '{}'))
-      await ApiClient.get(path)
-      for (const [url] of fetchMock.mock.calls) expect(new URL(String(url)).origin).toBe(new URL(apiBaseUrl).origin)
+      expect(await ApiClient.get(path)).toEqual({ ok: false, error: { status: null, body: null } })
+      expect(fetchMock).not.toHaveBeenCalled()
     },
   )
+
+  it.each([['/x@evil.example'], ['/profile#@evil.example'], ['/a:b@evil.example/c']])('keeps %s on the backend host', async (path) => {
+    localStorage.setItem('auth_token', 'tok')
+    fetchMock.mockResolvedValue(answer(200, '{}'))
+    await ApiClient.get(path)
+    expect(fetchMock).toHaveBeenCalledTimes(1)
+    expect(new URL(lastCall().url).origin).toBe(new URL(apiBaseUrl).origin)
+  })
+})
+
+describe('a session the client cannot send', () => {
+  it('drops a token no header can carry: the request goes without it and the session ends', async () => {
+    localStorage.setItem('auth_token', 'abc€def')
+    fetchMock.mockResolvedValue(answer(401, '{"message":"Unauthenticated."}'))
+    const result = await ApiClient.post('/auth/logout')
+    expect(lastCall().headers.has('Authorization')).toBe(false)
+    expect(result).toEqual({ ok: false, error: { status: 401, body: { message: 'Unauthenticated.' } } })
+    expect(localStorage.getItem('auth_token')).toBeNull()
+  })
+
+  it('answers a header it cannot send as a request without an answer, never a throw', async () => {
+    // Browsers refuse a header value outside Latin-1 with a TypeError; the test DOM does not.
+    class BrowserHeaders extends Headers {
+      override set(name: string, value: string) {
+        if ([...value].some((c) => c.charCodeAt(0) > 0xff)) throw new TypeError(`Invalid header value for ${name}`)
+        super.set(name, value)
+      }
+    }
+    vi.stubGlobal('Headers', BrowserHeaders)
+    const result = await ApiClient.get('/profile', { headers: { 'X-Note': 'catatan€' } })
+    expect(result).toEqual({ ok: false, error: { status: null, body: null } })
+    expect(fetchMock).not.toHaveBeenCalled()
+  })
 })
 
 describe('envelope readers', () => {

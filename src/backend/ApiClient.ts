@@ -1,5 +1,5 @@
 import { apiBaseUrl } from '@/config'
-import { readToken } from '@/app/SessionStore'
+import { readSession } from '@/app/session'
 import { isRecord, nonEmptyText } from '@/common/data'
 import { fetchJson, noAnswer, REQUEST_TIME_LIMIT_MS, type HttpError, type HttpResult } from './http'
 import { apiPath, hasUnsafeSegment } from './path'
@@ -57,25 +57,33 @@ function buildUrl(path: string, query?: Query): string | null {
   return url.toString()
 }
 
+function buildHeaders(body: unknown, extra: Record<string, string>, token: string | null): Headers {
+  const headers = new Headers({ Accept: 'application/json' })
+  for (const [name, value] of Object.entries(extra)) headers.set(name, value)
+  if (body instanceof FormData) {
+    // The platform writes "multipart/form-data; boundary=…" itself; a caller's bare value would lose the boundary.
+    headers.delete('Content-Type')
+  } else if (body !== undefined) {
+    headers.set('Content-Type', 'application/json')
+  }
+  if (token) headers.set('Authorization', `Bearer ${token}`)
+  return headers
+}
+
 async function send(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, body: unknown, options: RequestOptions = {}): Promise<ApiResult> {
   const url = buildUrl(path, options.query)
   if (url === null) return noAnswer()
 
-  const headers = new Headers({ Accept: 'application/json' })
-  for (const [name, value] of Object.entries(options.headers ?? {})) headers.set(name, value)
-
+  let headers: Headers
   let payload: BodyInit | undefined
-  if (body instanceof FormData) {
-    // The platform writes "multipart/form-data; boundary=…" itself; a caller's bare value would lose the boundary.
-    headers.delete('Content-Type')
-    payload = body
-  } else if (body !== undefined) {
-    headers.set('Content-Type', 'application/json')
-    payload = JSON.stringify(body)
+  try {
+    // readSession never hands out a token a header cannot carry; a caller's odd header value
+    // still makes `Headers` throw, and that is a request that could not be sent, not a crash.
+    headers = buildHeaders(body, options.headers ?? {}, await readSession())
+    payload = body instanceof FormData ? body : body !== undefined ? JSON.stringify(body) : undefined
+  } catch {
+    return noAnswer()
   }
-
-  const token = await readToken()
-  if (token) headers.set('Authorization', `Bearer ${token}`)
 
   return fetchJson(url, { method, headers, body: payload, redirect: 'error' })
 }

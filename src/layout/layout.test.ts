@@ -213,6 +213,30 @@ describe('MainLayout', () => {
     expect(created).toHaveBeenCalledTimes(2)
   })
 
+  it.each([
+    ['a resume', 1],
+    ['a WiFi/cellular switch, twice', 2],
+  ])('keeps the screen through "connected" events while online (%s)', async (_, events) => {
+    await mountLayout('/plain/1')
+    for (let i = 0; i < events; i++) network.events!.onOnline()
+    await flushPromises()
+    expect(created).toHaveBeenCalledTimes(1)
+    expect(destroyed).not.toHaveBeenCalled()
+  })
+
+  it('re-creates the screen once when the connection comes back after it was lost', async () => {
+    const { wrapper } = await mountLayout('/plain/1')
+    network.connected = false
+    network.events!.onOffline()
+    await flushPromises()
+    network.connected = true
+    network.events!.onOnline()
+    network.events!.onOnline()
+    await flushPromises()
+    expect(wrapper.text()).not.toContain('Koneksi Terputus')
+    expect(created).toHaveBeenCalledTimes(2)
+  })
+
   it('stops listening to the network when it goes away', async () => {
     const { wrapper } = await mountLayout()
     expect(network.events).not.toBeNull()

@@ -3,13 +3,19 @@ import App from './App.vue'
 import { router } from './app/router'
 import { configurePush } from './push/push'
 import { installBackButton } from './app/backButton'
+import { startDeepLinks } from './app/deepLinks'
 import { keepFocusedFieldVisible } from './platform/keyboard'
 import './style.css'
 
-configurePush({ navigate: (path) => void router.push(path) })
+const navigate = (path: string) => void router.push(path)
+configurePush({ navigate })
 installBackButton(router)
 keepFocusedFieldVisible()
 
 const app = createApp(App)
 app.use(router)
-void router.isReady().then(() => app.mount('#app'))
+void router.isReady().then(() => {
+  app.mount('#app')
+  // After the first screen is settled, so that a link's screen is not overtaken by the start.
+  startDeepLinks(navigate)
+})

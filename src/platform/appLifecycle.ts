@@ -28,6 +28,16 @@ export async function launchUrl(): Promise<string | null> {
   }
 }
 
+/** Calls back with each link that opens the app while it runs (and, held for it, the one it was started with). */
+export function watchUrlOpen(onUrl: (url: string) => void): () => void {
+  if (!isNativePlatform()) return () => undefined
+  return pluginListener(async () =>
+    (await nativeApp()).addListener('appUrlOpen', (event) => {
+      if (event.url) onUrl(event.url)
+    }),
+  )
+}
+
 /** The Android back button; `onBack` decides what it does. Nothing to listen to elsewhere. */
 export function watchBackButton(onBack: () => void): () => void {
   if (!isNativePlatform()) return () => undefined

@@ -1,15 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { PushHandlers } from '@/platform/push'
+import { failure, success, type Result } from '@/backend/result'
+import { failed, okAnswer } from '@/test/api'
+import type { PushHandlers, RegistrationFailure } from '@/platform/push'
 
 const platform = vi.hoisted(() => ({ native: true, name: 'android' }))
+// The push bridge as the plugin drives it: every call is recorded in `calls`.
 const bridge = vi.hoisted(() => ({
   handlers: null as PushHandlers | null,
   permission: 'granted' as 'granted' | 'denied',
-  calls: [] as string[],
+  registration: null as unknown,
   failPermission: false,
+  unregister: null as null | (() => Promise<void>),
+  calls: [] as string[],
 }))
-const app = vi.hoisted(() => ({ onState: null as null | ((active: boolean) => void), launch: null as string | null }))
-const api = vi.hoisted(() => ({ post: vi.fn() }))
 const logLines = vi.hoisted(() => [] as unknown[][])
 
 vi.mock('@/platform/native', () => ({
@@ -17,7 +20,8 @@ vi.mock('@/platform/native', () => ({
   platformName: () => platform.name,
   userAgent: () => 'Mozilla/5.0 Test',
 }))
-vi.mock('@/platform/push', () => ({
+vi.mock('@/platform/push', async (original) => ({
+  isUnavailable: (await original<typeof import('@/platform/push')>()).isUnavailable,
   pushBridge: {
     addListeners: async (h: PushHandlers) => {
       bridge.calls.push('listeners')
@@ -30,39 +34,48 @@ vi.mock('@/platform/push', () => ({
     },
     register: async () => {
       bridge.calls.push('register')
+      return bridge.registration
+    },
+    unregister: async () => {
+      bridge.calls.push('unregister')
+      await bridge.unregister?.()
     },
     removeAllListeners: async () => {
       bridge.calls.push('remove')
     },
   },
 }))
-vi.mock('@/platform/appLifecycle', () => ({
-  watchAppState: (cb: (active: boolean) => void) => {
-    app.onState = cb
-    return () => undefined
-  },
-  launchUrl: async () => app.launch,
+vi.mock('@/app/SessionStore', () => ({
+  TOKEN_KEY: 'auth_token',
+  SessionStore: { remove: async (key: string) => void bridge.calls.push(`remove ${key}`), get: async () => null, set: async () => undefined },
 }))
-vi.mock('@/backend/ApiClient', () => ({ ApiClient: { post: api.post } }))
+vi.mock('@/backend/ApiClient', async (original) => (await import('@/test/api')).fakeApiClient(original))
 vi.mock('@/platform/log', () => ({
   log: { info: (...p: unknown[]) => logLines.push(['info', ...p]), warn: (...p: unknown[]) => logLines.push(['warn', ...p]) },
 }))
 
-const push = await import('./push')
+type Push = typeof import('./push')
+let push: Push
+let signOut: () => Promise<void>
+let post: ReturnType<typeof vi.fn>
 const navigate = vi.fn()
 
-beforeEach(() => {
-  push.resetPushForTests()
+const registered = (token: string): Result<string, RegistrationFailure> => success(token)
+const texts = () => logLines.map((l) => l.slice(0, 2).join(' '))
+const settle = () => new Promise((r) => setTimeout(r, 0))
+
+beforeEach(async () => {
+  // A fresh run of the app: push has not started yet.
+  vi.resetModules()
+  push = await import('./push')
+  signOut = (await import('@/app/session')).signOut
+  post = vi.mocked((await import('@/backend/ApiClient')).ApiClient.post).mockReset().mockResolvedValue(okAnswer(null))
   push.configurePush({ navigate })
   navigate.mockReset()
-  api.post.mockReset().mockResolvedValue({ ok: true, value: {} })
   Object.assign(platform, { native: true, name: 'android' })
-  Object.assign(bridge, { handlers: null, permission: 'granted', calls: [], failPermission: false })
-  Object.assign(app, { onState: null, launch: null })
+  Object.assign(bridge, { handlers: null, permission: 'granted', registration: registered('fcm-1'), failPermission: false, unregister: null, calls: [] })
   logLines.length = 0
 })
-
-const texts = () => logLines.map((l) => l.slice(0, 2).join(' '))
 
 describe('initPushNotifications', () => {
   it('only logs outside the native app, every time', async () => {
@@ -73,18 +86,24 @@ describe('initPushNotifications', () => {
     expect(bridge.calls).toEqual([])
   })
 
-  it('installs its handlers before asking, registers once per run, and sends each token once', async () => {
+  it('installs its handlers before asking, registers once, and sends the token once though the plugin reports it twice', async () => {
     await push.initPushNotifications()
     await push.initPushNotifications()
+    // The plugin also hands the same token to the listener it held it for.
+    bridge.handlers!.onToken('fcm-1')
+    await settle()
     expect(bridge.calls).toEqual(['listeners', 'permission', 'register'])
     expect(texts()).toContain('info [FCM] Permission granted, registered for push.')
     expect(texts()).toContain('info [FCM] Sudah diinisialisasi, skip.')
+    expect(post.mock.calls).toEqual([['/fcm/token', { token: 'fcm-1', device_name: 'Android Device', device_os: 'android' }]])
+    expect(JSON.stringify(logLines)).not.toContain('fcm-1')
+  })
 
-    bridge.handlers!.onToken('push-token-xyz')
-    await Promise.resolve()
-    expect(api.post).toHaveBeenCalledTimes(1)
-    expect(api.post).toHaveBeenCalledWith('/fcm/token', { token: 'push-token-xyz', device_name: 'Android Device', device_os: 'android' })
-    expect(JSON.stringify(logLines)).not.toContain('push-token-xyz')
+  it('sends a token the push service hands out later', async () => {
+    await push.initPushNotifications()
+    bridge.handlers!.onToken('fcm-2')
+    await settle()
+    expect(post.mock.calls.map((c) => (c[1] as { token: string }).token)).toEqual(['fcm-1', 'fcm-2'])
   })
 
   it('still registers when the permission is denied', async () => {
@@ -92,6 +111,7 @@ describe('initPushNotifications', () => {
     await push.initPushNotifications()
     expect(bridge.calls).toEqual(['listeners', 'permission', 'register'])
     expect(texts()).toContain('info [FCM] Permission denied, tetap mencoba register (token mungkin tetap keluar).')
+    expect(post).toHaveBeenCalledTimes(1)
   })
 
   it('logs a failed permission request and goes on', async () => {
@@ -100,30 +120,35 @@ describe('initPushNotifications', () => {
     expect(texts()).toContain('warn [FCM] Gagal request permission:')
   })
 
-  it('warns when the backend does not take the token, without retrying', async () => {
-    api.post.mockResolvedValue({ ok: false, error: { status: 500, body: null } })
-    await push.initPushNotifications()
-    bridge.handlers!.onToken('t1')
-    await vi.waitFor(() => expect(texts()).toContain('warn [FCM] Gagal menyimpan token ke backend:'))
-    expect(api.post).toHaveBeenCalledTimes(1)
+  it.each([
+    ['a shell without Firebase', failure({ unavailable: true, error: { code: 'UNAVAILABLE' } }), ['warn [FCM] Push tidak tersedia di perangkat ini, dilewati.']],
+    ['a token the service refused', failure({ unavailable: false, error: new Error('SERVICE_NOT_AVAILABLE') }), ['warn [FCM] Gagal obtain token:']],
+  ])('after %s: one log line, nothing sent, no crash', async (_, registration, lines) => {
+    bridge.registration = registration
+    await expect(push.initPushNotifications()).resolves.toBeUndefined()
+    expect(texts()).toEqual(lines)
+    expect(post).not.toHaveBeenCalled()
   })
 
-  it('opens the notification list on a tap and on each return through a link', async () => {
+  it('says once that push is missing when the shell was built without the plugin', async () => {
+    const missing = Object.assign(new Error('"FirebaseMessaging" plugin is not implemented on ios'), { code: 'UNIMPLEMENTED' })
+    vi.spyOn(await import('@/platform/push').then((m) => m.pushBridge), 'requestPermission').mockRejectedValue(missing)
     await push.initPushNotifications()
-    bridge.handlers!.onTapped({ notification: { data: { invoice_id: 'INV-1' } } })
-    expect(navigate).toHaveBeenLastCalledWith('/notifications')
+    expect(texts()).toEqual(['warn [FCM] Push tidak tersedia di perangkat ini, dilewati.'])
+  })
 
-    navigate.mockReset()
-    app.onState!(true)
-    await vi.waitFor(() => undefined)
-    expect(navigate).not.toHaveBeenCalled()
+  it('warns when the backend does not take the token, without retrying', async () => {
+    post.mockResolvedValue(failed(500))
+    await push.initPushNotifications()
+    await vi.waitFor(() => expect(texts()).toContain('warn [FCM] Gagal menyimpan token ke backend:'))
+    expect(post).toHaveBeenCalledTimes(1)
+  })
 
-    app.launch = 'lumivo://promo'
-    app.onState!(false)
-    app.onState!(true)
-    app.onState!(true)
-    await vi.waitFor(() => expect(navigate).toHaveBeenCalledTimes(2))
-    expect(texts()).toContain('info [FCM] App dibuka via deep link:')
+  it('opens the notification list on a tap, whatever the notification carries', async () => {
+    await push.initPushNotifications()
+    bridge.handlers!.onTapped({ actionId: 'tap', notification: { data: { invoice_id: 'INV-1' } } })
+    expect(navigate).toHaveBeenCalledWith('/notifications')
+    expect(texts()).toContain('info [FCM] Notifikasi diklik:')
   })
 
   it.each([
@@ -135,28 +160,39 @@ describe('initPushNotifications', () => {
   })
 })
 
-describe('cleanupPushListeners', () => {
-  it('lets the next login register again, for the new account, without a second app-state handler', async () => {
-    let appStateHandlers = 0
-    const original = app.onState
+describe('at sign-out', () => {
+  it('unregisters the device before the token goes, and the next login registers afresh', async () => {
     await push.initPushNotifications()
-    if (app.onState !== original) appStateHandlers++
-    await push.cleanupPushListeners()
-    app.onState = null
+    await signOut()
+    expect(texts()).toContain('info [FCM] Logout — plugin listeners dibersihkan.')
+    expect(bridge.calls).toEqual(['listeners', 'permission', 'register', 'remove', 'unregister', 'remove auth_token'])
+
+    bridge.calls = []
     await push.initPushNotifications()
-    if (app.onState) appStateHandlers++
-    expect(bridge.calls).toEqual(['listeners', 'permission', 'register', 'remove', 'listeners', 'permission', 'register'])
-    expect(appStateHandlers).toBe(1)
+    expect(bridge.calls).toEqual(['listeners', 'permission', 'register'])
+    // The next account's token goes to the backend again, also when the service hands out the same one.
+    expect(post).toHaveBeenCalledTimes(2)
   })
 
-  it('removes the push listeners on the phone and does nothing elsewhere', async () => {
-    await push.cleanupPushListeners()
-    expect(bridge.calls).toEqual(['remove'])
-    expect(texts()).toEqual(['info [FCM] Logout — plugin listeners dibersihkan.'])
+  it('waits for an unregistration that hangs only so long', async () => {
+    vi.useFakeTimers()
+    try {
+      bridge.unregister = () => new Promise(() => undefined)
+      await push.initPushNotifications()
+      let ended = false
+      void signOut().then(() => (ended = true))
+      await vi.advanceTimersByTimeAsync(push.UNREGISTER_TIME_LIMIT_MS - 1)
+      expect(ended).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(ended).toBe(true)
+      expect(bridge.calls.at(-1)).toBe('remove auth_token')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 
+  it('does nothing with push outside the native app', async () => {
     platform.native = false
-    bridge.calls = []
-    logLines.length = 0
     await push.cleanupPushListeners()
     expect(bridge.calls).toEqual([])
     expect(logLines).toEqual([])

@@ -1,6 +1,7 @@
-import type { Page } from '@playwright/test'
-import { test, expect, SANDBOX } from './fixtures'
-import { answerBilling, overflowing, sheetSettled, type InvoiceRecord } from './billing-support'
+import { test, expect, SANDBOX } from './support/fixtures'
+import { answerBilling, type InvoiceRecord } from './support/billing'
+import { ODD_WIDTHS, expectFits } from './support/layout'
+import { settled } from './support/dialogs'
 
 // Odd but valid invoices and channels: the screens and their sheets show them without an error
 // and without anything running past the phone's width.
@@ -93,16 +94,9 @@ const CHANNELS = [
   { paymentMethod: LONG_WORD, paymentName: `${LONG_TEXT}`, paymentImage: '', totalFee: '1e21' },
 ]
 
-const WIDTHS = [320, 390]
-
-async function expectFits(page: Page) {
-  await expect(page.getByRole('alert')).toHaveCount(0)
-  expect(await overflowing(page)).toEqual([])
-}
-
 const detailOf = (invoice: InvoiceRecord) => `/invoices/${encodeURIComponent(invoice.nomor_invoice)}`
 
-for (const width of WIDTHS) {
+for (const width of ODD_WIDTHS) {
   test.describe(`at ${width} px`, () => {
     test.use({ viewport: { width, height: 740 } })
 
@@ -115,7 +109,8 @@ for (const width of WIDTHS) {
       await page.goto('/invoices')
       await expect(page.getByTestId('invoice-card')).toHaveCount(ODD.length)
       await expect(page.getByText(RTL, { exact: true }).first()).toBeVisible()
-      await expectFits(page)
+      // A card's number is cut with an ellipsis when too long; its detail shows it whole.
+      await expectFits(page, { mayCut: '[data-testid="invoice-number"]' })
     })
 
     test('the empty list fits the phone', async ({ page }) => {
@@ -147,7 +142,7 @@ for (const width of WIDTHS) {
         await page.getByRole('button', { name: 'Bayar Sekarang' }).click()
         await expect(sheet.getByText('Pilih channel pembayaran kesukaan Anda.')).toBeVisible()
         await expect(sheet.getByRole('button', { name: /Admin: Rp/ })).toHaveCount(channels.length)
-        await sheetSettled(page)
+        await settled(page.getByRole('dialog'))
         await expectFits(page)
         await sheet.getByRole('button', { name: 'Tutup' }).click()
         await expect(sheet).toHaveCount(0)
@@ -155,17 +150,14 @@ for (const width of WIDTHS) {
         await page.getByRole('button', { name: /Pilih Cicil/ }).click()
         await sheet.getByLabel('Nominal Cicilan').pressSequentially(`${HUGE}9`)
         await expect(sheet.getByLabel('Nominal Cicilan')).toHaveValue('999.999.999.999.999')
-        await sheetSettled(page)
+        await settled(page.getByRole('dialog'))
         await expectFits(page)
 
         await sheet.getByRole('button', { name: 'Lanjut ke Pembayaran' }).click()
         await expect(sheet.getByText('Bayar Rp 999.999.999.999.999 via Duitku')).toBeVisible()
         await expect(sheet.getByRole('button', { name: /Admin: Rp/ })).toHaveCount(channels.length)
-        await expectFits(page)
-        // The long amount on the back arrow stops short of the close button.
-        const back = await sheet.getByRole('button', { name: /Cicilan: Rp/ }).boundingBox()
-        const close = await sheet.getByRole('button', { name: 'Tutup' }).boundingBox()
-        expect(back && close && back.x + back.width <= close.x).toBe(true)
+        // The back arrow may cut the long amount: the line under the title says it whole.
+        await expectFits(page, { mayCut: '[data-testid="instalment-back"]' })
       })
     }
   })

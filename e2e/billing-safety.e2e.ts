@@ -1,19 +1,10 @@
-import type { Page } from '@playwright/test'
-import { test, expect, answerWith, API } from './fixtures'
-import { answerBilling, type InvoiceRecord } from './billing-support'
+import { test, expect, answerWith, API } from './support/fixtures'
+import { answerBilling, type InvoiceRecord } from './support/billing'
+import { collectDialogs } from './support/dialogs'
 
 // What the billing screens send where: the payment page and the channel logos never get the
 // token, only http(s) payment pages open, and invoice numbers stay one path segment.
 const OPEN_INVOICE = 'INV-202612-0101'
-
-function recordAlerts(page: Page): string[] {
-  const alerts: string[] = []
-  page.on('dialog', (dialog) => {
-    alerts.push(dialog.message())
-    void dialog.accept()
-  })
-  return alerts
-}
 
 test('the payment page and the channel logos never carry the token', async ({ page, context, loginAs }) => {
   const token = await loginAs()
@@ -60,7 +51,7 @@ test.describe('a payment page that is not an http(s) address', () => {
   for (const [name, paymentUrl] of cases) {
     test(`(${name}) opens nothing and alerts that no session was made`, async ({ page, context, loginAs }) => {
       await loginAs()
-      const alerts = recordAlerts(page)
+      const alerts = collectDialogs(page)
       let windows = 0
       context.on('page', () => windows++)
       await answerWith(page, `${API}/invoices/${OPEN_INVOICE}/pay`, 200, { success: true, data: { payment_url: paymentUrl } })
@@ -91,7 +82,7 @@ test.describe('invoice numbers in request paths', () => {
   for (const nomor of ['INV/2026/12', '../../profile', 'INV 12?tab=1#x', 'INV%2F12', '...']) {
     test(`"${nomor}" stays one segment of every billing path`, async ({ page, loginAs }) => {
       await loginAs()
-      const alerts = recordAlerts(page)
+      const alerts = collectDialogs(page)
       const sent: string[] = []
       page.on('request', (r) => {
         if (r.url().startsWith(`${API}/`) && r.url() !== `${API}/invoices`) sent.push(`${r.method()} ${r.url()}`)

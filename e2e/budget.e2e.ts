@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { test, expect } from './fixtures'
+import { test, expect } from './support/fixtures'
 import { firstLoad } from '../scripts/first-load.mjs'
 
 // Size budgets of the built app (the e2e run builds it first).

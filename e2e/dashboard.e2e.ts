@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test'
-import { test, expect, answerWith, DEMO, API, SANDBOX } from './fixtures'
+import { test, expect, answerWith, DEMO, API, SANDBOX } from './support/fixtures'
+import { collectDialogs } from './support/dialogs'
 
 async function loginThroughForm(page: Page, email: string, password: string) {
   await page.goto('/login')
@@ -255,11 +256,7 @@ test.describe('banner links: only web addresses open, and never with the token',
     test(`${name} ${opens ? 'opens outside the app' : 'opens nothing'}`, async ({ page, context, loginAs }) => {
       const token = await loginAs('subscriber')
       const carried = requestsCarrying(context, token)
-      const dialogs: string[] = []
-      page.on('dialog', (dialog) => {
-        dialogs.push(dialog.message())
-        void dialog.dismiss()
-      })
+      const dialogs = collectDialogs(page, 'dismiss')
       await answerWith(page, `${API}/banners?user=1`, 200, { success: true, data: [{ id: 1, image: `${SANDBOX}/assets/banners/promo-topup.svg`, title: 'Promo', link }] })
       await page.goto('/dashboard')
       await expect(page.getByTestId('subscription-card')).toHaveCount(3)

@@ -1,6 +1,7 @@
-import type { Locator, Page } from '@playwright/test'
-import { test, expect, API, SANDBOX } from './fixtures'
-import { ODD_WIDTHS, expectFits } from './odd-data-support'
+import type { Page } from '@playwright/test'
+import { test, expect, API, SANDBOX } from './support/fixtures'
+import { ODD_WIDTHS, expectFits } from './support/layout'
+import { settled } from './support/dialogs'
 
 // Odd but valid answers for the dashboard: the greeting, the banners, the cards and the area for a
 // first subscription show them without an error and without anything running past the phone's width.
@@ -73,9 +74,6 @@ async function answerDashboard(page: Page, answers: Answers): Promise<void> {
     return route.fulfill({ headers, json: { success: true, data: data[path] } })
   })
 }
-
-/** Waits until a sheet has finished sliding in. */
-const settled = (sheet: Locator) => sheet.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
 
 for (const width of ODD_WIDTHS) {
   test.describe(`at ${width} px`, () => {

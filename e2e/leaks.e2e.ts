@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+import { test, expect } from './support/fixtures'
 
 // Walks every tab and a detail screen of each area many times in one page and checks that
 // neither the JavaScript heap (after garbage collection) nor the live timers and listeners grow.

@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures'
+import { test, expect } from './support/fixtures'
 
 // A finger pulling the dashboard down: the band follows without any long task on the main thread.
 test('a touch-driven pull shows no long task over 50 ms', async ({ page, loginAs }) => {

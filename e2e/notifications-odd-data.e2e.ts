@@ -1,6 +1,6 @@
-import { test, expect } from './fixtures'
-import { ODD_WIDTHS, expectFits } from './odd-data-support'
-import { answerNotifications } from './notifications-support'
+import { test, expect } from './support/fixtures'
+import { ODD_WIDTHS, expectFits } from './support/layout'
+import { answerNotifications } from './support/notifications'
 
 // Odd but valid notifications: the screens show them without an error and without anything
 // running past the phone's width.

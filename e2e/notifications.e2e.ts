@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page, Route } from '@playwright/test'
-import { test, expect, answerWith, API } from './fixtures'
-import { answerNotifications } from './notifications-support'
+import { test, expect, answerWith, API } from './support/fixtures'
+import { answerNotifications } from './support/notifications'
 
 // Budi's seeded notifications, newest first: 301-304 unread, 305-307 read, 307 without payload.
 const KINDS = ['Invoice Terbit', 'Jatuh Tempo', 'Cicilan Diterima', 'Gangguan Jaringan', 'Info Terbaru', 'Invoice Dibayar', 'Info Terbaru']

@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test'
-import { test, expect, answerWith, API, DEMO } from './fixtures'
-import { latestCode, SHOTS } from './registration-support'
+import { test, expect, answerWith, API, DEMO } from './support/fixtures'
+import { latestCode } from './support/registration'
+import { screenshot } from './support/screenshots'
 
 const NEW_PASSWORD = 'SandiBaru2026'
 const cors = { 'Access-Control-Allow-Origin': '*' }
@@ -21,7 +22,7 @@ test('a subscriber recovers the password with the WhatsApp code and logs in with
   await expect(page).toHaveURL(/\/forgot-password$/)
   await expect(page.getByRole('heading', { name: 'Lupa Kata Sandi' })).toBeVisible()
   await expectAccessible()
-  await page.screenshot({ path: `${SHOTS}/forgot-password.png` })
+  await screenshot(page, 'forgot-password')
 
   // Sent as typed, spaces and all.
   const typed = '0812 3456 7890'
@@ -29,7 +30,7 @@ test('a subscriber recovers the password with the WhatsApp code and logs in with
   await page.getByRole('button', { name: 'Kirim Kode OTP' }).click()
   await expect(page.getByRole('status')).toHaveText('Kode OTP telah dikirim ke WhatsApp Anda.')
   expect(forgotBodies).toEqual([{ kontak: typed }])
-  await page.screenshot({ path: `${SHOTS}/forgot-password-sent.png` })
+  await screenshot(page, 'forgot-password-sent')
   await expect(page).toHaveURL(/\/reset-password\?kontak=0812(%20|\+)3456(%20|\+)7890$/, { timeout: 4000 })
 
   await expect(page.getByRole('heading', { name: 'Atur Ulang Sandi' })).toBeVisible()
@@ -37,7 +38,7 @@ test('a subscriber recovers the password with the WhatsApp code and logs in with
   await expect(kontak).toHaveValue(typed)
   await expect(kontak).toHaveAttribute('readonly', '')
   await expectAccessible()
-  await page.screenshot({ path: `${SHOTS}/reset-password.png` })
+  await screenshot(page, 'reset-password')
 
   const otp = await latestCode(request, DEMO.subscriber.kontak, 'password-reset')
   await page.getByLabel('Kode OTP').fill(otp)
@@ -52,7 +53,7 @@ test('a subscriber recovers the password with the WhatsApp code and logs in with
   await expect(page.getByRole('status')).toHaveText('Kata sandi berhasil diubah. Silakan masuk.')
   expect(resetBodies).toEqual([{ kontak: typed, otp, password: NEW_PASSWORD, password_confirmation: NEW_PASSWORD }])
   await expect(page.getByLabel('Kode OTP')).toHaveValue(otp)
-  await page.screenshot({ path: `${SHOTS}/reset-password-done.png` })
+  await screenshot(page, 'reset-password-done')
   await expect(page).toHaveURL(/\/login$/, { timeout: 4000 })
 
   await page.getByLabel('Email atau No. HP').fill(DEMO.subscriber.kontak)

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test'
-import { test, expect, answerWith, API } from './fixtures'
-import { NEWCOMER, sticksOut } from './registration-support'
+import { test, expect, answerWith, API } from './support/fixtures'
+import { NEWCOMER } from './support/registration'
+import { ODD_WIDTHS, expectFits } from './support/layout'
+import { screenshot } from './support/screenshots'
 
 // Odd but valid answers on the guest screens: registration with its location section,
 // verification and password recovery show them whole, within the phone's width.
@@ -31,9 +33,8 @@ const ODD_PLACES = [
   { display_name: LONG_TEXT, lat: '1.0021410000', lon: '102.8185330000' },
 ]
 
-async function expectWithinWidth(page: Page, when: string) {
-  expect(await sticksOut(page), when).toEqual([])
-}
+/** The map's tiles lie beyond its area on purpose (the map clips them). */
+const expectWithinWidth = (page: Page, when: string) => expectFits(page, { alertAllowed: true, skip: '.leaflet-container', when })
 
 /** Sends a recovery form twice: refused with one long message (red box), then accepted with another (green box). */
 async function refuseThenAccept(page: Page, path: string, button: string, refusal: string, success: string) {
@@ -50,12 +51,7 @@ async function refuseThenAccept(page: Page, path: string, button: string, refusa
   }
 }
 
-async function snapshot(page: Page, name: string) {
-  const dir = process.env.SCREENSHOT_DIR
-  if (dir) await page.screenshot({ path: `${dir}/${name}.png`, fullPage: true })
-}
-
-for (const width of [320, 390]) {
+for (const width of ODD_WIDTHS) {
   test.describe(`odd registration data at ${width} px`, () => {
     test.use({ viewport: { width, height: 844 } })
 
@@ -85,7 +81,7 @@ for (const width of [320, 390]) {
       await expect(results.getByRole('button').nth(2)).toHaveText(MARKUP)
       await expect(page.getByRole('alert')).toHaveCount(0)
       await expectWithinWidth(page, 'the search results')
-      await snapshot(page, `register-odd-results-${width}`)
+      await screenshot(page, `register-odd-results-${width}`, { fullPage: true })
 
       for (const [place, written] of [
         [2, '1e-7,-1e-7'],
@@ -112,7 +108,7 @@ for (const width of [320, 390]) {
         await expect(page.getByText(text, { exact: true })).toBeVisible()
         await expectWithinWidth(page, when)
       }
-      await snapshot(page, `register-odd-form-${width}`)
+      await screenshot(page, `register-odd-form-${width}`, { fullPage: true })
     })
 
     const statuses: Array<[string, string, object, string]> = [
@@ -134,7 +130,7 @@ for (const width of [320, 390]) {
         await expect(page.getByRole('alert')).toHaveCount(0)
         await expectWithinWidth(page, 'the status')
         await expectAccessible()
-        await snapshot(page, `verifikasi-odd-${width}-${pendingId.length}`)
+        await screenshot(page, `verifikasi-odd-${width}-${pendingId.length}`, { fullPage: true })
 
         const button = page.getByRole('button', { name: /^Kirim Ulang/ })
         if ((await button.count()) > 0) {
@@ -158,7 +154,7 @@ for (const width of [320, 390]) {
       await page.getByLabel('Kata Sandi Baru').fill(`${LONG_WORD}${EMOJI}`)
       await page.getByLabel('Konfirmasi Kata Sandi').fill(`${LONG_WORD}${EMOJI}`)
       await refuseThenAccept(page, '/auth/reset-password', 'Ubah Kata Sandi', `${EMOJI} ${LONG_WORD}`, `${RTL} ${LONG_WORD}`)
-      await snapshot(page, `reset-odd-${width}`)
+      await screenshot(page, `reset-odd-${width}`, { fullPage: true })
     })
   })
 }

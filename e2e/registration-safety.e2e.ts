@@ -1,21 +1,11 @@
 import type { Page } from '@playwright/test'
-import { test, expect, answerWith, API, SANDBOX } from './fixtures'
-import { fillRegistration, NEWCOMER } from './registration-support'
+import { test, expect, answerWith, API, SANDBOX } from './support/fixtures'
+import { fillRegistration, NEWCOMER } from './support/registration'
+import { watchRequests } from './support/requests'
 
 // What the guest screens send where: the address search and the map tiles get neither the token
 // nor a cookie nor what was typed into the form, and ids from the address bar or the backend
 // are always exactly one path segment.
-
-interface Seen {
-  url: string
-  headers: Promise<Record<string, string>>
-}
-
-function watchRequests(page: Page): Seen[] {
-  const seen: Seen[] = []
-  page.context().on('request', (request) => seen.push({ url: request.url(), headers: request.allHeaders().catch(() => ({})) }))
-  return seen
-}
 
 /** "GET /api/…" for every backend request from now on. */
 function backendPaths(page: Page): string[] {

@@ -1,5 +1,6 @@
-import { test, expect, answerWith, API, DEMO, SANDBOX } from './fixtures'
-import { fillRegistration, latestCode, NEWCOMER, SHOTS, typeCode } from './registration-support'
+import { test, expect, answerWith, API, DEMO, SANDBOX } from './support/fixtures'
+import { fillRegistration, latestCode, NEWCOMER, typeCode } from './support/registration'
+import { screenshot } from './support/screenshots'
 
 const GEOCODER = `${SANDBOX}/geocoder/search`
 const MERDEKA_SELATPANJANG = 'Jalan Merdeka, Selatpanjang Kota, Tebing Tinggi, Kepulauan Meranti, Riau, 28753, Indonesia'
@@ -21,7 +22,7 @@ test.describe('registration journey', () => {
     await expect(page.getByLabel('Sub Area').locator('option').first()).toHaveText('Pilih Area dulu')
     await expect(page.getByLabel('Area', { exact: true }).locator('option').first()).toHaveText('Pilih Area')
     await expectAccessible()
-    await page.screenshot({ path: `${SHOTS}/register.png`, fullPage: true })
+    await screenshot(page, 'register', { fullPage: true })
 
     await fillRegistration(page)
     await page.getByLabel('Kata Sandi', { exact: true }).press('Tab')
@@ -48,7 +49,7 @@ test.describe('registration journey', () => {
     expect(searches).toEqual([`${GEOCODER}?format=json&q=merdeka&limit=5`])
     await expectAccessible()
     await results.evaluate((el) => el.scrollIntoView({ block: 'center' }))
-    await page.screenshot({ path: `${SHOTS}/register-map-results.png` })
+    await screenshot(page, 'register-map-results')
 
     await results.getByRole('button', { name: MERDEKA_SELATPANJANG }).click()
     await expect(results).toHaveCount(0)
@@ -71,7 +72,7 @@ test.describe('registration journey', () => {
     expect(lat).toBeLessThan(1.010842)
     expect(lon).toBeGreaterThan(102.715137)
     await page.getByTestId('location-coordinates').scrollIntoViewIfNeeded()
-    await page.screenshot({ path: `${SHOTS}/register-map-open.png` })
+    await screenshot(page, 'register-map-open')
     await expectAccessible()
 
     const sent = page.waitForRequest((r) => r.url() === `${API}/register` && r.method() === 'POST')
@@ -89,7 +90,7 @@ test.describe('registration journey', () => {
     await expect(page.getByRole('button', { name: 'Kirim Ulang (3× remaining)' })).toBeVisible()
     await expect(page.getByRole('button', { name: 'Verifikasi', exact: true })).toBeDisabled()
     await expectAccessible()
-    await page.screenshot({ path: `${SHOTS}/verifikasi.png` })
+    await screenshot(page, 'verifikasi')
 
     const verifies: string[] = []
     page.on('request', (r) => {
@@ -140,7 +141,7 @@ test.describe('registration form', () => {
     }
     expect(posts).toEqual([])
     await expectAccessible()
-    await page.screenshot({ path: `${SHOTS}/register-errors.png`, fullPage: true })
+    await screenshot(page, 'register-errors', { fullPage: true })
 
     await page.getByLabel('Nomor WhatsApp').focus()
     await expect(page.getByText('Nomor WhatsApp wajib diisi')).toHaveCount(0)
@@ -198,7 +199,7 @@ test.describe('registration form', () => {
     const banner = page.getByRole('alert').filter({ hasText: 'Terlalu banyak percobaan. Coba lagi dalam 24 jam.' })
     await expect(banner).toBeVisible()
     await expectAccessible()
-    await page.screenshot({ path: `${SHOTS}/register-rate-limited.png` })
+    await screenshot(page, 'register-rate-limited')
 
     await page.getByLabel('Nama Lengkap').fill('')
     await submitButton(page).click()
@@ -402,7 +403,7 @@ test.describe('verification', () => {
     await expect(box(page, 1)).toBeFocused()
     await expect(verifyButton(page)).toBeDisabled()
     await expectAccessible()
-    await page.screenshot({ path: `${SHOTS}/verifikasi-error.png` })
+    await screenshot(page, 'verifikasi-error')
 
     // Sending again gives a new code; the boxes start over.
     await page.keyboard.type('12')
@@ -457,7 +458,7 @@ test.describe('verification', () => {
     await expect(page.getByTestId('resend-limit')).toHaveText('Batas kirim ulang tercapai. Reset 06 Agu, 09.07')
     await expect(page.getByRole('button', { name: /Kirim Ulang/ })).toHaveCount(0)
     await expectAccessible()
-    await page.screenshot({ path: `${SHOTS}/verifikasi-limit.png` })
+    await screenshot(page, 'verifikasi-limit')
   })
 
   test('without a status the lines stay empty and five resends are offered; a resend brings the expiry', async ({ page }) => {
@@ -480,7 +481,7 @@ test.describe('verification', () => {
     await page.keyboard.type('123456')
     await expect(page.getByRole('heading', { name: 'Pendaftaran Berhasil!' })).toBeVisible()
     await expectAccessible()
-    await page.screenshot({ path: `${SHOTS}/verifikasi-success.png` })
+    await screenshot(page, 'verifikasi-success')
     await page.clock.runFor(1990)
     await expect(page).toHaveURL(/\/verifikasi\/77$/)
     await page.clock.runFor(20)

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test'
-import { test, expect, answerWith, API } from './fixtures'
-import { CATALOGUE, chips, expectFits, overflowing, shot, tile } from './shop-support'
+import { test, expect, answerWith, API } from './support/fixtures'
+import { CATALOGUE, CHIP_ROW, chips, tile } from './support/shop'
+import { ODD_WIDTHS, expectFits } from './support/layout'
+import { screenshot } from './support/screenshots'
 
 // Odd but valid catalogue and order data: the four shop screens show it without an error and
 // without anything running past the phone's width.
@@ -74,7 +76,7 @@ async function answerCatalogue(page: Page, products: object[] = ODD_PRODUCTS) {
   await answerWith(page, `${CATALOGUE}/games/*`, 200, ODD_GAME)
 }
 
-for (const width of [320, 390]) {
+for (const width of ODD_WIDTHS) {
   test.describe(`odd shop data at ${width} px`, () => {
     test.use({ viewport: { width, height: 740 } })
 
@@ -88,9 +90,9 @@ for (const width of [320, 390]) {
       await expect(chips(page)).toHaveCount(ODD_CATEGORIES.length)
       await expect(page.getByTestId('product-grid').getByRole('button')).toHaveCount(ODD_PRODUCTS.length)
       await expect(tile(page, RTL)).toBeVisible()
-      await expectFits(page)
+      await expectFits(page, { sideways: CHIP_ROW })
       await expectAccessible()
-      await shot(page, `odd-toko-${width}`)
+      await screenshot(page, `odd-toko-${width}`)
     })
 
     test('an empty catalogue', async ({ page }) => {
@@ -116,13 +118,13 @@ for (const width of [320, 390]) {
       await expect(page.getByTestId('purchase-total')).toHaveText(`Rp 1.030.${'000.'.repeat(8)}000`)
       await expectFits(page)
       await expectAccessible()
-      await shot(page, `odd-produk-${width}`)
+      await screenshot(page, `odd-produk-${width}`)
 
       await answerWith(page, `${API}/orders`, 422, { success: false, message: `${LONG_WORD} ${RTL} ${EMOJI}` })
       await page.getByRole('button', { name: 'Beli Sekarang' }).click()
       await expect(page.getByRole('alert')).toContainText(RTL)
-      expect(await overflowing(page)).toEqual([])
-      await shot(page, `odd-produk-gagal-${width}`)
+      await expectFits(page, { alertAllowed: true })
+      await screenshot(page, `odd-produk-gagal-${width}`)
     })
 
     test('the history with odd orders and page numbers', async ({ page }) => {
@@ -132,7 +134,7 @@ for (const width of [320, 390]) {
       await expect(page.getByText(UNREADABLE_DATE)).toBeVisible()
       await expect(page.getByText(`Rp ${'999.'.repeat(9)}999`)).toBeVisible()
       await expectFits(page)
-      await shot(page, `odd-riwayat-${width}`)
+      await screenshot(page, `odd-riwayat-${width}`)
     })
 
     test('an empty history', async ({ page }) => {
@@ -149,7 +151,7 @@ for (const width of [320, 390]) {
         await expect(page.getByText(detail.card, { exact: true })).toBeVisible()
         await expectFits(page)
         await expectAccessible()
-        await shot(page, `odd-order-${width}-${detail.order.status.length}`)
+        await screenshot(page, `odd-order-${width}-${detail.order.status.length}`)
       })
     }
   })

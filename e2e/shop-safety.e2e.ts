@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, answerWith, API } from './fixtures'
-import { CATALOGUE, tile } from './shop-support'
+import { test, expect, answerWith, API } from './support/fixtures'
+import { CATALOGUE, tile } from './support/shop'
 
 // Identifiers from the catalogue and the backend stay one path segment: they can neither climb
 // to another request of the catalogue or the backend, nor open a screen's path they cannot hold.

@@ -1,6 +1,7 @@
 import type { Request } from '@playwright/test'
-import { test, expect, answerWith, API, SANDBOX } from './fixtures'
-import { CATALOGUE, chips, denomination, holdRequests, openProduct, pullToRefresh, shot, tile } from './shop-support'
+import { test, expect, answerWith, API, SANDBOX } from './support/fixtures'
+import { CATALOGUE, chips, denomination, holdRequests, openProduct, pullToRefresh, tile } from './support/shop'
+import { screenshot } from './support/screenshots'
 
 test.describe('shop catalogue and ordering', () => {
   test('from the catalogue to an order with its QR code, and back to the same product', async ({ page, loginAs, expectAccessible }) => {
@@ -21,7 +22,7 @@ test.describe('shop catalogue and ordering', () => {
     await expect(tile(page, 'Telkomsel').locator('img')).toBeVisible()
     await expect(tile(page, 'by.U').locator('img')).toHaveCount(0)
     await expectAccessible()
-    await shot(page, '1-toko')
+    await screenshot(page, '1-toko')
 
     await chips(page).filter({ hasText: 'Voucher Game' }).click()
     await expect(chips(page).last()).toHaveAttribute('aria-pressed', 'true')
@@ -38,7 +39,7 @@ test.describe('shop catalogue and ordering', () => {
     await expect(denomination(page, '5 Diamonds')).toContainText('Rp 1.442')
     await expect(denomination(page, '86 Diamonds')).toContainText('Rp 20.446')
     await expect(denomination(page, '257 Diamonds')).toBeDisabled()
-    await shot(page, '2a-detail-produk-top')
+    await screenshot(page, '2a-detail-produk-top')
 
     await denomination(page, '86 Diamonds').click()
     await expect(page.getByTestId('purchase-bar')).toHaveCount(0)
@@ -46,7 +47,7 @@ test.describe('shop catalogue and ordering', () => {
     await expect(page.getByTestId('purchase-total')).toHaveText('Rp 20.446')
     await expect(page.getByText('*Belum termasuk Biaya Administrasi')).toBeVisible()
     await expectAccessible()
-    await shot(page, '2-detail-produk')
+    await screenshot(page, '2-detail-produk')
 
     const orderRequest = page.waitForRequest((r) => r.url() === `${API}/orders` && r.method() === 'POST')
     await page.getByRole('button', { name: 'Beli Sekarang' }).click()
@@ -63,7 +64,7 @@ test.describe('shop catalogue and ordering', () => {
     await expect(page.getByText(/^Kode bayar:/)).toContainText(/LMV\d+/)
     await expect(page.getByText('Pembayaran Berhasil')).toHaveCount(0)
     await expectAccessible()
-    await shot(page, '3-detail-order-qr')
+    await screenshot(page, '3-detail-order-qr')
 
     await page.getByRole('button', { name: 'Kembali' }).click()
     await expect(page).toHaveURL(/\/toko\/produk\/601$/)
@@ -149,7 +150,7 @@ test.describe('shop catalogue and ordering', () => {
     await expect(page.getByText('Produk tidak ditemukan.')).toBeVisible()
     expect(asked).toBe(false)
     await expectAccessible()
-    await shot(page, '6-produk-tidak-ditemukan')
+    await screenshot(page, '6-produk-tidak-ditemukan')
   })
 })
 
@@ -173,7 +174,7 @@ test.describe('shop orders', () => {
     await expect(cards.nth(1)).toContainText('Rp 20.446') // price sent as "20446.00"
     await expect(cards.nth(4).getByText('Diproses')).toHaveClass(/bg-slate-100/)
     await expectAccessible()
-    await shot(page, '4-riwayat-order')
+    await screenshot(page, '4-riwayat-order')
 
     await next.click()
     await expect(indicator).toHaveText('2 / 3')
@@ -202,7 +203,7 @@ test.describe('shop orders', () => {
     await expect(page.getByRole('definition').nth(3)).toHaveText('QRIS')
     await expect(page.getByRole('heading', { name: 'Scan QR untuk Bayar' })).toHaveCount(0)
     await expectAccessible()
-    await shot(page, '5-detail-order-sukses')
+    await screenshot(page, '5-detail-order-sukses')
 
     await page.getByRole('link', { name: 'Kembali ke Riwayat' }).click()
     await expect(page).toHaveURL(/\/toko\/orders$/)
@@ -237,7 +238,7 @@ test.describe('shop orders', () => {
     await expect(page.getByText('Belum ada pesanan.')).toBeVisible()
     await expect(page.getByRole('button', { name: 'Next ›' })).toHaveCount(0)
     await expectAccessible()
-    await shot(page, '7-riwayat-kosong')
+    await screenshot(page, '7-riwayat-kosong')
   })
 
   test("another user's order is not shown", async ({ page, loginAs, request }) => {
@@ -268,7 +269,7 @@ test.describe('when the catalogue fails', () => {
       await expect(page.getByTestId('product-grid')).toHaveCount(0)
       await expect(page.getByRole('heading', { name: 'Toko' })).toBeVisible()
       await expectAccessible()
-      if (c.text === 'Gagal memuat produk.') await shot(page, '9-toko-gagal')
+      if (c.text === 'Gagal memuat produk.') await screenshot(page, '9-toko-gagal')
       await page.unroute(c.url)
       await pullToRefresh(page)
       await expect(tile(page, 'Telkomsel')).toBeVisible()
@@ -310,7 +311,7 @@ test.describe('when the catalogue fails', () => {
     const slowProducts = await holdRequests(page, `${CATALOGUE}/category/3`)
     await page.goto('/toko')
     await expect(page.getByTestId('products-loading')).toBeVisible()
-    await shot(page, '8-toko-memuat')
+    await screenshot(page, '8-toko-memuat')
     slowProducts.release()
     await expect(tile(page, 'Telkomsel')).toBeVisible()
   })
@@ -356,7 +357,7 @@ test.describe('when ordering fails', () => {
       await expect(page.getByLabel('Masukkan Nomor/ID Tujuan')).toHaveValue('081234567890')
       await expect(page).toHaveURL(/\/toko\/produk\/301$/)
       await expectAccessible()
-      if (c.status === 422) await shot(page, '2b-detail-produk-error')
+      if (c.status === 422) await screenshot(page, '2b-detail-produk-error')
     })
   }
 

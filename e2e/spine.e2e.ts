@@ -1,4 +1,4 @@
-import { test, expect, answerWith, API, DEMO } from './fixtures'
+import { test, expect, answerWith, API, DEMO } from './support/fixtures'
 
 test.describe('session', () => {
   test('a visitor opening / lands on the login screen', async ({ page, expectAccessible }) => {

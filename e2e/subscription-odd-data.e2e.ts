@@ -1,7 +1,7 @@
-import type { Page } from '@playwright/test'
-import { test, expect, answerWith, API } from './fixtures'
-import { acsUrl, answerModem, answerPackages, packagesUrl, settled } from './subscription-support'
-import { overflowing } from './odd-data-support'
+import { test, expect, answerWith, API } from './support/fixtures'
+import { acsUrl, answerModem, answerPackages, packagesUrl } from './support/subscription'
+import { ODD_WIDTHS, expectFits } from './support/layout'
+import { settled } from './support/dialogs'
 
 // Odd but valid answers: the modem and upgrade screens, and the upgrade's sheets, show them
 // without an error and without anything running past the phone's width.
@@ -37,19 +37,7 @@ const OFFERED = [
   { id: 3, paket_name: LONG_TEXT, harga_paket: '-1000000000', speed: -100, tipe_paket: RTL },
 ]
 
-const WIDTHS = [320, 390]
-
-async function expectFits(page: Page) {
-  await expect(page.getByRole('alert')).toHaveCount(0)
-  expect(await overflowing(page)).toEqual([])
-}
-
-/** Only the overflow check: for screens whose red box is the odd text under test. */
-async function expectWithinWidth(page: Page) {
-  expect(await overflowing(page)).toEqual([])
-}
-
-for (const width of WIDTHS) {
+for (const width of ODD_WIDTHS) {
   test.describe(`at ${width} px`, () => {
     test.use({ viewport: { width, height: 740 } })
 
@@ -78,7 +66,7 @@ for (const width of WIDTHS) {
       await answerWith(page, acsUrl(102), 500, { message: `${LONG_WORD} ${RTL}` })
       await page.goto('/langganan/102')
       await expect(page.getByRole('alert')).toContainText(LONG_WORD)
-      await expectWithinWidth(page)
+      await expectFits(page, { alertAllowed: true })
 
       await answerWith(page, acsUrl(103), 404, { message: LONG_WORD })
       await page.goto('/langganan/103')
@@ -96,7 +84,7 @@ for (const width of WIDTHS) {
         await answerWith(page, '**/acs/update-wifi', status, { success: status === 200, message })
         await page.getByRole('button', { name: 'Update Konfigurasi WiFi' }).click()
         await expect(page.getByRole(box)).toHaveText(message)
-        await expectWithinWidth(page)
+        await expectFits(page, { alertAllowed: true })
       }
     })
 
@@ -149,7 +137,7 @@ for (const width of WIDTHS) {
       await answerWith(page, packagesUrl(101), 422, { message: `${LONG_WORD}${EMOJI}` })
       await page.goto('/langganan/101/upgrade')
       await expect(page.getByRole('alert')).toContainText(LONG_WORD)
-      await expectWithinWidth(page)
+      await expectFits(page, { alertAllowed: true })
     })
   })
 }

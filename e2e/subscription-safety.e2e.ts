@@ -1,25 +1,11 @@
-import type { Page, Request } from '@playwright/test'
-import { test, expect, answerWith, API } from './fixtures'
-import { answerModem, answerPackages } from './subscription-support'
+import type { Page } from '@playwright/test'
+import { test, expect, answerWith, API } from './support/fixtures'
+import { answerModem, answerPackages } from './support/subscription'
+import { watchRequests } from './support/requests'
 
 // What the modem and upgrade screens send where: the WiFi passwords only in the body of the
 // change, never in the log, an address or storage; subscription ids and invoice numbers always
 // one path segment.
-
-interface Seen {
-  url: string
-  method: string
-  body: string
-  headers: Promise<Record<string, string>>
-}
-
-function watchRequests(page: Page): Seen[] {
-  const seen: Seen[] = []
-  page.context().on('request', (request: Request) =>
-    seen.push({ url: request.url(), method: request.method(), body: request.postData() ?? '', headers: request.allHeaders().catch(() => ({})) }),
-  )
-  return seen
-}
 
 /** Every console line, its arguments read in full (objects as JSON), and every uncaught error. */
 function watchLog(page: Page): string[] {

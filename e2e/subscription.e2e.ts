@@ -1,18 +1,9 @@
 import type { Page } from '@playwright/test'
-import { test, expect, answerWith, API } from './fixtures'
-import { acsUrl as acs, settled } from './subscription-support'
+import { test, expect, answerWith, API } from './support/fixtures'
+import { acsUrl as acs } from './support/subscription'
+import { collectDialogs, settled } from './support/dialogs'
 
 const OFFLINE_FALLBACK = 'Server gagal memuat ACS. Modem mungkin sedang offline.'
-
-/** The alerts the page raised, each accepted at once. */
-function collectAlerts(page: Page): string[] {
-  const alerts: string[] = []
-  page.on('dialog', (dialog) => {
-    alerts.push(dialog.message())
-    void dialog.accept()
-  })
-  return alerts
-}
 
 /** Counts the WiFi changes the app sends. */
 function countWifiPosts(page: Page): () => number {
@@ -234,7 +225,7 @@ test.describe('package upgrade', () => {
 
   test('a refused or failed upgrade alerts and keeps the sheet for another try', async ({ page, request, loginAs }) => {
     const token = await loginAs()
-    const alerts = collectAlerts(page)
+    const alerts = collectDialogs(page)
     await page.goto('/langganan/102/upgrade')
     await page.getByTestId('package-card').nth(1).click()
     await page.getByRole('button', { name: 'Upgrade Sekarang', exact: true }).click()

@@ -1,6 +1,7 @@
-import type { Page } from '@playwright/test'
-import { test, expect, answerWith, API } from './fixtures'
-import { pngFile, pngFileOfSize, snapshot } from './tickets-support'
+import { test, expect, answerWith, API } from './support/fixtures'
+import { pngFile, pngFileOfSize } from './support/tickets'
+import { ODD_WIDTHS, expectFits } from './support/layout'
+import { screenshot } from './support/screenshots'
 
 // Odd but valid answers: the ticket screens show them whole, within the phone's width.
 
@@ -31,22 +32,7 @@ const ODD_TICKET = {
   created_at: UNREADABLE_DATE,
 }
 
-/** Nothing sticks out of the phone's width: neither the page nor any element of it. */
-async function expectWithinWidth(page: Page) {
-  const layout = await page.evaluate(() => {
-    const width = window.innerWidth
-    const wide = Array.from(document.querySelectorAll('body *')).flatMap((el) => {
-      const box = el.getBoundingClientRect()
-      if (box.width === 0 || (box.left >= -0.5 && box.right <= width + 0.5)) return []
-      return [`<${el.tagName.toLowerCase()} class="${el.getAttribute('class') ?? ''}"> ${Math.round(box.left)}..${Math.round(box.right)}: ${(el.textContent ?? '').slice(0, 40)}`]
-    })
-    return { scrollWidth: document.documentElement.scrollWidth, width, wide }
-  })
-  expect(layout.wide).toEqual([])
-  expect(layout.scrollWidth).toBeLessThanOrEqual(layout.width)
-}
-
-for (const width of [320, 390]) {
+for (const width of ODD_WIDTHS) {
   test.describe(`odd ticket data at ${width} px`, () => {
     test.use({ viewport: { width, height: 844 } })
 
@@ -61,15 +47,15 @@ for (const width of [320, 390]) {
       await expect(page.getByRole('alert')).toHaveCount(0)
       await expect(page.getByTestId('ticket-card').nth(3)).toContainText(MARKUP)
       await expect(page.getByTestId('ticket-card').first().getByTestId('ticket-date')).toHaveText(UNREADABLE_DATE)
-      await expectWithinWidth(page)
-      await snapshot(page, `tickets-odd-list-${width}`)
+      await expectFits(page, { alertAllowed: true })
+      await screenshot(page, `tickets-odd-list-${width}`)
     })
 
     test('an empty list', async ({ page }) => {
       await answerWith(page, `${API}/tickets`, 200, { success: true, data: [] })
       await page.goto('/tickets')
       await expect(page.getByText('Belum ada tiket dukungan')).toBeVisible()
-      await expectWithinWidth(page)
+      await expectFits(page, { alertAllowed: true })
     })
 
     const details: Array<[string, string, object]> = [
@@ -83,9 +69,9 @@ for (const width of [320, 390]) {
         await page.goto(`/tickets/${id}`)
         await expect(page.getByTestId('ticket-card')).toBeVisible()
         await expect(page.getByRole('alert')).toHaveCount(0)
-        await expectWithinWidth(page)
+        await expectFits(page, { alertAllowed: true })
         await expectAccessible()
-        await snapshot(page, `ticket-odd-detail-${width}-${id.length}`)
+        await screenshot(page, `ticket-odd-detail-${width}-${id.length}`)
       })
     }
 
@@ -96,13 +82,13 @@ for (const width of [320, 390]) {
       const longName = `${'foto-modem-di-ruang-tamu-'.repeat(8)}.png`
       await page.getByLabel('Tambah gambar').setInputFiles([pngFile(longName), pngFileOfSize(`besar-${longName}`, 2 * 1024 * 1024 + 1)])
       await expect(page.getByRole('alert')).toContainText(`besar-${longName}`)
-      await expectWithinWidth(page)
+      await expectFits(page, { alertAllowed: true })
 
       await answerWith(page, `${API}/tickets`, 422, { message: LONG_WORD, errors: { judul: [LONG_WORD], isi: [RTL, EMOJI] } })
       await page.getByRole('button', { name: 'Kirim Tiket' }).click()
       await expect(page.getByRole('alert')).toContainText(RTL)
-      await expectWithinWidth(page)
-      await snapshot(page, `ticket-odd-form-${width}`)
+      await expectFits(page, { alertAllowed: true })
+      await screenshot(page, `ticket-odd-form-${width}`)
     })
   })
 }

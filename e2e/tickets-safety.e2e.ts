@@ -1,18 +1,12 @@
-import type { Page, Request } from '@playwright/test'
-import { test, expect, answerWith, API, SANDBOX } from './fixtures'
-import { pngFile } from './tickets-support'
+import type { Page } from '@playwright/test'
+import { test, expect, answerWith, API, SANDBOX } from './support/fixtures'
+import { pngFile } from './support/tickets'
+import { watchRequests } from './support/requests'
 
 // What the ticket screens send where: the token only to the backend, stored pictures without
 // it, and ticket ids that stay one path segment wherever they come from.
 
 const STORAGE = `${SANDBOX}/storage/`
-
-/** Every request of the browser context (popups included), with all its headers. */
-function watchRequests(page: Page): Array<{ url: string; headers: Promise<Record<string, string>> }> {
-  const seen: Array<{ url: string; headers: Promise<Record<string, string>> }> = []
-  page.context().on('request', (request: Request) => seen.push({ url: request.url(), headers: request.allHeaders().catch(() => ({})) }))
-  return seen
-}
 
 test('uploaded pictures are fetched and opened without the token', async ({ page, loginAs }) => {
   const token = await loginAs('subscriber')

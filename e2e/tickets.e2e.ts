@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
-import { test, expect, answerWith, API, SANDBOX } from './fixtures'
-import { pngFile, pngFileOfSize, picturesLoaded, snapshot, type UploadFile } from './tickets-support'
+import { test, expect, answerWith, API, SANDBOX } from './support/fixtures'
+import { pngFile, pngFileOfSize, picturesLoaded, type UploadFile } from './support/tickets'
+import { screenshot } from './support/screenshots'
 
 const TWO_MIB = 2 * 1024 * 1024
 const SHORT_DATE = /^\d{1,2} (Jan|Feb|Mar|Apr|Mei|Jun|Jul|Agu|Sep|Okt|Nov|Des) \d{4}$/
@@ -62,7 +63,7 @@ test.describe('ticket list', () => {
     expect((await description.boundingBox())!.height).toBeLessThanOrEqual(lineHeight * 2 + 1)
 
     await expectAccessible()
-    await snapshot(page, 'tickets-list')
+    await screenshot(page, 'tickets-list')
 
     await cards(page).first().getByRole('link').click()
     await expect(page).toHaveURL(/\/tickets\/5$/)
@@ -74,7 +75,7 @@ test.describe('ticket list', () => {
     await expect(page.getByText('Belum ada tiket dukungan')).toBeVisible()
     await expect(page.getByText('Ajukan tiket jika Anda membutuhkan bantuan.')).toBeVisible()
     await expectAccessible()
-    await snapshot(page, 'tickets-empty')
+    await screenshot(page, 'tickets-empty')
     await page.getByRole('link', { name: 'Buat Tiket Baru' }).click()
     await expect(page).toHaveURL(/\/tickets\/create$/)
   })
@@ -113,7 +114,7 @@ test.describe('new ticket', () => {
     await expect.poll(() => picturesLoaded(page, '[data-testid="picture-thumb"] img')).toBe(true)
     await expect(thumbs(page).first().locator('img')).toHaveAttribute('src', /^blob:/)
     await expectAccessible()
-    await snapshot(page, 'ticket-form-pictures')
+    await screenshot(page, 'ticket-form-pictures')
 
     await page.getByRole('button', { name: 'Hapus gambar 1' }).click()
     await expect(thumbs(page)).toHaveCount(1)
@@ -130,7 +131,7 @@ test.describe('new ticket', () => {
 
     await expect(page.getByRole('status')).toHaveText('Tiket berhasil dikirim! Anda akan diarahkan ke detail tiket.')
     await expect(sendButton(page)).toBeDisabled()
-    await snapshot(page, 'ticket-form-sent')
+    await screenshot(page, 'ticket-form-sent')
     await expect(page).toHaveURL(/\/tickets\/1001$/, { timeout: 5000 })
     expect(Date.now() - answeredAt).toBeGreaterThanOrEqual(1100)
 
@@ -204,7 +205,7 @@ test.describe('new ticket', () => {
     expect(await page.getByRole('alert').innerText()).toBe('Judul terlalu umum.\nSebutkan perangkatnya.\nLampiran foto.png harus berupa gambar.')
     await expectFormIntact(page, 1)
     await expectAccessible()
-    await snapshot(page, 'ticket-form-errors')
+    await screenshot(page, 'ticket-form-errors')
   })
 
   const sendFailures: Array<[string, number, string | object, string]> = [
@@ -275,9 +276,9 @@ test.describe('ticket detail', () => {
     await expect(ticket.getByTestId('ticket-date')).toHaveText(LONG_DATE)
     await expect(ticket.getByText('#5', { exact: true })).toBeVisible()
     await expectAccessible()
-    await snapshot(page, 'ticket-detail')
+    await screenshot(page, 'ticket-detail')
     await page.getByRole('link', { name: 'Kembali ke Daftar Tiket' }).scrollIntoViewIfNeeded()
-    await snapshot(page, 'ticket-detail-end')
+    await screenshot(page, 'ticket-detail-end')
 
     const address = await page.getByTestId('attachment').nth(1).locator('img').getAttribute('src')
     expect(address).toMatch(new RegExp(`^${SANDBOX}/storage/tickets/5/`))
@@ -341,7 +342,7 @@ test.describe('ticket detail', () => {
       await expect(page.getByRole('button', { name: 'Kembali', exact: true })).toBeVisible()
       if (name === "another customer's ticket") {
         await expectAccessible()
-        await snapshot(page, 'ticket-detail-error')
+        await screenshot(page, 'ticket-detail-error')
       }
     })
   }

@@ -1,4 +1,4 @@
-import { API, DEMO } from '../fixtures'
+import { API, DEMO } from '../support/fixtures'
 import { always, messageOr, sweep } from './sweep'
 
 const PROFILE_FIELDS: Array<[string, string]> = [

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { answerWith, API } from '../fixtures'
+import { answerWith, API } from '../support/fixtures'
 import type { Fault } from './faults'
 import { always, type Outcome, type SweptRequest, sweep } from './sweep'
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { API } from '../fixtures'
+import { API } from '../support/fixtures'
 import { always, messageOr, sweep } from './sweep'
 
 // Budi's seeded notifications: 301 unread (about an invoice), 306 read.

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
-import { API, DEMO } from '../fixtures'
-import { fillRegistration, NEWCOMER, typeCode } from '../registration-support'
+import { API, DEMO } from '../support/fixtures'
+import { fillRegistration, NEWCOMER, typeCode } from '../support/registration'
 import type { Fault } from './faults'
 import { always, messageOr, sweep, type Outcome } from './sweep'
 

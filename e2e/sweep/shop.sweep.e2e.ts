@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test'
-import { API } from '../fixtures'
-import { CATALOGUE, chips, denomination, openProduct, tile } from '../shop-support'
+import { API } from '../support/fixtures'
+import { CATALOGUE, chips, denomination, openProduct, tile } from '../support/shop'
 import { always, messageOr, sweep, type SweptRequest } from './sweep'
 
 const TARGET = 'Masukkan Nomor/ID Tujuan'

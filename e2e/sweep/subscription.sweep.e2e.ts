@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { API } from '../fixtures'
+import { API } from '../support/fixtures'
 import { messageOr, sweep, type Outcome } from './sweep'
 import type { Fault } from './faults'
 

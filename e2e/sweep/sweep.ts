@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page, TestInfo } from '@playwright/test'
-import { test, expect, API, DEMO } from '../fixtures'
+import { test, expect, API, DEMO } from '../support/fixtures'
 import { FAULTS, type DataShape, type Fault } from './faults'
 
 // The fault sweep: every request the app makes, answered in turn with every fault.

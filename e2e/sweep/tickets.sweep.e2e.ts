@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { API } from '../fixtures'
+import { API } from '../support/fixtures'
 import { messageOr, sweep } from './sweep'
 
 // Seeded ticket #5 of the subscriber, first on the list.

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { answerWith, API } from './fixtures'
 
 export const acsUrl = (id: string | number) => `${API}/langganan/${id}/acs`
@@ -11,7 +11,3 @@ export const answerModem = (page: Page, id: string | number, data: unknown, devi
 /** Answers the package load with the offer and the package in use. */
 export const answerPackages = (page: Page, id: string | number, offered: unknown, current: unknown) =>
   answerWith(page, packagesUrl(id), 200, { success: true, data: offered, current_paket: current })
-
-/** Waits until a sheet has finished sliding in, so that its place and colours are final. */
-export const settled = (sheet: Locator) => sheet.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
-

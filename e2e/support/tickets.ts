@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { samplePicture } from '../sandbox/png'
+import { samplePicture } from '../../sandbox/png'
 
 export interface UploadFile {
   name: string
@@ -17,12 +17,6 @@ export function pngFileOfSize(name: string, bytes: number): UploadFile {
   const buffer = Buffer.alloc(bytes)
   pngFile(name).buffer.copy(buffer)
   return { name, mimeType: 'image/png', buffer }
-}
-
-/** With SCREENSHOT_DIR set, keeps a picture of the screen as it is now for a look by eye. */
-export async function snapshot(page: Page, name: string): Promise<void> {
-  const dir = process.env.SCREENSHOT_DIR
-  if (dir) await page.screenshot({ path: `${dir}/${name}.png`, fullPage: false })
 }
 
 /** Whether every picture in `selector` has loaded (a broken one has no natural size). */

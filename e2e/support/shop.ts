@@ -3,14 +3,6 @@ import { SANDBOX } from './fixtures'
 
 export const CATALOGUE = `${SANDBOX}/catalogue`
 
-/** Saves a 390x844 picture of the screen when SHOTS_DIR names a folder (kept out of the repository). */
-export async function shot(page: Page, name: string) {
-  const dir = process.env.SHOTS_DIR
-  if (!dir) return
-  await page.evaluate(() => document.fonts.ready)
-  await page.screenshot({ path: `${dir}/${name}.png` })
-}
-
 /** A finger pulling the content area down by 200 px and letting go. */
 export async function pullToRefresh(page: Page) {
   const box = await page.getByTestId('content').boundingBox()
@@ -25,6 +17,9 @@ export async function pullToRefresh(page: Page) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
+
+/** The row of category chips, which scrolls sideways by design. */
+export const CHIP_ROW = '[role="group"][aria-label="Kategori"]'
 
 /** The shop screen's category chips. */
 export const chips = (page: Page) => page.getByRole('group', { name: 'Kategori' }).getByRole('button')
@@ -55,41 +50,4 @@ export async function holdRequests(page: Page, url: string) {
     await route.continue()
   })
   return { release: () => release(), count: () => count }
-}
-
-/**
- * What runs past the phone's width: the page itself, an element wider than the viewport, an
- * element whose visible part (after the clipping of scrollers around it, such as the chip row)
- * reaches past either edge, or text spilling out of a box that does not clip it.
- */
-export function overflowing(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const width = window.innerWidth
-    const wide: string[] = []
-    if (document.documentElement.scrollWidth > width) wide.push(`document ${document.documentElement.scrollWidth}px`)
-    for (const element of Array.from(document.querySelectorAll('body *'))) {
-      const box = element.getBoundingClientRect()
-      if (box.width === 0 && box.height === 0) continue
-      let left = box.left
-      let right = box.right
-      for (let up = element.parentElement; up && up !== document.body; up = up.parentElement) {
-        if (getComputedStyle(up).overflowX === 'visible') continue
-        const clip = up.getBoundingClientRect()
-        left = Math.max(left, clip.left)
-        right = Math.min(right, clip.right)
-      }
-      const spills = getComputedStyle(element).overflowX === 'visible' && element.clientWidth > 0 && element.scrollWidth > element.clientWidth + 1
-      if (box.width > width + 0.5 || (right > left && (left < -0.5 || right > width + 0.5)) || spills) {
-        const text = (element.textContent ?? '').trim().slice(0, 30)
-        wide.push(`<${element.tagName.toLowerCase()} class="${element.getAttribute('class') ?? ''}"> ${Math.round(box.left)}..${Math.round(box.right)} "${text}"`)
-      }
-    }
-    return wide
-  })
-}
-
-/** No error box, and nothing past the phone's width. */
-export async function expectFits(page: Page) {
-  await expect(page.getByRole('alert')).toHaveCount(0)
-  expect(await overflowing(page)).toEqual([])
 }

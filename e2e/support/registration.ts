@@ -1,8 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, SANDBOX } from './fixtures'
 
-export const SHOTS = process.env.SHOTS_DIR ?? '/tmp/lumivo-shots'
-
 export const NEWCOMER = {
   nama: 'Rina Maharani',
   email: 'rina.maharani@contoh.id',
@@ -41,28 +39,4 @@ export async function fillRegistration(page: Page, data: Partial<typeof NEWCOMER
 export async function typeCode(page: Page, code: string): Promise<void> {
   await expect(page.getByLabel('Digit 1')).toBeFocused()
   await page.keyboard.type(code, { delay: 30 })
-}
-
-/**
- * What reaches past the phone's width: the page itself, any element beyond either edge, or text
- * spilling out of a box that does not clip it. Entries scroll their own text, and the map's
- * tiles lie beyond its area on purpose (the map clips them), so those are not counted.
- */
-export function sticksOut(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const width = window.innerWidth
-    const found: string[] = []
-    if (document.documentElement.scrollWidth > width) found.push(`the page is ${document.documentElement.scrollWidth}px wide`)
-    for (const element of Array.from(document.querySelectorAll('body *'))) {
-      if (element.closest('.leaflet-container') || ['INPUT', 'TEXTAREA', 'SELECT', 'OPTION'].includes(element.tagName)) continue
-      const box = element.getBoundingClientRect()
-      if (box.width === 0 && box.height === 0) continue
-      const spills = getComputedStyle(element).overflowX === 'visible' && element.clientWidth > 0 && element.scrollWidth > element.clientWidth + 1
-      if (box.left < -0.5 || box.right > width + 0.5 || spills) {
-        const text = (element.textContent ?? '').trim().slice(0, 30)
-        found.push(`<${element.tagName.toLowerCase()} class="${element.getAttribute('class') ?? ''}"> ${Math.round(box.left)}..${Math.round(box.right)} "${text}"`)
-      }
-    }
-    return found
-  })
 }

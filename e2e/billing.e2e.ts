@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test'
-import { test, expect, answerWith, API } from './fixtures'
-import { sheetSettled } from './billing-support'
+import { test, expect, answerWith, API } from './support/fixtures'
+import { collectDialogs, settled } from './support/dialogs'
 
 const OPEN_INVOICE = 'INV-202612-0101' // pending, Rp 250.000 left, one instalment, an extra charge and a note
 const ALMOST_PAID = 'INV-202610-0101' // pending, Rp 15.000 left
@@ -49,7 +49,7 @@ test('pays an instalment on the gateway page, then the rest in full', async ({ p
   await expect(sheet).toContainText('Sisa TagihanRp 250.000')
   await amountField(page).pressSequentially('50000')
   await expect(amountField(page)).toHaveValue('50.000')
-  await sheetSettled(page)
+  await settled(page.getByRole('dialog'))
   await expectAccessible()
 
   await sheet.getByRole('button', { name: 'Lanjut ke Pembayaran' }).click()
@@ -57,7 +57,7 @@ test('pays an instalment on the gateway page, then the rest in full', async ({ p
   await expect(methods).toContainText('Bayar Rp 50.000 via Duitku')
   await expect(methods.getByRole('button', { name: /BCA Virtual Account/ })).toContainText('Admin: Rp 4.000')
   await expect(methods.getByRole('button', { name: /Gerai Retail/ })).toContainText('PAY')
-  await sheetSettled(page)
+  await settled(page.getByRole('dialog'))
   await expectAccessible()
 
   const payRequest = page.waitForRequest((r) => r.url().endsWith(`/invoices/${OPEN_INVOICE}/pay-cicilan`))
@@ -83,7 +83,7 @@ test('pays an instalment on the gateway page, then the rest in full', async ({ p
 
   await page.getByRole('button', { name: 'Bayar Sekarang' }).click()
   await expect(page.getByRole('dialog', { name: 'Metode Pembayaran' })).toContainText('Pilih channel pembayaran kesukaan Anda.')
-  await sheetSettled(page)
+  await settled(page.getByRole('dialog'))
   await expectAccessible()
   const fullRequest = page.waitForRequest((r) => r.url().endsWith(`/invoices/${OPEN_INVOICE}/pay`))
   await payOnGateway(page, context, /DANA/)
@@ -250,11 +250,7 @@ test.describe('failed payments', () => {
         if (status === null) await route.abort()
         else await route.fulfill({ status, contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' }, body: JSON.stringify(body) })
       })
-      const alerts: string[] = []
-      page.on('dialog', (dialog) => {
-        alerts.push(dialog.message())
-        void dialog.accept()
-      })
+      const alerts = collectDialogs(page)
 
       await page.getByRole('button', { name: 'Bayar Sekarang' }).click()
       await page.getByRole('dialog').getByRole('button', { name: /BCA Virtual Account/ }).click()

@@ -8,7 +8,6 @@ vi.mock('@/backend/ApiClient', async (original) => (await import('@/test/api')).
 vi.mock('@/app/SessionStore', () => ({
   TOKEN_KEY: 'auth_token',
   SessionStore: { get: vi.fn(), set: vi.fn(), remove: vi.fn(async () => undefined) },
-  readToken: vi.fn(async () => 'token'),
 }))
 vi.mock('@/push/push', () => ({ initPushNotifications: vi.fn(async () => undefined) }))
 vi.mock('@/common/InAppBrowser', () => ({ InAppBrowser: { open: vi.fn(async () => 'system') } }))
@@ -19,7 +18,6 @@ const { initPushNotifications } = await import('@/push/push')
 const { InAppBrowser } = await import('@/common/InAppBrowser')
 const { createRefreshRegistry, refreshRegistryKey } = await import('@/layout/refresh')
 const { default: Dashboard } = await import('./Dashboard.vue')
-
 
 const PROFILE = ok({ name: 'Budi Santoso Wibowo', cust_id: 'LMV-1' })
 const BUDI_CARDS = ok([{ id: 101, paket: 'Family', harga: '275000.00', status_pembayaran: 'belum_bayar', tanggal_mulai: '1 Mei', tanggal_selesai: '31 Mei' }])

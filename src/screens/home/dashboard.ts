@@ -1,3 +1,4 @@
+import { isSessionRejected } from '@/app/session'
 import { readEnvelope, type ApiResult } from '@/backend/ApiClient'
 import { pathSegment } from '@/backend/path'
 import { failure, success, type Result } from '@/backend/result'
@@ -22,7 +23,7 @@ export interface Subscription {
  * whether the backend no longer accepts the session (401), the one answer that ends it.
  */
 export function readDashboardProfile(result: ApiResult): Result<ProfileRecord | null, { sessionRejected: boolean }> {
-  if (!result.ok) return failure({ sessionRejected: result.error.status === 401 })
+  if (!result.ok) return failure({ sessionRejected: isSessionRejected(result.error) })
   return success(readProfile(result.value))
 }
 

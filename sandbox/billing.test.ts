@@ -1,22 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createSandbox } from './app'
 import { invoices } from './invoices'
 import { resetAll } from './store'
+import { TEST_BASE as BASE, testSandbox } from './testing'
 
-const BASE = 'http://sandbox.test'
-const sandbox = createSandbox({ publicBase: BASE })
-
-async function login(email = 'budi@lumivo.id'): Promise<string> {
-  const res = await sandbox.request('/api/auth/login', { method: 'POST', body: JSON.stringify({ email, password: 'rahasia123' }), headers: { 'Content-Type': 'application/json' } })
-  return ((await res.json()) as { data: { token: string } }).data.token
-}
-
-async function call(token: string | null, method: string, path: string, body?: unknown) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' }
-  if (token) headers.Authorization = `Bearer ${token}`
-  const res = await sandbox.request(`/api${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) })
-  return { status: res.status, body: (await res.json()) as { success: boolean; message: string; data: Record<string, unknown> & { payment_url?: string } } }
-}
+const { app: sandbox, tokenOf: login, call } = testSandbox()
 
 const gatewayPage = async (paymentUrl: string) => (await sandbox.request(paymentUrl.replace(BASE, ''))).text()
 

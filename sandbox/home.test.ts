@@ -1,30 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createSandbox } from './app'
 import { resetAll } from './store'
+import { testSandbox } from './testing'
 
-const sandbox = createSandbox({ publicBase: 'http://sandbox.test' })
-
-async function login(email: string): Promise<string> {
-  const res = await sandbox.request('/api/auth/login', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password: 'rahasia123' }),
-  })
-  const body = (await res.json()) as { data: { token: string } }
-  return body.data.token
-}
-
-async function call(token: string | null, path: string, init: { method?: string; body?: unknown } = {}) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' }
-  if (token) headers.Authorization = `Bearer ${token}`
-  const res = await sandbox.request(`/api${path}`, {
-    method: init.method ?? 'GET',
-    headers,
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  })
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are inspected loosely
-  return { status: res.status, body: (await res.json()) as { success: boolean; message: string; data: any } }
-}
+const sandbox = testSandbox()
+const login = sandbox.tokenOf
+const call = (token: string | null, path: string, init: { method?: string; body?: unknown } = {}) => sandbox.call(token, init.method ?? 'GET', path, init.body)
 
 beforeEach(() => resetAll())
 

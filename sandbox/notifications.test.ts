@@ -1,24 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createSandbox } from './app'
 import { resetAll } from './store'
 import { invoicesOf } from './invoices'
 import { notificationsOf, unreadCountOf } from './routes/notifications'
+import { testSandbox } from './testing'
 
-const sandbox = createSandbox({ publicBase: 'http://sandbox.test' })
-
-async function tokenOf(email: string): Promise<string> {
-  const answer = await sandbox.request('/api/auth/login', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password: 'rahasia123' }),
-  })
-  return ((await answer.json()) as { data: { token: string } }).data.token
-}
-
-async function call(token: string | null, method: 'GET' | 'POST', path: string) {
-  const answer = await sandbox.request(`/api${path}`, { method, headers: token ? { Authorization: `Bearer ${token}` } : {} })
-  return { status: answer.status, body: (await answer.json()) as { success: boolean; message?: string; data?: unknown } }
-}
+const { tokenOf, call } = testSandbox()
 
 const unreadCount = async (token: string) => ((await call(token, 'GET', '/notifications/unread-count')).body.data as { unread_count: number }).unread_count
 

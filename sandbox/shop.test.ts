@@ -1,29 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createSandbox } from './app'
 import { resetAll } from './store'
+import { TEST_BASE as BASE, testSandbox } from './testing'
 
-const BASE = 'http://sandbox.test'
-const app = createSandbox({ publicBase: BASE })
+const { app, tokenOf, json } = testSandbox()
 
 beforeEach(() => resetAll())
-
-async function tokenOf(email: string): Promise<string> {
-  const res = await app.request('/api/auth/login', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password: 'rahasia123' }),
-  })
-  return ((await res.json()) as { data: { token: string } }).data.token
-}
 
 const budi = () => tokenOf('budi@lumivo.id')
 const sari = () => tokenOf('sari@lumivo.id')
 const auth = (token: string) => ({ Authorization: `Bearer ${token}` })
-
-async function json(path: string, init?: RequestInit) {
-  const res = await app.request(path, init)
-  return { status: res.status, type: res.headers.get('Content-Type') ?? '', body: JSON.parse(await res.text()) as Record<string, unknown> & { data?: unknown } }
-}
 
 async function placeOrder(token: string, body: Record<string, unknown>) {
   return json('/api/orders', { method: 'POST', headers: { ...auth(token), 'Content-Type': 'application/json' }, body: JSON.stringify(body) })

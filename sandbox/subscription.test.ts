@@ -1,27 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createSandbox } from './app'
 import { resetAll } from './store'
 import { invoices } from './invoices'
 import { prorate } from './routes/subscription'
+import { testSandbox } from './testing'
 
-const sandbox = createSandbox({ publicBase: 'http://sandbox.test' })
-
-async function tokenOf(email: string): Promise<string> {
-  const res = await sandbox.request('/api/auth/login', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password: 'rahasia123' }),
-  })
-  return ((await res.json()) as { data: { token: string } }).data.token
-}
-
-type Json = Record<string, unknown> & { success: boolean; message: string; data: unknown }
-
+const sandbox = testSandbox()
+const tokenOf = sandbox.tokenOf
 async function call(token: string | null, method: string, path: string, body?: unknown) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' }
-  if (token) headers.Authorization = `Bearer ${token}`
-  const res = await sandbox.request(`/api${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) })
-  return { status: res.status, json: (await res.json()) as Json }
+  const { status, body: json } = await sandbox.call(token, method, path, body)
+  return { status, json }
 }
 
 let budi: string

@@ -1,19 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createSandbox } from './app'
 import { resetAll } from './store'
 import { pngBytes } from './png'
+import { testSandbox } from './testing'
 
-const publicBase = 'http://sandbox.test'
-const app = createSandbox({ publicBase })
-
-async function tokenOf(email: string): Promise<string> {
-  const answer = await app.request('/api/auth/login', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password: 'rahasia123' }),
-  })
-  return ((await answer.json()) as { data: { token: string } }).data.token
-}
+const { app, send, tokenOf } = testSandbox()
 
 const png = (size = 4) => pngBytes(size, size, () => [37, 99, 235])
 
@@ -39,8 +29,7 @@ beforeEach(async () => {
   budi = await tokenOf('budi@lumivo.id')
 })
 
-const call = (path: string, init: RequestInit = {}, token = budi) =>
-  app.request(`/api${path}`, { ...init, headers: { Authorization: `Bearer ${token}`, ...init.headers } })
+const call = (path: string, init: RequestInit = {}, token = budi) => send(token, `/api${path}`, init)
 
 describe('ticket sandbox', () => {
   it('creates a ticket from a multipart upload and serves its pictures from storage', async () => {

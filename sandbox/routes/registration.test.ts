@@ -1,19 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createSandbox } from '../app'
 import { resetAll } from '../store'
+import { testSandbox } from '../testing'
 import { outbox } from './registration'
 
-const app = createSandbox({ publicBase: 'http://sandbox.test' })
+const { app, request } = testSandbox()
 
 async function call(method: 'GET' | 'POST', path: string, body?: unknown) {
-  const response = await app.request(path, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  const text = await response.text()
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers of many shapes, read loosely here
-  return { status: response.status, json: (text.startsWith('{') || text.startsWith('[') ? JSON.parse(text) : text) as Record<string, any> }
+  const { status, body: json } = await request(null, method, path, body)
+  return { status, json }
 }
 
 const registration = {

@@ -23,6 +23,8 @@ export type Query = Record<string, string | number | boolean | null | undefined>
 export interface RequestOptions {
   query?: Query
   headers?: Record<string, string>
+  /** Gives up sooner than the usual limit (a request whose answer nobody waits for). */
+  timeLimitMs?: number
 }
 
 export { REQUEST_TIME_LIMIT_MS }
@@ -85,7 +87,7 @@ async function send(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, bod
     return noAnswer()
   }
 
-  return fetchJson(url, { method, headers, body: payload, redirect: 'error' })
+  return fetchJson(url, { method, headers, body: payload, redirect: 'error' }, { timeLimitMs: options.timeLimitMs })
 }
 
 /** The app's one client to the backend. Never throws for a failed request: the result says. */

@@ -4,6 +4,8 @@ import { failure } from '@/backend/result'
 import { readChoices, registrationBody, registrationOutcome, type RegistrationForm } from './register'
 import { forgotPasswordOutcome, resetPasswordOutcome, SYSTEM_ERROR } from './recovery'
 import { readStatus, resendOutcome, verifyOutcome } from './verifikasi'
+import { readLoginAnswer, readLogout, readVisitorBanners } from './login'
+import { readPasswordChange, readProfileAnswer, type PasswordForm } from './profile'
 
 // Every request of the account screens: each one read by its area's reader, so a screen gets
 // what it shows.
@@ -36,3 +38,17 @@ export interface PasswordReset {
 }
 
 export const resetPassword = async (reset: PasswordReset) => resetPasswordOutcome(await ApiClient.post('/auth/reset-password', { ...reset }))
+
+// Login, profile and logout
+export const visitorBanners = async () => readVisitorBanners(await ApiClient.get('/banners', { query: { user: 0 } }))
+
+export const login = async (email: string, password: string) => readLoginAnswer(await ApiClient.post('/auth/login', { email, password }))
+
+export const profile = async () => readProfileAnswer(await ApiClient.get('/profile'))
+
+export const changePassword = async (form: PasswordForm) => readPasswordChange(await ApiClient.put('/profile/password', { ...form }))
+
+/** The session ends whatever the answer, so nobody waits the usual half minute for one. */
+export const LOGOUT_TIME_LIMIT_MS = 8000
+
+export const logout = async () => readLogout(await ApiClient.post('/auth/logout', {}, { timeLimitMs: LOGOUT_TIME_LIMIT_MS }))

@@ -1,4 +1,5 @@
 import { errorMessage, readEnvelope, type ApiResult } from '@/backend/ApiClient'
+import { failure, success, type Result } from '@/backend/result'
 import { asRecord, asText } from '@/common/data'
 
 export interface ProfileRecord {
@@ -9,6 +10,8 @@ export interface ProfileRecord {
   alamat: string
   area: string
 }
+
+export const PROFILE_LOAD_ERROR = 'Gagal memuat profil.'
 
 /** The profile from GET /profile: whenever `data` is present and not null (success is not consulted). */
 export function readProfile(body: unknown): ProfileRecord | null {
@@ -25,6 +28,13 @@ export function readProfile(body: unknown): ProfileRecord | null {
   }
 }
 
+/** The profile screen's load: the record, or the text of its error box (an answer without data is one too). */
+export function readProfileAnswer(result: ApiResult): Result<ProfileRecord, string> {
+  if (!result.ok) return failure(errorMessage(result.error) ?? PROFILE_LOAD_ERROR)
+  const profile = readProfile(result.value)
+  return profile ? success(profile) : failure(PROFILE_LOAD_ERROR)
+}
+
 export interface PasswordForm {
   old_password: string
   password: string
@@ -33,11 +43,10 @@ export interface PasswordForm {
 
 export const MISMATCH_TEXT = 'Tolong ulangi kata sandi baru Anda dengan benar.'
 
-export type PasswordOutcome = { ok: true; text: string } | { ok: false; text: string }
-
-export function passwordChangeOutcome(result: ApiResult): PasswordOutcome {
-  if (!result.ok) return { ok: false, text: errorMessage(result.error) ?? 'Sistem sibuk. Silakan coba lagi nanti.' }
+/** A password change: the green box's text, or the red box's. */
+export function readPasswordChange(result: ApiResult): Result<string, string> {
+  if (!result.ok) return failure(errorMessage(result.error) ?? 'Sistem sibuk. Silakan coba lagi nanti.')
   const envelope = readEnvelope(result.value)
-  if (envelope.success) return { ok: true, text: envelope.message ?? 'Sandi berhasil diperbarui.' }
-  return { ok: false, text: envelope.message ?? 'Gagal mengubah sandi.' }
+  if (envelope.success) return success(envelope.message ?? 'Sandi berhasil diperbarui.')
+  return failure(envelope.message ?? 'Gagal mengubah sandi.')
 }

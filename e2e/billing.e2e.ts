@@ -1,6 +1,8 @@
 import type { BrowserContext, Page } from '@playwright/test'
 import { test, expect, answerWith, API } from './support/fixtures'
 import { collectDialogs, settled } from './support/dialogs'
+import { expectFits } from './support/layout'
+import { screenshot } from './support/screenshots'
 
 const OPEN_INVOICE = 'INV-202612-0101' // pending, Rp 250.000 left, one instalment, an extra charge and a note
 const ALMOST_PAID = 'INV-202610-0101' // pending, Rp 15.000 left
@@ -80,6 +82,7 @@ test('pays an instalment on the gateway page, then the rest in full', async ({ p
   await expect(page.getByTestId('instalment-progress')).toContainText('Lunas: Rp 100.000')
   await expect(page.getByTestId('instalment-progress')).toContainText('Sisa: Rp 200.000')
   await expect(page.getByText('2x Pembayaran')).toBeVisible()
+  await expect(page.getByTestId('payment-news')).toHaveText('Cicilan diterima. Terima kasih!')
 
   await page.getByRole('button', { name: 'Bayar Sekarang' }).click()
   await expect(page.getByRole('dialog', { name: 'Metode Pembayaran' })).toContainText('Pilih channel pembayaran kesukaan Anda.')
@@ -91,7 +94,8 @@ test('pays an instalment on the gateway page, then the rest in full', async ({ p
   await leaveAndReturn(page)
 
   await page.getByRole('button', { name: 'Muat ulang' }).click()
-  await expect(page.getByText('Terima Kasih, Lunas!')).toBeVisible()
+  await expect(page.getByTestId('payment-news')).toHaveText('Terima Kasih, Lunas!')
+  await expect(page.getByTestId('paid-box')).toHaveText('Terima Kasih, Lunas!')
   await expect(page.getByTestId('paid-at')).toContainText('Dibayar Pada')
   await expect(page.getByRole('button', { name: 'Bayar Sekarang' })).toHaveCount(0)
 
@@ -99,7 +103,92 @@ test('pays an instalment on the gateway page, then the rest in full', async ({ p
   await expect(page.getByTestId('invoice-card').filter({ hasText: OPEN_INVOICE })).toContainText('Lunas')
 })
 
-test('checks the instalment amount as it is typed', async ({ page, loginAs }) => {
+test('an amount kept from before is refused once less is left, and an old full-payment page is refused after an instalment', async ({ page, context, loginAs }) => {
+  await loginAs()
+  await page.goto(`/invoices/${OPEN_INVOICE}`)
+  const sheet = page.getByRole('dialog')
+
+  // A page for the whole Rp 250.000, left open and not paid.
+  await page.getByRole('button', { name: 'Bayar Sekarang' }).click()
+  await expect(sheet.getByTestId('charge')).toHaveText(/Yang akan dibayar\s*Rp 250\.000/)
+  const fullOpened = context.waitForEvent('page')
+  await sheet.getByRole('button', { name: /DANA/ }).click()
+  const oldFullPage = await fullOpened
+  await expect(oldFullPage.getByText('Rp 252.000')).toBeVisible()
+
+  // Rp 200.000 of it paid by instalment on another page.
+  await page.getByRole('button', { name: /Pilih Cicil/ }).click()
+  await amountField(page).pressSequentially('200000')
+  await sheet.getByRole('button', { name: 'Lanjut ke Pembayaran' }).click()
+  await expect(sheet.getByRole('button', { name: /BCA Virtual Account/ })).toContainText('Total: Rp 204.000')
+  await payOnGateway(page, context, /BCA Virtual Account/)
+
+  await page.getByRole('button', { name: 'Muat ulang' }).click()
+  await expect(page.getByTestId('payment-news')).toHaveText('Cicilan diterima. Terima kasih!')
+  await expect(page.getByTestId('instalment-progress')).toContainText('Sisa: Rp 50.000')
+  await screenshot(page, 'billing-instalment-received')
+
+  // The same amount, still typed, is refused before anything is sent.
+  const sent: string[] = []
+  page.on('request', (r) => {
+    if (r.method() === 'POST') sent.push(r.url())
+  })
+  await page.getByRole('button', { name: /Pilih Cicil/ }).click()
+  await expect(amountField(page)).toHaveValue('200.000')
+  await expect(sheet.getByRole('alert')).toHaveText('Melebihi sisa: Rp 50.000')
+  await expect(sheet.getByRole('button', { name: 'Lanjut ke Pembayaran' })).toBeDisabled()
+  await settled(sheet)
+  await screenshot(page, 'billing-kept-amount-refused')
+  await amountField(page).press('Enter')
+  await expect(sheet.getByRole('button', { name: /BCA Virtual Account/ })).toHaveCount(0)
+  expect(sent).toEqual([])
+  await page.keyboard.press('Escape')
+
+  // The old page asks for more than is owed now: the gateway refuses it and records nothing.
+  await oldFullPage.getByRole('button', { name: 'Bayar', exact: true }).click()
+  await expect(oldFullPage.getByRole('heading', { name: 'Pembayaran Gagal' })).toBeVisible()
+  await expect(oldFullPage.getByText('Halaman ini menagih Rp 250.000, sedangkan sisa tagihan kini Rp 50.000. Tidak ada dana yang ditarik.')).toBeVisible()
+  await oldFullPage.close()
+
+  await page.getByRole('button', { name: 'Muat ulang' }).click()
+  await expect(page.getByTestId('instalment-progress')).toContainText('Sisa: Rp 50.000')
+  await expect(page.getByTestId('instalment-row')).toHaveCount(2)
+  await expect(page.getByTestId('payment-news')).toHaveCount(0)
+  await expect(page.getByRole('button', { name: 'Bayar Sekarang' })).toBeVisible()
+})
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 320, height: 640 },
+]) {
+  test(`the payment sheets say what will be paid at ${viewport.width} px`, async ({ page, loginAs, expectAccessible }) => {
+    await page.setViewportSize(viewport)
+    await loginAs()
+    await page.goto(`/invoices/${OPEN_INVOICE}`)
+    const sheet = page.getByRole('dialog')
+
+    await page.getByRole('button', { name: 'Bayar Sekarang' }).click()
+    await expect(sheet.getByTestId('charge')).toHaveText(/Yang akan dibayar\s*Rp 250\.000/)
+    await expect(sheet.getByRole('button', { name: /BCA Virtual Account/ })).toContainText(/Admin: Rp 4\.000\s*Total: Rp 254\.000/)
+    await settled(sheet)
+    await expectFits(page)
+    await expectAccessible()
+    await screenshot(page, `billing-full-sheet-${viewport.width}`)
+    await page.keyboard.press('Escape')
+
+    await page.getByRole('button', { name: /Pilih Cicil/ }).click()
+    await amountField(page).pressSequentially('100000')
+    await sheet.getByRole('button', { name: 'Lanjut ke Pembayaran' }).click()
+    await expect(sheet).toContainText('Bayar Rp 100.000 via Duitku')
+    await expect(sheet.getByRole('button', { name: /Mandiri/ })).toContainText('Total: Rp 104.000')
+    await settled(sheet)
+    await expectFits(page)
+    await expectAccessible()
+    await screenshot(page, `billing-instalment-sheet-${viewport.width}`)
+  })
+}
+
+test('checks the instalment amount as it is typed', async ({ page, context, loginAs }) => {
   await loginAs()
   await page.goto(`/invoices/${OPEN_INVOICE}`)
   await page.getByRole('button', { name: /Pilih Cicil/ }).click()
@@ -129,6 +218,14 @@ test('checks the instalment amount as it is typed', async ({ page, loginAs }) =>
       await expect(next).toBeEnabled()
     }
   }
+
+  // A pasted amount with sen keeps its whole rupiah.
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+  await page.evaluate(() => navigator.clipboard.writeText('50.000,00'))
+  await amountField(page).fill('')
+  await page.keyboard.press('ControlOrMeta+V')
+  await expect(amountField(page)).toHaveValue('50.000')
+  await expect(sheet.getByRole('alert')).toHaveCount(0)
 
   await amountField(page).fill('')
   await expect(sheet.getByRole('alert')).toHaveText('Minimum cicilan Rp 20.000.')
@@ -175,11 +272,15 @@ test.describe('failed loads', () => {
     ['an HTML error page', 502, '<html><body>Bad Gateway</body></html>', 'Terjadi kesalahan sistem.'],
   ]
   for (const [name, status, body, text] of listCases) {
-    test(`the list shows ${name}`, async ({ page, loginAs }) => {
+    test(`the list shows ${name}, and "Coba Lagi" loads it again`, async ({ page, loginAs }) => {
       await loginAs()
       await answerWith(page, `${API}/invoices`, status, body, typeof body === 'string' ? 'text/html' : 'application/json')
       await page.goto('/invoices')
-      await expect(page.getByRole('alert')).toHaveText(text)
+      await expect(page.getByRole('alert').getByText(text, { exact: true })).toBeVisible()
+
+      await page.unroute(`${API}/invoices`)
+      await page.getByRole('alert').getByRole('button', { name: 'Coba Lagi' }).click()
+      await expect(page.getByTestId('invoice-card').filter({ hasText: OPEN_INVOICE })).toBeVisible()
     })
   }
 
@@ -228,13 +329,18 @@ test.describe('failed payments', () => {
   test('the channel list shows why it could not load', async ({ page }) => {
     await answerWith(page, '**/payment-methods', 200, { success: false, message: 'Channel sedang dalam perawatan.' })
     await page.getByRole('button', { name: 'Bayar Sekarang' }).click()
-    await expect(page.getByRole('dialog').getByRole('alert')).toHaveText('Channel sedang dalam perawatan.')
+    await expect(page.getByRole('dialog').getByRole('alert').getByText('Channel sedang dalam perawatan.', { exact: true })).toBeVisible()
     await page.getByRole('button', { name: 'Tutup' }).click()
 
     await page.unroute('**/payment-methods')
     await page.route('**/payment-methods', (route) => route.abort())
     await page.getByRole('button', { name: 'Bayar Sekarang' }).click()
-    await expect(page.getByRole('dialog').getByRole('alert')).toHaveText('Gagal koneksi ke server.')
+    await expect(page.getByRole('dialog').getByRole('alert').getByText('Gagal koneksi ke server.', { exact: true })).toBeVisible()
+
+    // "Coba Lagi" asks again, in the same sheet.
+    await page.unroute('**/payment-methods')
+    await page.getByRole('dialog').getByRole('button', { name: 'Coba Lagi' }).click()
+    await expect(page.getByRole('dialog').getByRole('button', { name: /BCA Virtual Account/ })).toBeVisible()
   })
 
   const payCases: Array<[string, number | null, object, string]> = [

@@ -1,42 +1,43 @@
-import { describe, expect, it } from 'vitest'
-import { errorCorrection, formatBits, qrModules, versionBits } from './qr'
+import { beforeEach, describe, expect, it } from 'vitest'
+import QRCode from 'qrcode'
+import { resetAll } from './store'
+import { TEST_BASE, testSandbox } from './testing'
 
-describe('QR writer', () => {
-  it('computes the standard Reed-Solomon codewords ("HELLO WORLD", version 1-M)', () => {
-    const data = [32, 91, 11, 120, 209, 114, 220, 77, 67, 64, 236, 17, 236, 17, 236, 17]
-    expect(errorCorrection(data, 10)).toEqual([196, 35, 39, 119, 235, 215, 231, 226, 93, 23])
-  })
+const { app, call, tokenOf } = testSandbox()
 
-  it.each([
-    [0, '101010000010010'],
-    [5, '100000011001110'],
-    [7, '100101010100000'],
-  ])('format bits for level M, mask %d', (mask, bits) => {
-    expect(formatBits(mask).toString(2).padStart(15, '0')).toBe(bits)
-  })
+/** The dark modules the picture draws (its quiet zone included), read back from its lines. */
+function drawnModules(svg: string): { size: number; dark: Set<string> } {
+  const size = Number(/viewBox="0 0 (\d+) \1"/.exec(svg)?.[1])
+  const path = /<path stroke="#000000" d="([^"]+)"/.exec(svg)?.[1] ?? ''
+  const dark = new Set<string>()
+  let x = 0
+  let y = 0
+  for (const [, command, a, b] of path.matchAll(/([Mmh])(-?[\d.]+)(?: (-?[\d.]+))?/g)) {
+    if (command === 'M') [x, y] = [Number(a), Number(b)]
+    else if (command === 'm') [x, y] = [x + Number(a), y + Number(b)]
+    else for (let end = x + Number(a); x < end; x++) dark.add(`${x},${Math.floor(y)}`)
+  }
+  return { size, dark }
+}
 
-  it.each([
-    [7, '000111110010010100'],
-    [10, '001010010011010011'],
-  ])('version bits for version %d', (version, bits) => {
-    expect(versionBits(version).toString(2).padStart(18, '0')).toBe(bits)
-  })
+beforeEach(() => resetAll())
 
-  it.each([
-    ['a', 21],
-    ['http://localhost:8806/pay/TRX2B4K9A', 29],
-    ['x'.repeat(200), 57],
-  ])('sizes the symbol for %j to %d modules with finder patterns in three corners', (text, size) => {
-    const m = qrModules(text)
-    expect(m).toHaveLength(size)
-    const finderRow = [true, true, true, true, true, true, true, false]
-    expect(m[0]!.slice(0, 8)).toEqual(finderRow)
-    expect(m[0]!.slice(size - 8).reverse()).toEqual(finderRow)
-    expect(m[size - 1]!.slice(0, 8)).toEqual(finderRow)
-    expect(m[size - 8]![8]).toBe(true) // the dark module
-  })
+describe("an unpaid order's QR picture", () => {
+  it('is an SVG of the QR code of its payment page, with a quiet zone', async () => {
+    const { body } = await call(await tokenOf(), 'GET', '/orders?page=1')
+    const order = (body.data as Array<{ public_id: string; qr_url: string | null }>).find((o) => o.qr_url)!
+    const answer = await app.request(order.qr_url!.replace(TEST_BASE, ''))
+    expect(answer.headers.get('Content-Type')).toBe('image/svg+xml')
+    const svg = await answer.text()
 
-  it('refuses a text beyond its largest version', () => {
-    expect(() => qrModules('x'.repeat(300))).toThrow()
+    const expected = QRCode.create(`${TEST_BASE}/order-pay/${order.public_id}`, { errorCorrectionLevel: 'M' }).modules
+    const { size, dark } = drawnModules(svg)
+    expect(size).toBe(expected.size + 8)
+    expect(svg).toContain(`width="${size * 8}"`)
+    const symbol = new Set<string>()
+    for (let row = 0; row < expected.size; row++) {
+      for (let col = 0; col < expected.size; col++) if (expected.get(row, col)) symbol.add(`${col + 4},${row + 4}`)
+    }
+    expect([...dark].sort()).toEqual([...symbol].sort())
   })
 })

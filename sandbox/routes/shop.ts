@@ -126,10 +126,10 @@ export function mountShopServices(app: Hono, publicBase: () => string): void {
   })
 
   // What scanning an unpaid order's QR code opens: a stand-in for the payment provider's page.
-  app.get('/order-pay/:public_id/qr.svg', (c) => {
+  app.get('/order-pay/:public_id/qr.svg', async (c) => {
     const order = findOrder(c.req.param('public_id'))
     if (!order || !order.has_qr) return c.text('Not found', 404)
-    return c.body(qrSvg(paymentPageUrl(order, publicBase())), 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'no-store' })
+    return c.body(await qrSvg(paymentPageUrl(order, publicBase())), 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'no-store' })
   })
 
   app.get('/order-pay/:public_id', (c) => {

@@ -281,7 +281,8 @@ test.describe('home location', () => {
     await context.grantPermissions(['geolocation'])
     await context.setGeolocation({ latitude: 1.00525, longitude: 102.72331 })
     await page.goto('/register')
-    await expect(page.getByTestId('location-saved')).toBeVisible()
+    // Not a place the visitor chose: the section says where it came from.
+    await expect(page.getByTestId('location-from-device')).toBeVisible()
     await openSection(page)
     await expect(coordinates(page)).toHaveText('Lokasi: 1.00525,102.72331')
     expect(await pinOffCentre(page)).toBeLessThan(2)
@@ -423,22 +424,24 @@ test.describe('verification', () => {
     await expect(page.getByRole('heading', { name: 'Pendaftaran Berhasil!' })).toBeVisible()
   })
 
-  test('verify failures are worded by message and status', async ({ page, request }) => {
+  test('verify failures are worded by what failed; only a refused code empties the boxes', async ({ page, request }) => {
     const id = await start(request)
-    await page.goto(`/verifikasi/${id}`)
-    const cases: Array<[answer: (route: import('@playwright/test').Route) => Promise<void>, text: string]> = [
-      [(r) => r.fulfill({ status: 422, headers: { 'Access-Control-Allow-Origin': '*' }, json: { success: false, message: 'Kode salah' } }), 'Kode sudah kadaluarsa. Gunakan kirim ulang.'],
-      [(r) => r.fulfill({ status: 400, headers: { 'Access-Control-Allow-Origin': '*' }, json: { success: false, message: 'Kode sudah kadaluarsa' } }), 'Kode sudah kadaluarsa. Gunakan kirim ulang.'],
-      [(r) => r.fulfill({ status: 400, headers: { 'Access-Control-Allow-Origin': '*' }, json: { success: false, message: 'Pendaftaran tidak ditemukan' } }), 'Data pendaftaran tidak ditemukan.'],
-      [(r) => r.abort(), 'Kode verifikasi salah.'],
+    const reply = (status: number, json: object) => (r: import('@playwright/test').Route) => r.fulfill({ status, headers: { 'Access-Control-Allow-Origin': '*' }, json })
+    const cases: Array<[answer: (route: import('@playwright/test').Route) => Promise<void>, text: string, left: string]> = [
+      [reply(422, { success: false, message: 'Kode salah' }), 'Kode sudah kadaluarsa. Gunakan kirim ulang.', ''],
+      [reply(400, { success: false, message: 'Kode sudah kadaluarsa' }), 'Kode sudah kadaluarsa. Gunakan kirim ulang.', ''],
+      [reply(400, { success: false, message: 'Kode tidak cocok' }), 'Kode verifikasi salah.', ''],
+      [reply(400, { success: false, message: 'Pendaftaran tidak ditemukan' }), 'Data pendaftaran tidak ditemukan.', '1'],
+      [reply(500, { success: false, message: 'Server sedang sibuk.' }), 'Server sedang sibuk.', '1'],
+      [(r) => r.abort(), 'Terjadi kesalahan koneksi.', '1'],
     ]
-    for (const [answer, text] of cases) {
+    for (const [answer, text, left] of cases) {
       await page.unroute(`${API}/register/verify`)
       await page.route(`${API}/register/verify`, answer)
-      await box(page, 1).focus()
-      await page.keyboard.type('111111', { delay: 20 })
+      await page.goto(`/verifikasi/${id}`)
+      await typeCode(page, '111111')
       await expect(page.getByRole('alert')).toHaveText(text)
-      await expect(box(page, 6)).toHaveValue('')
+      await expect(box(page, 6)).toHaveValue(left)
     }
   })
 

@@ -101,12 +101,22 @@ function searchOutcome(fault: Fault): Outcome {
   return { text: json ? SEARCH_NOT_FOUND : SEARCH_FAILED }
 }
 
-/** The verification's red line: chosen by status and message, never the message itself. */
+/**
+ * The verification's red line: a refused code by status and message; any other failure says
+ * what it is (the body's message, a system fault, or no connection).
+ */
 function verifyOutcome(fault: Fault): Outcome {
   if (passesThrough(fault)) return { text: 'Data pendaftaran tidak ditemukan.' }
   if (fault.name.startsWith('422')) return { text: 'Kode sudah kadaluarsa. Gunakan kirim ulang.' }
-  return { text: 'Kode verifikasi salah.' }
+  if (fault.name === 'refused' || fault.name === 'never') return { text: 'Terjadi kesalahan koneksi.' }
+  return messageOr(SYSTEM_ERROR)(fault)
 }
+
+/** Only a refused code empties the boxes; a good one stays for another try. */
+const CODE_TYPED: Array<[string, string]> = [
+  ['Digit 1', '1'],
+  ['Digit 6', '6'],
+]
 
 const FORGOT_NUMBER = '089900001111'
 const RESET_FIELDS: Array<[string, string]> = [
@@ -216,6 +226,7 @@ sweep('registration', [
     },
     onFailure: verifyOutcome,
     onOddData: (fault) => (passesThrough(fault) ? verifyOutcome(fault) : { text: 'Pendaftaran Berhasil!' }),
+    kept: (fault) => (fault.name.startsWith('422') ? [['Digit 1', '']] : fault.failure || passesThrough(fault) ? CODE_TYPED : []),
   },
   {
     name: 'POST /register/resend',

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
 
 export const SANDBOX = `http://localhost:${process.env.SANDBOX_PORT ?? 8787}`
@@ -12,6 +12,22 @@ export const DEMO = {
 // The browser's own network lines ("Failed to load resource: … 500") are not the app's errors:
 // the tests inject such answers on purpose.
 const BROWSER_NETWORK_LINE = /^Failed to load resource/
+
+/** Collects the page's uncaught errors and console errors from now on. */
+export function collectProblems(page: Page): string[] {
+  const problems: string[] = []
+  page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`))
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !BROWSER_NETWORK_LINE.test(message.text())) problems.push(`console.error: ${message.text()}`)
+  })
+  return problems
+}
+
+/** Logs a demo user in through the API and gives the session's token. */
+export async function tokenOf(request: APIRequestContext, who: keyof typeof DEMO): Promise<string> {
+  const answer = await request.post(`${API}/auth/login`, { data: { email: DEMO[who].email, password: DEMO[who].password } })
+  return ((await answer.json()) as { data: { token: string } }).data.token
+}
 
 interface Options {
   /** Put the sandbox back to its seed before the test (off for the fault sweep, which runs in parallel). */
@@ -32,11 +48,7 @@ export const test = base.extend<Fixtures & Options>({
   pageProblems: [
     async ({ page, request, resetSandbox }, use) => {
       if (resetSandbox) await request.post(`${SANDBOX}/__reset`)
-      const problems: string[] = []
-      page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`))
-      page.on('console', (message) => {
-        if (message.type() === 'error' && !BROWSER_NETWORK_LINE.test(message.text())) problems.push(`console.error: ${message.text()}`)
-      })
+      const problems = collectProblems(page)
       await use(problems)
       expect(problems, 'uncaught errors or console errors on the page').toEqual([])
     },
@@ -55,9 +67,7 @@ export const test = base.extend<Fixtures & Options>({
   },
   loginAs: async ({ page, request }, use) => {
     await use(async (who = 'subscriber') => {
-      const answer = await request.post(`${API}/auth/login`, { data: { email: DEMO[who].email, password: DEMO[who].password } })
-      const body = (await answer.json()) as { data: { token: string } }
-      const token = body.data.token
+      const token = await tokenOf(request, who)
       await page.addInitScript((t) => {
         if (!sessionStorage.getItem('__e2e_token_set')) {
           localStorage.setItem('auth_token', t)

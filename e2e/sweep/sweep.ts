@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page, TestInfo } from '@playwright/test'
-import { test, expect, API, DEMO } from '../support/fixtures'
+import { test, expect, collectProblems, tokenOf, DEMO } from '../support/fixtures'
 import { FAULTS, type DataShape, type Fault } from './faults'
 
 // The fault sweep: every request the app makes, answered in turn with every fault.
@@ -95,11 +95,7 @@ async function checkCell(page: Page, request: SweptRequest, fault: Fault, outcom
 async function runCell(browser: Browser, info: TestInfo, request: SweptRequest, fault: Fault, token: string | null): Promise<Cell> {
   const context = await newCellContext(browser, info, token)
   const page = await context.newPage()
-  const problems: string[] = []
-  page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`))
-  page.on('console', (m) => {
-    if (m.type() === 'error' && !/^Failed to load resource/.test(m.text())) problems.push(`console.error: ${m.text()}`)
-  })
+  const problems = collectProblems(page)
   let answered = 0
   let held = false
   await page.route(request.url, async (route) => {
@@ -124,12 +120,6 @@ async function runCell(browser: Browser, info: TestInfo, request: SweptRequest, 
   return { request: request.name, fault: fault.name, ok: detail.length === 0, detail: detail.join('; ') }
 }
 
-async function tokenFor(who: keyof typeof DEMO | null, playwrightRequest: import('@playwright/test').APIRequestContext): Promise<string | null> {
-  if (!who) return null
-  const answer = await playwrightRequest.post(`${API}/auth/login`, { data: { email: DEMO[who].email, password: DEMO[who].password } })
-  return ((await answer.json()) as { data: { token: string } }).data.token
-}
-
 /** One test per request; each runs every fault and reports its row to the sweep table. */
 export function sweep(area: string, requests: SweptRequest[]): void {
   test.describe(`fault sweep: ${area}`, () => {
@@ -139,7 +129,7 @@ export function sweep(area: string, requests: SweptRequest[]): void {
         test.setTimeout(180_000)
         const cells: Cell[] = []
         for (const fault of FAULTS) {
-          const token = await tokenFor(request.as, api)
+          const token = request.as ? await tokenOf(api, request.as) : null
           cells.push(await runCell(browser, info, request, fault, token))
         }
         await info.attach('sweep-row', { body: JSON.stringify(cells), contentType: 'application/json' })

@@ -91,6 +91,14 @@ describe('verification', () => {
     expect(await call('POST', '/api/register/verify', { pending_id: pendingId, kode: code })).toMatchObject({ status: 422 })
   })
 
+  it('refuses a correct code with 409 when the address or number has meanwhile got an account', async () => {
+    const first = (await register({ kontak: '081277880001' })).json.data.pending_id
+    const second = (await register({ kontak: '081277880002' })).json.data.pending_id
+    expect((await call('POST', '/api/register/verify', { pending_id: first, kode: lastCode('081277880001') })).status).toBe(200)
+    const taken = await call('POST', '/api/register/verify', { pending_id: second, kode: lastCode('081277880002') })
+    expect(taken).toMatchObject({ status: 409, json: { success: false, message: 'Email sudah terdaftar.' } })
+  })
+
   it('voids the code after five wrong guesses', async () => {
     const pendingId = (await register()).json.data.pending_id
     const code = lastCode('081277889900')

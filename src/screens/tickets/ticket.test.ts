@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/config', () => ({ apiBaseUrl: 'https://app.lumivo.id/api' }))
 
-const { attachmentUrl, detailLocation, detailStatus, listBadge, listLocation, readTicket, ticketDetailOutcome, ticketListOutcome } = await import('./ticket')
+const { attachmentUrl, detailLocation, detailStatus, listBadge, listLocation, readTicket, readTicketDetail, readTicketList } = await import('./ticket')
+const { answer, failed: failure } = await import('@/test/api')
 
 describe('status tables', () => {
   // The list and the detail disagree on the finished state on purpose: "closed" vs "selesai".
@@ -45,10 +46,7 @@ describe('reading a ticket', () => {
   })
 })
 
-const answer = (body: unknown) => ({ ok: true as const, value: body })
-const failure = (status: number | null, body: unknown) => ({ ok: false as const, error: { status, body } })
-
-describe('list outcome', () => {
+describe('the list answer', () => {
   it.each([
     ['success false, even with a message', answer({ success: false, message: 'Server sibuk' }), 'Gagal memuat daftar tiket.'],
     ['success true without a list', answer({ success: true, data: null }), 'Gagal memuat daftar tiket.'],
@@ -57,16 +55,16 @@ describe('list outcome', () => {
     ['an error without a message', failure(500, { message: '' }), 'Terjadi kesalahan sistem.'],
     ['no answer', failure(null, null), 'Terjadi kesalahan sistem.'],
   ])('%s', (_case, result, text) => {
-    expect(ticketListOutcome(result)).toEqual({ ok: false, text })
+    expect(readTicketList(result)).toEqual({ ok: false, error: text })
   })
 
   it('keeps the order received and drops what is not a record', () => {
-    const outcome = ticketListOutcome(answer({ success: true, data: [{ id: 9 }, 'x', { id: 2 }, null] }))
+    const outcome = readTicketList(answer({ success: true, data: [{ id: 9 }, 'x', { id: 2 }, null] }))
     expect(outcome.ok && outcome.value.map((t) => t.id)).toEqual(['9', '2'])
   })
 })
 
-describe('detail outcome', () => {
+describe('the detail answer', () => {
   it.each([
     ['success false with a message', answer({ success: false, message: 'Tiket sudah dihapus' }), 'Tiket sudah dihapus'],
     ['success false without a message', answer({ success: false }), 'Tiket tidak ditemukan.'],
@@ -76,7 +74,7 @@ describe('detail outcome', () => {
     ['an HTML error page', failure(502, null), 'Gagal memuat detail tiket.'],
     ['no answer', failure(null, null), 'Gagal memuat detail tiket.'],
   ])('%s', (_case, result, text) => {
-    expect(ticketDetailOutcome(result)).toEqual({ ok: false, text })
+    expect(readTicketDetail(result)).toEqual({ ok: false, error: text })
   })
 })
 

@@ -1,4 +1,5 @@
 import { errorMessage, readEnvelope, storageUrl, type ApiResult } from '@/backend/ApiClient'
+import { failure, success, type Result } from '@/backend/result'
 import { asList, asRecord, asText, isRecord, nonEmptyText } from '@/common/data'
 
 /** A support ticket as the list and the detail read it. Texts are '' when missing. */
@@ -75,31 +76,29 @@ export const listLocation = (ticket: Ticket): string => ticket.sub_area || ticke
 export const detailLocation = (ticket: Ticket): string =>
   [ticket.sub_area, ticket.area].filter((part) => part !== '').join(' — ')
 
-export type Loaded<T> = { ok: true; value: T } | { ok: false; text: string }
-
 export const LIST_FAILED = 'Gagal memuat daftar tiket.'
 export const LIST_ERROR = 'Terjadi kesalahan sistem.'
 
 /** GET /tickets: the tickets in the order received, or the red box's text. */
-export function ticketListOutcome(result: ApiResult): Loaded<Ticket[]> {
-  if (!result.ok) return { ok: false, text: errorMessage(result.error) ?? LIST_ERROR }
+export function readTicketList(result: ApiResult): Result<Ticket[]> {
+  if (!result.ok) return failure(errorMessage(result.error) ?? LIST_ERROR)
   const envelope = readEnvelope(result.value)
   // The answer's own message is not shown here: only the fixed sentence.
-  if (!envelope.success || !Array.isArray(envelope.data)) return { ok: false, text: LIST_FAILED }
-  return { ok: true, value: envelope.data.filter(isRecord).map(readTicket) }
+  if (!envelope.success || !Array.isArray(envelope.data)) return failure(LIST_FAILED)
+  return success(envelope.data.filter(isRecord).map(readTicket))
 }
 
 export const DETAIL_NOT_FOUND = 'Tiket tidak ditemukan.'
 export const DETAIL_ERROR = 'Gagal memuat detail tiket.'
 
 /** GET /tickets/{id}: the ticket, or the red box's text. */
-export function ticketDetailOutcome(result: ApiResult): Loaded<Ticket> {
-  if (!result.ok) return { ok: false, text: errorMessage(result.error) ?? DETAIL_ERROR }
+export function readTicketDetail(result: ApiResult): Result<Ticket> {
+  if (!result.ok) return failure(errorMessage(result.error) ?? DETAIL_ERROR)
   const envelope = readEnvelope(result.value)
-  if (!envelope.success) return { ok: false, text: envelope.message ?? DETAIL_NOT_FOUND }
+  if (!envelope.success) return failure(envelope.message ?? DETAIL_NOT_FOUND)
   // A success without a ticket in it has nothing to show.
-  if (!isRecord(envelope.data)) return { ok: false, text: DETAIL_NOT_FOUND }
-  return { ok: true, value: readTicket(envelope.data) }
+  if (!isRecord(envelope.data)) return failure(DETAIL_NOT_FOUND)
+  return success(readTicket(envelope.data))
 }
 
 /**

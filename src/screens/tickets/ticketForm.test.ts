@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { MAX_PICTURE_BYTES, pickPictures, sendOutcome, ticketFormData, ticketFormProblem } from './ticketForm'
+import { answer, failed as failure } from '@/test/api'
+import { MAX_PICTURE_BYTES, pickPictures, readSendAnswer, ticketFormData, ticketFormProblem, type PickedFile } from './ticketForm'
 
 const file = (name: string, size = 10) => ({ name, size })
+/** Cannot make anything smaller, as for a file that is no picture. */
+const noShrink = async () => null
+/** Makes a large picture small, under its own name. */
+const shrinkTo = (size: number) => async (picked: PickedFile) => ({ name: picked.name, size })
 
 describe('picking pictures', () => {
   it.each([
@@ -15,10 +20,27 @@ describe('picking pictures', () => {
     ['every refusal kept, each once', 3, [file('x', MAX_PICTURE_BYTES + 1), file('a'), file('b'), file('c'), file('d')], ['a', 'b'],
       'Ukuran file x terlalu besar (maks 2MB).\nMaksimal 5 gambar.'],
     ['nothing picked', 2, [], [], null],
-  ])('%s', (_case, held, files, accepted, error) => {
-    const result = pickPictures(held, files)
+  ])('%s', async (_case, held, files, accepted, error) => {
+    const result = await pickPictures(held, files, noShrink)
     expect(result.accepted.map((f) => f.name)).toEqual(accepted)
     expect(result.error).toBe(error)
+  })
+
+  it.each([
+    ['a large photo made small enough', shrinkTo(900_000), [['foto.jpg', 900_000], ['b', 10]], null],
+    ['made exactly 2 MiB', shrinkTo(MAX_PICTURE_BYTES), [['foto.jpg', MAX_PICTURE_BYTES], ['b', 10]], null],
+    ['still too large once smaller', shrinkTo(MAX_PICTURE_BYTES + 1), [['b', 10]], 'Ukuran file foto.jpg terlalu besar (maks 2MB).'],
+  ])('%s', async (_case, shrink, accepted, error) => {
+    const result = await pickPictures(0, [file('foto.jpg', 5_000_000), file('b')], shrink)
+    expect(result.accepted.map((f) => [f.name, f.size])).toEqual(accepted)
+    expect(result.error).toBe(error)
+  })
+
+  it('makes smaller only what is too large, and nothing beyond the fifth picture', async () => {
+    const asked: string[] = []
+    const shrink = async (picked: PickedFile) => (asked.push(picked.name), { name: picked.name, size: 1 })
+    await pickPictures(3, [file('pas', MAX_PICTURE_BYTES), file('besar', MAX_PICTURE_BYTES + 1), file('keenam', MAX_PICTURE_BYTES + 1)], shrink)
+    expect(asked).toEqual(['besar'])
   })
 })
 
@@ -53,28 +75,25 @@ describe('the upload body', () => {
   })
 })
 
-const answer = (body: unknown) => ({ ok: true as const, value: body })
-const failure = (status: number | null, body: unknown) => ({ ok: false as const, error: { status, body } })
-
 describe('the answer to a send', () => {
   it.each([
-    ['success', answer({ success: true, data: { id: 1001 } }), { ok: true, id: '1001' }],
-    ['success with the id as text', answer({ success: true, data: { id: '77' } }), { ok: true, id: '77' }],
-    ['success that names no ticket', answer({ success: true, data: null }), { ok: true, id: null }],
-    ['success false with a message', answer({ success: false, message: 'Kuota tiket habis' }), { ok: false, text: 'Kuota tiket habis' }],
-    ['success false without a message', answer({ success: false }), { ok: false, text: 'Gagal mengirim tiket.' }],
-    ['an answer that is not an object', answer([1, 2]), { ok: false, text: 'Gagal mengirim tiket.' }],
+    ['success', answer({ success: true, data: { id: 1001 } }), { ok: true, value: '1001' }],
+    ['success with the id as text', answer({ success: true, data: { id: '77' } }), { ok: true, value: '77' }],
+    ['success that names no ticket', answer({ success: true, data: null }), { ok: true, value: null }],
+    ['success false with a message', answer({ success: false, message: 'Kuota tiket habis' }), { ok: false, error: 'Kuota tiket habis' }],
+    ['success false without a message', answer({ success: false }), { ok: false, error: 'Gagal mengirim tiket.' }],
+    ['an answer that is not an object', answer([1, 2]), { ok: false, error: 'Gagal mengirim tiket.' }],
     [
       'validation errors, field after field, each in its order',
       failure(422, { message: 'Judul wajib diisi.', errors: { judul: ['Judul wajib diisi.', 'Judul terlalu pendek.'], 'images.0': ['Lampiran a.png harus berupa gambar.'] } }),
-      { ok: false, text: 'Judul wajib diisi.\nJudul terlalu pendek.\nLampiran a.png harus berupa gambar.' },
+      { ok: false, error: 'Judul wajib diisi.\nJudul terlalu pendek.\nLampiran a.png harus berupa gambar.' },
     ],
-    ['errors given as bare texts', failure(422, { errors: { isi: 'Deskripsi wajib diisi.' } }), { ok: false, text: 'Deskripsi wajib diisi.' }],
-    ['an empty errors map falls back to the message', failure(422, { message: 'Data tidak valid.', errors: {} }), { ok: false, text: 'Data tidak valid.' }],
-    ['an error with a message', failure(500, { message: 'Server sibuk' }), { ok: false, text: 'Server sibuk' }],
-    ['an error without a body', failure(502, null), { ok: false, text: 'Terjadi kesalahan saat mengirim tiket.' }],
-    ['no answer at all', failure(null, null), { ok: false, text: 'Terjadi kesalahan saat mengirim tiket.' }],
+    ['errors given as bare texts', failure(422, { errors: { isi: 'Deskripsi wajib diisi.' } }), { ok: false, error: 'Deskripsi wajib diisi.' }],
+    ['an empty errors map falls back to the message', failure(422, { message: 'Data tidak valid.', errors: {} }), { ok: false, error: 'Data tidak valid.' }],
+    ['an error with a message', failure(500, { message: 'Server sibuk' }), { ok: false, error: 'Server sibuk' }],
+    ['an error without a body', failure(502, null), { ok: false, error: 'Terjadi kesalahan saat mengirim tiket.' }],
+    ['no answer at all', failure(null, null), { ok: false, error: 'Terjadi kesalahan saat mengirim tiket.' }],
   ])('%s', (_case, result, outcome) => {
-    expect(sendOutcome(result)).toEqual(outcome)
+    expect(readSendAnswer(result)).toEqual(outcome)
   })
 })

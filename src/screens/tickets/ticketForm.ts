@@ -1,4 +1,5 @@
 import { readEnvelope, type ApiResult } from '@/backend/ApiClient'
+import { failure, success, type Result } from '@/backend/result'
 import { asRecord, asText, isRecord, nonEmptyText } from '@/common/data'
 
 export const TITLE_MAX_LENGTH = 100
@@ -15,7 +16,7 @@ export interface PickedFile {
 }
 
 export interface PickResult<T> {
-  /** The files to append, in the order picked. */
+  /** The files to append, in the order picked (a large picture as its smaller copy). */
   accepted: T[]
   /** The refusals, one per line, or null when every file was taken. */
   error: string | null
@@ -23,18 +24,29 @@ export interface PickResult<T> {
 
 /**
  * Which of the files just picked join the `held` ones: at most five pictures in all, each at
- * most 2 MiB. A pick of several files is taken file by file, as if picked one after the other,
- * and every refusal is kept so that none hides another.
+ * most 2 MiB. A larger picture is first made smaller by `shrink` (null: it cannot be decoded);
+ * only when that fails or is still too large is it refused with its own name. A pick of several
+ * files is taken file by file, as if picked one after the other, and every refusal is kept so
+ * that none hides another.
  */
-export function pickPictures<T extends PickedFile>(held: number, files: readonly T[]): PickResult<T> {
+export async function pickPictures<T extends PickedFile>(
+  held: number,
+  files: readonly T[],
+  shrink: (file: T) => Promise<T | null>,
+): Promise<PickResult<T>> {
   const accepted: T[] = []
   const refusals: string[] = []
+  const refuse = (refusal: string) => {
+    if (!refusals.includes(refusal)) refusals.push(refusal)
+  }
   for (const file of files) {
-    let refusal: string | null = null
-    if (held + accepted.length >= MAX_PICTURES) refusal = TOO_MANY_PICTURES
-    else if (file.size > MAX_PICTURE_BYTES) refusal = tooLargeText(file.name)
-    if (refusal === null) accepted.push(file)
-    else if (!refusals.includes(refusal)) refusals.push(refusal)
+    if (held + accepted.length >= MAX_PICTURES) {
+      refuse(TOO_MANY_PICTURES)
+      continue
+    }
+    const sent = file.size > MAX_PICTURE_BYTES ? await shrink(file) : file
+    if (sent !== null && sent.size <= MAX_PICTURE_BYTES) accepted.push(sent)
+    else refuse(tooLargeText(file.name))
   }
   return { accepted, error: refusals.length > 0 ? refusals.join('\n') : null }
 }
@@ -68,16 +80,14 @@ export function validationText(errors: unknown): string | null {
   return lines.length > 0 ? lines.join('\n') : null
 }
 
-/** `id` null: the ticket was made but the answer did not say which one. */
-export type SendOutcome = { ok: true; id: string | null } | { ok: false; text: string }
-
-export function sendOutcome(result: ApiResult): SendOutcome {
+/** The new ticket's id (null: made, but the answer did not say which one), or the red box's text. */
+export function readSendAnswer(result: ApiResult): Result<string | null> {
   if (!result.ok) {
     const body = asRecord(result.error.body)
-    return { ok: false, text: validationText(body?.errors) ?? nonEmptyText(body?.message) ?? SEND_ERROR }
+    return failure(validationText(body?.errors) ?? nonEmptyText(body?.message) ?? SEND_ERROR)
   }
   const envelope = readEnvelope(result.value)
-  if (!envelope.success) return { ok: false, text: envelope.message ?? SEND_FAILED }
+  if (!envelope.success) return failure(envelope.message ?? SEND_FAILED)
   const data = isRecord(envelope.data) ? envelope.data : {}
-  return { ok: true, id: nonEmptyText(data.id) }
+  return success(nonEmptyText(data.id))
 }

@@ -1,7 +1,9 @@
-import { onBeforeUnmount, shallowRef } from 'vue'
+import { onBeforeUnmount, ref, shallowRef } from 'vue'
 import { pickPictures } from './ticketForm'
+import { shrinkPicture } from './shrinkPicture'
 
 export interface HeldPicture {
+  /** The file that will be sent: a large photo's smaller copy, under the photo's own name. */
   file: File
   /** A local object URL for the thumbnail; released when the picture leaves. */
   preview: string
@@ -9,21 +11,45 @@ export interface HeldPicture {
 }
 
 /**
- * The pictures of a ticket form with their local previews. Every preview is released when its
- * picture is removed and when the screen goes away, so no picked file stays in memory.
+ * The pictures of a ticket form with their local previews. Picks are taken one after the other,
+ * each counted against what the earlier ones added. Every preview is released when its picture
+ * is removed and when the screen goes away, so no picked file stays in memory; a pick still
+ * being made smaller when the screen goes away adds nothing.
  */
-export function usePictures() {
+export function usePictures(shrink: (file: File) => Promise<File | null> = shrinkPicture) {
   const pictures = shallowRef<HeldPicture[]>([])
+  /** True while picked pictures are being made smaller. */
+  const preparing = ref(false)
   let nextKey = 0
+  let gone = false
+  let pending = 0
+  let queue: Promise<unknown> = Promise.resolve()
 
-  /** Appends what the rules allow; gives the refusal text, or null when all were taken. */
-  function add(files: readonly File[]): string | null {
-    const { accepted, error } = pickPictures(pictures.value.length, files)
+  async function take(files: readonly File[]): Promise<string | null> {
+    const { accepted, error } = await pickPictures(pictures.value.length, files, shrink)
+    if (gone) return null
     if (accepted.length > 0) {
       pictures.value = [...pictures.value, ...accepted.map((file) => ({ file, preview: URL.createObjectURL(file), key: nextKey++ }))]
     }
     return error
   }
+
+  /** Appends what the rules allow; gives the refusal text, or null when all were taken. */
+  function add(files: readonly File[]): Promise<string | null> {
+    pending++
+    preparing.value = true
+    const turn = queue
+      .then(() => take(files))
+      .finally(() => {
+        pending--
+        preparing.value = pending > 0
+      })
+    queue = turn.catch(() => undefined)
+    return turn
+  }
+
+  /** Resolves once every pick made so far has been taken or refused. */
+  const ready = (): Promise<void> => queue.then(() => undefined)
 
   function remove(index: number): void {
     const picture = pictures.value[index]
@@ -33,9 +59,10 @@ export function usePictures() {
   }
 
   onBeforeUnmount(() => {
+    gone = true
     for (const picture of pictures.value) URL.revokeObjectURL(picture.preview)
     pictures.value = []
   })
 
-  return { pictures, add, remove }
+  return { pictures, preparing, add, remove, ready }
 }

@@ -1,0 +1,219 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
+import { ApiClient, type ApiResult } from '@/backend/ApiClient'
+import { failed, okAnswer } from '@/test/api'
+import { MAX_PICTURE_BYTES } from './ticketForm'
+import FormTiket from './FormTiket.vue'
+
+vi.mock('@/backend/ApiClient', async (original) => (await import('@/test/api')).fakeApiClient(original))
+// The canvas is the browser's: here a large picture's smaller copy is made up, or refused.
+const shrink = vi.hoisted(() => vi.fn<(file: File) => Promise<File | null>>())
+vi.mock('./shrinkPicture', () => ({ shrinkPicture: shrink }))
+
+const post = vi.mocked(ApiClient.post)
+
+const Blank = { template: '<div />' }
+
+async function formRouter() {
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/tickets', name: 'tickets', component: Blank },
+      { path: '/tickets/create', name: 'createTicket', component: FormTiket },
+      { path: '/tickets/:id', name: 'detailTicket', component: Blank },
+    ],
+  })
+  await router.push('/tickets')
+  await router.push('/tickets/create')
+  return router
+}
+
+async function openForm() {
+  const router = await formRouter()
+  const wrapper = mount(FormTiket, { global: { plugins: [router] } })
+  return { wrapper, router }
+}
+
+async function pick(wrapper: Awaited<ReturnType<typeof openForm>>['wrapper'], ...files: File[]) {
+  const input = wrapper.get('input[type="file"]')
+  Object.defineProperty(input.element, 'files', { value: files, configurable: true })
+  await input.trigger('change')
+  await flushPromises()
+}
+
+const picture = (name: string, size = 1) => new File([new Uint8Array(size)], name, { type: 'image/png' })
+
+let created: string[]
+let revoked: string[]
+
+beforeEach(() => {
+  created = []
+  revoked = []
+  vi.spyOn(URL, 'createObjectURL').mockImplementation(() => {
+    const url = `blob:test/${created.length}`
+    created.push(url)
+    return url
+  })
+  vi.spyOn(URL, 'revokeObjectURL').mockImplementation((url) => void revoked.push(url))
+  post.mockReset()
+  shrink.mockReset()
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('FormTiket previews', () => {
+  it('releases a preview when its picture is removed and the rest when the screen goes away', async () => {
+    const { wrapper } = await openForm()
+    await pick(wrapper, picture('a.png'), picture('b.png'), picture('c.png'))
+    expect(wrapper.findAll('[data-testid="picture-thumb"] img').map((img) => img.attributes('src'))).toEqual(created)
+
+    await wrapper.get('[aria-label="Hapus gambar 2"]').trigger('click')
+    expect(revoked).toEqual(['blob:test/1'])
+    expect(wrapper.findAll('[data-testid="picture-thumb"] img').map((img) => img.attributes('alt'))).toEqual(['Gambar 1: a.png', 'Gambar 2: c.png'])
+
+    wrapper.unmount()
+    expect(revoked.sort()).toEqual([...created].sort())
+  })
+
+  it('hides the add tile at five pictures and brings it back at 4/5', async () => {
+    const { wrapper } = await openForm()
+    await pick(wrapper, ...['1', '2', '3', '4', '5'].map((n) => picture(`${n}.png`)))
+    expect(wrapper.find('input[type="file"]').exists()).toBe(false)
+    await wrapper.get('[aria-label="Hapus gambar 1"]').trigger('click')
+    expect(wrapper.get('[data-testid="picture-counter"]').text()).toBe('4/5')
+  })
+})
+
+describe('FormTiket sending', () => {
+  async function fillAndSend(wrapper: VueWrapper) {
+    await wrapper.get('#ticket-title').setValue('WiFi mati')
+    await wrapper.get('#ticket-description').setValue('Sejak pagi')
+    await wrapper.get('form').trigger('submit')
+    await flushPromises()
+  }
+
+  it('keeps the button disabled after success and replaces the form by the detail 1200 ms later', async () => {
+    vi.useFakeTimers()
+    post.mockResolvedValue(okAnswer({ id: 1001 }))
+    const { wrapper, router } = await openForm()
+    await fillAndSend(wrapper)
+
+    expect(post).toHaveBeenCalledWith('/tickets', expect.any(FormData), { headers: { 'Content-Type': 'multipart/form-data' } })
+    expect(wrapper.text()).toContain('Tiket berhasil dikirim! Anda akan diarahkan ke detail tiket.')
+    expect(wrapper.get('button[type="submit"]').attributes('disabled')).toBeDefined()
+
+    await vi.advanceTimersByTimeAsync(1199)
+    expect(router.currentRoute.value.fullPath).toBe('/tickets/create')
+    await vi.advanceTimersByTimeAsync(1)
+    await flushPromises()
+    expect(router.currentRoute.value.fullPath).toBe('/tickets/1001')
+    router.back()
+    await vi.advanceTimersByTimeAsync(10)
+    await flushPromises()
+    expect(router.currentRoute.value.fullPath).toBe('/tickets')
+    expect(post).toHaveBeenCalledTimes(1)
+  })
+
+  it('does not move on once the user has left during the green box', async () => {
+    vi.useFakeTimers()
+    post.mockResolvedValue(okAnswer({ id: 1001 }))
+    const { wrapper, router } = await openForm()
+    await fillAndSend(wrapper)
+    wrapper.unmount()
+    await router.push('/tickets')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(router.currentRoute.value.fullPath).toBe('/tickets')
+  })
+
+  it('keeps the typed texts and pictures after a failure and lets the user send again', async () => {
+    post.mockResolvedValue(failed(422, { errors: { judul: ['Judul terlalu umum.'], isi: ['Deskripsi terlalu pendek.'] } }))
+    const { wrapper } = await openForm()
+    await pick(wrapper, picture('a.png'))
+    await fillAndSend(wrapper)
+
+    expect(wrapper.get('[role="alert"]').text()).toBe('Judul terlalu umum.\nDeskripsi terlalu pendek.')
+    expect((wrapper.get('#ticket-title').element as HTMLInputElement).value).toBe('WiFi mati')
+    expect((wrapper.get('#ticket-description').element as HTMLTextAreaElement).value).toBe('Sejak pagi')
+    expect(wrapper.findAll('[data-testid="picture-thumb"]')).toHaveLength(1)
+    expect(wrapper.get('button[type="submit"]').attributes('disabled')).toBeUndefined()
+    expect(revoked).toEqual([])
+  })
+
+  it('leaves the screen the user went to alone when the upload answers after they left', async () => {
+    vi.useFakeTimers()
+    let answer: (result: ApiResult) => void = () => undefined
+    post.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    const router = await formRouter()
+    // The form inside the app's view, so that moving away takes it off the screen.
+    const app = mount({ components: { RouterView }, template: '<RouterView />' }, { global: { plugins: [router] } })
+    await fillAndSend(app)
+    expect(app.get('button[type="submit"]').text()).toBe('Mengirim...')
+
+    await router.push('/tickets/99')
+    expect(app.findComponent(FormTiket).exists()).toBe(false)
+    answer(okAnswer({ id: 1001 }))
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(router.currentRoute.value.fullPath).toBe('/tickets/99')
+  })
+})
+
+describe('FormTiket large pictures', () => {
+  it('sends the smaller copy of a large photo under its own name and shows it as the preview', async () => {
+    const photo = picture('IMG_2041.jpg', MAX_PICTURE_BYTES + 1)
+    const smaller = new File([new Uint8Array(700_000)], 'IMG_2041.jpg', { type: 'image/jpeg' })
+    shrink.mockResolvedValue(smaller)
+    post.mockResolvedValue(okAnswer({ id: 7 }))
+    const { wrapper } = await openForm()
+    await pick(wrapper, photo, picture('kecil.png'))
+
+    expect(shrink).toHaveBeenCalledTimes(1)
+    expect(shrink).toHaveBeenCalledWith(photo)
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+    expect(vi.mocked(URL.createObjectURL).mock.calls.map(([file]) => file)).toEqual([smaller, expect.objectContaining({ name: 'kecil.png' })])
+
+    await wrapper.get('#ticket-title').setValue('Modem mati')
+    await wrapper.get('#ticket-description').setValue('Lampu merah')
+    await wrapper.get('form').trigger('submit')
+    await flushPromises()
+    const sent = (post.mock.calls[0]![1] as FormData).getAll('images[]') as File[]
+    expect(sent.map((f) => [f.name, f.type, f.size])).toEqual([
+      ['IMG_2041.jpg', 'image/jpeg', 700_000],
+      ['kecil.png', 'image/png', 1],
+    ])
+  })
+
+  it.each([
+    ['cannot be decoded', null],
+    ['is still too large', new File([new Uint8Array(MAX_PICTURE_BYTES + 1)], 'panorama.png', { type: 'image/jpeg' })],
+  ])('refuses a picture that %s with its size message', async (_case, copy) => {
+    shrink.mockResolvedValue(copy)
+    const { wrapper } = await openForm()
+    await pick(wrapper, picture('panorama.png', MAX_PICTURE_BYTES + 1))
+    expect(wrapper.get('[role="alert"]').text()).toBe('Ukuran file panorama.png terlalu besar (maks 2MB).')
+    expect(wrapper.findAll('[data-testid="picture-thumb"]')).toHaveLength(0)
+  })
+
+  it('waits for a picture still being made smaller before it sends', async () => {
+    let done: (file: File) => void = () => undefined
+    shrink.mockReturnValue(new Promise((resolve) => (done = resolve)))
+    post.mockResolvedValue(okAnswer({ id: 8 }))
+    const { wrapper } = await openForm()
+    await pick(wrapper, picture('besar.jpg', MAX_PICTURE_BYTES + 1))
+    expect(wrapper.find('[data-testid="picture-preparing"]').exists()).toBe(true)
+
+    await wrapper.get('#ticket-title').setValue('A')
+    await wrapper.get('#ticket-description').setValue('B')
+    await wrapper.get('form').trigger('submit')
+    await flushPromises()
+    expect(post).not.toHaveBeenCalled()
+
+    done(new File([new Uint8Array(10)], 'besar.jpg', { type: 'image/jpeg' }))
+    await flushPromises()
+    expect(((post.mock.calls[0]![1] as FormData).getAll('images[]') as File[]).map((f) => f.name)).toEqual(['besar.jpg'])
+    expect(wrapper.find('[data-testid="picture-preparing"]').exists()).toBe(false)
+  })
+})

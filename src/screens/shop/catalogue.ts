@@ -1,10 +1,6 @@
-import { catalogueDetailUrl, catalogueListUrl } from '@/config'
-import { REQUEST_TIME_LIMIT_MS } from '@/backend/ApiClient'
 import { asRecord, asRecordList, asText, isRecord, nonEmptyText, type JsonRecord } from '@/common/data'
 
-// The shop's catalogue lives at an outside service: plain GETs, no token, no headers of ours.
-
-export type CatalogueAnswer = { ok: true; value: unknown } | { ok: false }
+// What the shop's outside catalogue service answers, read into what the screens show.
 
 export const CATEGORY_LOAD_FAILED = 'Gagal memuat kategori.'
 export const PRODUCT_LOAD_FAILED = 'Gagal memuat produk.'
@@ -14,53 +10,6 @@ export const GAME_LOAD_FAILED = 'Gagal memuat detail produk.'
 export const FIRST_CATEGORY_ID = 3
 /** The only categories the shop offers, in whatever order the service lists them. */
 const OFFERED_CATEGORY_IDS: readonly number[] = [3, 4, 5, 6]
-
-/**
- * GETs a catalogue address and reads its text as JSON, whatever the answer is labelled.
- * Never throws: an error status, no answer within the time limit, or a body that is not JSON fail.
- */
-export async function fetchCatalogue(url: string | null, timeLimitMs = REQUEST_TIME_LIMIT_MS): Promise<CatalogueAnswer> {
-  if (url === null) return { ok: false }
-  const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), timeLimitMs)
-  try {
-    const response = await fetch(url, { method: 'GET', credentials: 'omit', signal: controller.signal })
-    if (!response.ok) return { ok: false }
-    const text = await response.text()
-    if (text.trim() === '') return { ok: false }
-    return { ok: true, value: JSON.parse(text) as unknown }
-  } catch {
-    return { ok: false }
-  } finally {
-    clearTimeout(timer)
-  }
-}
-
-/**
- * An outside identifier as the text of one path segment, or null when no path can hold it: empty,
- * or "." and "..", which stay dot segments even encoded and which the browser folds away.
- */
-export function segmentText(value: unknown): string | null {
-  const text = asText(value)
-  return text === '' || text === '.' || text === '..' ? null : text
-}
-
-function segment(value: unknown): string | null {
-  const text = segmentText(value)
-  return text === null ? null : encodeURIComponent(text)
-}
-
-export const categoryListUrl = (): string => catalogueListUrl
-
-export function categoryDetailUrl(id: number): string | null {
-  const part = segment(id)
-  return part === null ? null : `${catalogueDetailUrl}/category/${part}`
-}
-
-export function gameDetailUrl(id: unknown): string | null {
-  const part = segment(id)
-  return part === null ? null : `${catalogueDetailUrl}/games/${part}`
-}
 
 export interface CatalogueCategory {
   id: number

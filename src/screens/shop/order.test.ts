@@ -1,5 +1,19 @@
 import { describe, expect, it } from 'vitest'
-import { detailRows, orderDate, orderFromAnswer, pager, readOrder, readOrderPage, showsQrCard, showsSuccessCard, statusTone, type ShopOrder } from './order'
+import { answer, failed, okAnswer } from '@/test/api'
+import {
+  codeGroups,
+  detailRows,
+  orderDate,
+  pager,
+  readOrder,
+  readOrderDetailAnswer,
+  readOrderPage,
+  readOrderPageAnswer,
+  showsQrCard,
+  showsSuccessCard,
+  statusTone,
+  type ShopOrder,
+} from './order'
 
 const order = (fields: Record<string, unknown>): ShopOrder => readOrder({ public_id: 'ORD-1', ...fields })!
 
@@ -36,16 +50,61 @@ describe('pager', () => {
   })
 })
 
-describe('orderFromAnswer', () => {
+describe('the history answer', () => {
   it.each([
-    ['the envelope data', { success: true, data: { public_id: 'A', status: 'Sukses' } }, 'A'],
-    ['a bare order', { public_id: 'B', status: 'Sukses' }, 'B'],
-  ])('takes %s', (_name, body, id) => {
-    expect(orderFromAnswer(body)?.public_id).toBe(id)
+    ['a page that says it failed', answer({ success: false, message: 'Sesi habis' }), { ok: false, error: 'Sesi habis' }],
+    ['a refusal without a message', answer({ success: false, data: [] }), { ok: false, error: 'Gagal memuat daftar order.' }],
+    ['an error status, whose message is not shown', failed(401, { message: 'Unauthenticated.' }), { ok: false, error: 'Gagal memuat daftar order.' }],
+    ['no answer', failed(null), { ok: false, error: 'Gagal memuat daftar order.' }],
+  ])('%s', (_case, result, expected) => {
+    expect(readOrderPageAnswer(result)).toEqual(expected)
   })
 
-  it.each([[{ success: true, data: null }], [{ data: [] }], [null], ['text']])('finds no order in %j', (body) => {
-    expect(orderFromAnswer(body)).toBeNull()
+  it.each([
+    ['a page without success', answer({ data: [{ public_id: 'A' }], current_page: 1, last_page: 1 }), 1],
+    ['an answer without data is an empty page', answer({ current_page: 1 }), 0],
+  ])('reads %s as a page', (_case, result, count) => {
+    const read = readOrderPageAnswer(result)
+    expect(read.ok && read.value.orders).toHaveLength(count)
+  })
+})
+
+describe('the order detail answer', () => {
+  it.each([
+    ['the envelope data', okAnswer({ public_id: 'A', status: 'Sukses' }), 'A'],
+    ['a bare order', answer({ public_id: 'B', status: 'Sukses' }), 'B'],
+    ['a bare order known only by its state', answer({ status: 'Belum Bayar', price: '5000.00' }), ''],
+  ])('takes %s', (_case, result, id) => {
+    const read = readOrderDetailAnswer(result)
+    expect(read.ok && read.value.public_id).toBe(id)
+  })
+
+  it.each([
+    ['a refusal with its message', answer({ success: false, message: 'Order tidak ditemukan.' }), 'Order tidak ditemukan.'],
+    ['a refusal that still carries an order', answer({ success: false, message: 'Sesi habis', data: { public_id: 'A' } }), 'Sesi habis'],
+    ['a success without an order', okAnswer(null), 'Gagal memuat detail order.'],
+    ['an empty order', okAnswer({}), 'Gagal memuat detail order.'],
+    ['a list in place of the order', okAnswer([{ public_id: 'A' }]), 'Gagal memuat detail order.'],
+    ['a bare message', answer({ message: 'Sesi habis' }), 'Sesi habis'],
+    ['a text body', answer('Order'), 'Gagal memuat detail order.'],
+    ['an error status, whose message is not shown', failed(404, { message: 'Order tidak ditemukan.' }), 'Gagal memuat detail order.'],
+    ['no answer', failed(null), 'Gagal memuat detail order.'],
+  ])('shows %s as an error, never as an empty order', (_case, result, text) => {
+    expect(readOrderDetailAnswer(result)).toEqual({ ok: false, error: text })
+  })
+})
+
+describe('codes in groups', () => {
+  it.each([
+    ['5123 8842 9910 2200 0000', ['5123', '8842', '9910', '2200', '0000']],
+    ['51238842991022000000', ['5123', '8842', '9910', '2200', '0000']],
+    ['8806004177', ['8806', '0041', '77']],
+    [' 12345678 ', ['12345678']],
+    ['LMV8806004177', ['LMV8806004177']],
+    ['SN  2026-00\t91', ['SN', '2026-00', '91']],
+    ['', []],
+  ])('%j', (code, groups) => {
+    expect(codeGroups(code)).toEqual(groups)
   })
 })
 
@@ -74,17 +133,26 @@ describe('status and date', () => {
 })
 
 describe('order detail cards and rows', () => {
-  const rows = (fields: Record<string, unknown>) => detailRows(order(fields)).map((r) => `${r.label}=${r.value}${r.look === 'plain' ? '' : ` (${r.look})`}`)
+  const rows = (fields: Record<string, unknown>) =>
+    detailRows(order(fields)).map((r) => `${r.label}=${r.value}${r.look === 'plain' ? '' : ` (${r.look})`}${r.copy === undefined ? '' : ` copies ${r.copy}`}`)
 
   it('shows every row in order when everything is there', () => {
     expect(
       rows({ player_id: '0812', server_id: '2001', payment_method: 'qris', pay_code: 'PC-9', whatsapp: '0813', code: 'SN-1' }),
-    ).toEqual(['ID Order=#ORD-1', 'Nomor Tujuan=0812', 'Server ID=2001', 'Metode Bayar=QRIS', 'Kode Bayar=PC-9 (bold)', 'WhatsApp=0813', 'Kode Unik=SN-1 (code)'])
+    ).toEqual([
+      'ID Order=#ORD-1 copies ORD-1',
+      'Nomor Tujuan=0812',
+      'Server ID=2001',
+      'Metode Bayar=QRIS',
+      'Kode Bayar=PC-9 (bold) copies PC-9',
+      'WhatsApp=0813',
+      'Kode Unik=SN-1 (code) copies SN-1',
+    ])
   })
 
   it('falls back to "-" and leaves out absent rows', () => {
     expect(rows({ player_id: '', server_id: null, payment_method: null, pay_code: '', whatsapp: '', code: null })).toEqual([
-      'ID Order=#ORD-1',
+      'ID Order=#ORD-1 copies ORD-1',
       'Nomor Tujuan=-',
       'Metode Bayar=-',
     ])
@@ -105,6 +173,6 @@ describe('order detail cards and rows', () => {
   })
 
   it('shows "Kode Unik" whenever there is a code, whatever the state', () => {
-    expect(rows({ status: 'Gagal', code: 'SN-2' })).toContain('Kode Unik=SN-2 (code)')
+    expect(rows({ status: 'Gagal', code: 'SN-2' })).toContain('Kode Unik=SN-2 (code) copies SN-2')
   })
 })

@@ -1,6 +1,8 @@
-import { asList, asNumber, asRecord, asText, isRecord, nonEmptyText } from '@/common/data'
+import { readEnvelope, type ApiResult } from '@/backend/ApiClient'
+import { isPathSegment } from '@/backend/path'
+import { failure, success, type Result } from '@/backend/result'
+import { asList, asNumber, asRecord, asText, isRecord, nonEmptyText, type JsonRecord } from '@/common/data'
 import { formatPaddedDateTime } from '@/common/dates'
-import { segmentText } from './catalogue'
 
 export const ORDERS_PER_PAGE = 15
 export const ORDER_LIST_FAILED = 'Gagal memuat daftar order.'
@@ -61,8 +63,21 @@ export function readOrderPage(body: unknown): OrderPage {
   }
 }
 
+/** An answer that says it failed: its `message`, or the screen's own text. */
+const refusal = (body: unknown, fallback: string): string => readEnvelope(body).message ?? fallback
+
+/**
+ * GET /orders: the page, or the red box's text. A failed request shows only the fixed text; an
+ * answer that says `success: false` is no page of orders but its own message.
+ */
+export function readOrderPageAnswer(result: ApiResult): Result<OrderPage> {
+  if (!result.ok) return failure(ORDER_LIST_FAILED)
+  if (asRecord(result.value)?.success === false) return failure(refusal(result.value, ORDER_LIST_FAILED))
+  return success(readOrderPage(result.value))
+}
+
 /** A card opens its order only when the public id can stand as one segment of the detail's path. */
-export const opensDetail = (order: ShopOrder): boolean => segmentText(order.public_id) !== null
+export const opensDetail = (order: ShopOrder): boolean => isPathSegment(order.public_id)
 
 export interface Pager {
   shown: boolean
@@ -81,11 +96,22 @@ export function pager(current: number, last: number): Pager {
   }
 }
 
-/** The order detail's answer: its `data` when present, otherwise the body is the order itself. */
-export function orderFromAnswer(body: unknown): ShopOrder | null {
-  const record = asRecord(body)
-  if (record && 'data' in record && record.data !== undefined) return readOrder(record.data)
-  return readOrder(body)
+// A record holds an order when it names one at least by its id, state or product.
+const holdsOrder = (record: JsonRecord | null): record is JsonRecord =>
+  record !== null && [record.public_id, record.status, record.denom_name].some((field) => nonEmptyText(field) !== null)
+
+/**
+ * GET /orders/{public_id}: the order is the answer's `data` when present, otherwise the body
+ * itself. A failed request shows only the fixed text; an answer that says `success: false` or
+ * holds no order shows its `message`, else the fixed text, never an empty order.
+ */
+export function readOrderDetailAnswer(result: ApiResult): Result<ShopOrder> {
+  if (!result.ok) return failure(ORDER_DETAIL_FAILED)
+  const body = asRecord(result.value)
+  const candidate = body && 'data' in body && body.data !== undefined ? asRecord(body.data) : body
+  const order = holdsOrder(candidate) ? readOrder(candidate) : null
+  if (body?.success === false || order === null) return failure(refusal(result.value, ORDER_DETAIL_FAILED))
+  return success(order)
 }
 
 export type StatusTone = 'success' | 'pending' | 'failed' | 'neutral'
@@ -114,19 +140,21 @@ export interface DetailRow {
   label: string
   value: string
   look: 'plain' | 'bold' | 'code'
+  /** The text a "Salin" button beside the value copies; absent where there is nothing worth copying. */
+  copy?: string
 }
 
 /** The details card, in order; rows for absent values are left out. */
 export function detailRows(order: ShopOrder): DetailRow[] {
   const rows: DetailRow[] = [
-    { label: 'ID Order', value: `#${order.public_id}`, look: 'plain' },
+    { label: 'ID Order', value: `#${order.public_id}`, look: 'plain', copy: order.public_id || undefined },
     { label: 'Nomor Tujuan', value: order.player_id || '-', look: 'plain' },
   ]
   if (order.server_id !== null) rows.push({ label: 'Server ID', value: order.server_id, look: 'plain' })
   rows.push({ label: 'Metode Bayar', value: order.payment_method.toUpperCase() || '-', look: 'plain' })
-  if (order.pay_code !== null) rows.push({ label: 'Kode Bayar', value: order.pay_code, look: 'bold' })
+  if (order.pay_code !== null) rows.push({ label: 'Kode Bayar', value: order.pay_code, look: 'bold', copy: order.pay_code })
   if (order.whatsapp !== '') rows.push({ label: 'WhatsApp', value: order.whatsapp, look: 'plain' })
-  if (order.code !== null) rows.push({ label: 'Kode Unik', value: order.code, look: 'code' })
+  if (order.code !== null) rows.push({ label: 'Kode Unik', value: order.code, look: 'code', copy: order.code })
   return rows
 }
 
@@ -135,3 +163,17 @@ export const showsQrCard = (order: ShopOrder): boolean => order.status === 'Belu
 
 /** The success card: a succeeded order with its serial code. */
 export const showsSuccessCard = (order: ShopOrder): boolean => order.status === 'Sukses' && order.code !== null
+
+const LONG_DIGITS = /^\d{9,}$/
+
+/**
+ * A code as groups that a line may break between but never inside: the code's own groups where
+ * it has blanks, a long run of digits (an electricity token, a virtual account) in fours, any
+ * other code whole.
+ */
+export function codeGroups(code: string): string[] {
+  const parts = code.trim().split(/\s+/).filter((part) => part !== '')
+  if (parts.length !== 1) return parts
+  const [only] = parts as [string]
+  return LONG_DIGITS.test(only) ? (only.match(/\d{1,4}/g) ?? [only]) : [only]
+}

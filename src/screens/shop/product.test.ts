@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest'
+import { answer, failed, okAnswer } from '@/test/api'
 import {
   displayPrice,
   handedProduct,
   isAvailable,
   layOver,
   orderBody,
-  orderOutcome,
   productToHand,
   purchaseReady,
   readGameDetail,
+  readOrderAnswer,
   targetPlaceholder,
   type Denomination,
 } from './product'
@@ -30,10 +31,13 @@ describe('displayPrice', () => {
     [' 2000 IDR', 2060],
     [0, 0],
     [-250, -257], // half up, not away from zero
-    ['abc', 0],
-    [null, 0],
-    [undefined, 0],
-  ])('%j -> %d', (price, expected) => {
+    ['abc', null],
+    ['', null],
+    ['Rp 5000', null],
+    [null, null],
+    [undefined, null],
+    [{ amount: 100 }, null],
+  ])('%j -> %j', (price, expected) => {
     expect(displayPrice(price)).toBe(expected)
   })
 })
@@ -53,8 +57,21 @@ describe('availability and the purchase bar', () => {
   })
 
   it.each([
+    ['150.00', true],
+    [0, true],
+    ['gratis', false],
+    [null, false],
+    [undefined, false],
+  ])('an available status with the price %j can be chosen: %s', (price, expected) => {
+    const offered = { ...denom(1), supervip_price: price }
+    expect(isAvailable(offered)).toBe(expected)
+    expect(purchaseReady(offered, '0812')).toBe(expected)
+  })
+
+  it.each([
     ['available and typed', denom(1), '0812', true],
-    ['blanks count as typed', denom('1'), '   ', true],
+    ['typed with blanks around', denom('1'), ' 0812 ', true],
+    ['blanks only count as empty', denom('1'), ' \t\n ', false],
     ['nothing typed', denom(1), '', false],
     ['nothing chosen', null, '0812', false],
     ['unavailable choice', denom(0), '0812', false],
@@ -64,20 +81,27 @@ describe('availability and the purchase bar', () => {
 })
 
 describe('the order request', () => {
-  it('sends exactly the denomination, the target as typed and an empty WhatsApp', () => {
-    expect(orderBody(denom(1), ' 0812 345 ')).toStrictEqual({ denom_id: 901, player_id: ' 0812 345 ', whatsapp: '' })
+  it.each([
+    ['0812', '0812'],
+    [' 0812 3456 7890 ', '0812 3456 7890'],
+    ['\t12345678 (2001)\n', '12345678 (2001)'],
+    ['a  b', 'a  b'],
+  ])('sends the target %j as %j, with the denomination and an empty WhatsApp', (typed, sent) => {
+    expect(orderBody(denom(1), typed)).toStrictEqual({ denom_id: 901, player_id: sent, whatsapp: '' })
   })
 
   it.each([
-    ['the new order', { ok: true, value: { success: true, data: { public_id: 'ORD-1' } } }, { kind: 'created', publicId: 'ORD-1' }],
-    ['a numeric id', { ok: true, value: { data: { public_id: 77 } } }, { kind: 'created', publicId: '77' }],
-    ['no public id', { ok: true, value: { success: true, data: {} } }, { kind: 'none' }],
-    ['data null', { ok: true, value: { success: true, data: null } }, { kind: 'none' }],
-    ['the backend message', { ok: false, error: { status: 422, body: { message: 'Nominal sedang gangguan.' } } }, { kind: 'failed', text: 'Nominal sedang gangguan.' }],
-    ['no message', { ok: false, error: { status: 500, body: { message: '' } } }, { kind: 'failed', text: 'Gagal membuat order. Coba lagi.' }],
-    ['no answer', { ok: false, error: { status: null, body: null } }, { kind: 'failed', text: 'Gagal membuat order. Coba lagi.' }],
-  ] as const)('%s', (_name, result, expected) => {
-    expect(orderOutcome(result)).toEqual(expected)
+    ['the new order', okAnswer({ public_id: 'ORD-1' }), { ok: true, value: 'ORD-1' }],
+    ['a numeric id', answer({ data: { public_id: 77 } }), { ok: true, value: '77' }],
+    ['a refusal in a 200 answer', answer({ success: false, message: 'Saldo server habis' }), { ok: false, error: 'Saldo server habis' }],
+    ['no public id and no message', okAnswer({}), { ok: false, error: 'Gagal membuat pesanan.' }],
+    ['data null', okAnswer(null), { ok: false, error: 'Gagal membuat pesanan.' }],
+    ['an id no path can hold', okAnswer({ public_id: '..' }), { ok: false, error: 'Gagal membuat pesanan.' }],
+    ['the backend message', failed(422, { message: 'Nominal sedang gangguan.' }), { ok: false, error: 'Nominal sedang gangguan.' }],
+    ['no message', failed(500, { message: '' }), { ok: false, error: 'Gagal membuat order. Coba lagi.' }],
+    ['no answer', failed(null), { ok: false, error: 'Gagal membuat order. Coba lagi.' }],
+  ])('%s', (_case, result, expected) => {
+    expect(readOrderAnswer(result)).toEqual(expected)
   })
 })
 

@@ -1,9 +1,13 @@
 import type { HistoryState } from 'vue-router'
 import { errorMessage, readEnvelope, type ApiResult } from '@/backend/ApiClient'
-import { asRecord, asRecordList, asText, leadingDecimal, nonEmptyText, type JsonRecord } from '@/common/data'
+import { pathSegment } from '@/backend/path'
+import { failure, success, type Result } from '@/backend/result'
+import { asRecord, asRecordList, asText, leadingDecimal, type JsonRecord } from '@/common/data'
 
 export const PRODUCT_NOT_FOUND = 'Produk tidak ditemukan.'
 export const ORDER_FAILED = 'Gagal membuat order. Coba lagi.'
+/** An answer that made no order (no `public_id`) and gave no reason. */
+export const ORDER_NOT_MADE = 'Gagal membuat pesanan.'
 
 export interface Denomination {
   id: unknown
@@ -49,8 +53,6 @@ export function layOver(product: JsonRecord, game: JsonRecord | null): JsonRecor
 export const targetPlaceholder = (targetType: string | null): string =>
   targetType ? `Contoh: ${targetType}` : 'Masukkan nomor'
 
-/** Available only with status 1, as a number or as the text "1". */
-export const isAvailable = (denom: Denomination): boolean => denom.status === 1 || denom.status === '1'
 
 const PLAIN_DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?$/
 
@@ -61,11 +63,12 @@ function floorDiv(a: bigint, b: bigint): bigint {
 
 /**
  * The price shown for a denomination: the service's price × 1.03, rounded to a whole number with
- * halves going up. Decimal text is worked out exactly, so 250 gives 258 and "150.00" gives 155.
+ * halves going up, or null when the price cannot be read. Decimal text is worked out exactly, so
+ * 250 gives 258 and "150.00" gives 155.
  */
-export function displayPrice(supervipPrice: unknown): number {
+export function displayPrice(supervipPrice: unknown): number | null {
   const text = leadingDecimal(supervipPrice)
-  if (text === null) return 0
+  if (text === null) return null
   const match = PLAIN_DECIMAL.exec(text)
   if (!match) return Math.floor(Number(text) * 1.03 + 0.5) // exponent forms of huge or tiny numbers
   const [, sign = '', whole = '', fraction = ''] = match
@@ -75,20 +78,34 @@ export function displayPrice(supervipPrice: unknown): number {
   return Number(floorDiv(scaled + scale / 2n, scale))
 }
 
-/** The purchase bar shows while an available denomination is chosen and a target is typed (blanks count). */
-export function purchaseReady(selected: Denomination | null, target: string): boolean {
-  return selected !== null && isAvailable(selected) && target !== ''
+/**
+ * Available only with status 1 (a number or the text "1") and a price that can be read: a
+ * nominal without a price is never offered for sale.
+ */
+export const isAvailable = (denom: Denomination): boolean =>
+  (denom.status === 1 || denom.status === '1') && displayPrice(denom.supervip_price) !== null
+
+/** The destination as sent: without its outer blanks; the characters inside stay as typed. */
+export const orderTarget = (typed: string): string => typed.trim()
+
+/** The purchase bar shows while an available denomination is chosen and a destination is typed. */
+export function purchaseReady(selected: Denomination | null, typed: string): boolean {
+  return selected !== null && isAvailable(selected) && orderTarget(typed) !== ''
 }
 
 /** The order request's body: exactly these three fields; the backend prices the order itself. */
-export function orderBody(denom: Denomination, target: string) {
-  return { denom_id: denom.id, player_id: target, whatsapp: '' }
+export function orderBody(denom: Denomination, typed: string) {
+  return { denom_id: denom.id, player_id: orderTarget(typed), whatsapp: '' }
 }
 
-export type OrderOutcome = { kind: 'created'; publicId: string } | { kind: 'none' } | { kind: 'failed'; text: string }
-
-export function orderOutcome(result: ApiResult): OrderOutcome {
-  if (!result.ok) return { kind: 'failed', text: errorMessage(result.error) ?? ORDER_FAILED }
-  const publicId = nonEmptyText(asRecord(readEnvelope(result.value).data)?.public_id)
-  return publicId ? { kind: 'created', publicId } : { kind: 'none' }
+/**
+ * The new order's public id, or the text to show: a failure's `message` (else the order
+ * fallback), or for an answer that names no order its own `message` (else "Gagal membuat pesanan.").
+ */
+export function readOrderAnswer(result: ApiResult): Result<string, string> {
+  if (!result.ok) return failure(errorMessage(result.error) ?? ORDER_FAILED)
+  const envelope = readEnvelope(result.value)
+  // An id that no path segment can hold ("..") names no order the detail could open.
+  const publicId = pathSegment(asRecord(envelope.data)?.public_id)
+  return publicId === null ? failure(envelope.message ?? ORDER_NOT_MADE) : success(publicId)
 }

@@ -3,7 +3,7 @@ import { pngBytes, type Rgb } from './png'
 // Raster map tiles drawn here, so that the map works without the Internet: a light base,
 // a grid of streets that runs on across tile edges, parks and a river. 256 × 256 PNG.
 const SIZE = 256
-export const MAX_TILE_ZOOM = 19
+const MAX_TILE_ZOOM = 19
 
 const LAND: Rgb = [245, 244, 240]
 const PARK: Rgb = [222, 236, 214]

@@ -48,13 +48,13 @@ export const AREAS: Area[] = [
 
 const MINUTE = 60_000
 const DAY = 24 * 60 * MINUTE
-export const CODE_VALID_MS = 5 * MINUTE
-export const RESET_CODE_VALID_MS = 10 * MINUTE
-export const RESENDS_ALLOWED = 3
+const CODE_VALID_MS = 5 * MINUTE
+const RESET_CODE_VALID_MS = 10 * MINUTE
+const RESENDS_ALLOWED = 3
 /** Pending registrations one WhatsApp number may start per day. */
-export const REGISTRATIONS_PER_DAY = 3
+const REGISTRATIONS_PER_DAY = 3
 /** Recovery codes one account may ask for per quarter hour. */
-export const RESET_CODES_PER_WINDOW = 3
+const RESET_CODES_PER_WINDOW = 3
 const WRONG_TRIES_ALLOWED = 5
 
 interface PendingRegistration {

@@ -20,7 +20,7 @@ export interface PositionRequest {
 }
 
 /** A refusal, as the plugins and browsers word it ("User denied Geolocation", "PERMISSION_DENIED"). */
-export function isDeniedText(text: string): boolean {
+function isDeniedText(text: string): boolean {
   return text.includes('denied') || text.includes('PERMISSION_DENIED')
 }
 

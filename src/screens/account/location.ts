@@ -19,14 +19,14 @@ export const TILE_SUBDOMAINS = ['a', 'b', 'c', 'd']
 export const TILE_ATTRIBUTION = '© OpenStreetMap contributors © CARTO'
 export const MAP_DELAY_MS = 300
 export const SEARCH_DEBOUNCE_MS = 500
-export const SEARCH_RESULTS = 5
+const SEARCH_RESULTS = 5
 export const SEARCH_TIME_LIMIT_MS = 15_000
 export const POSITION_TIME_LIMIT_MS = 15_000
 
 export const SEARCH_NOT_FOUND = 'Alamat tidak ditemukan.'
 export const SEARCH_FAILED = 'Gagal mencari alamat. Cek koneksi internet.'
-export const LOCATION_DENIED = 'Izin lokasi ditolak. Aktifkan di Settings → Aplikasi → Lumivo → Lokasi.'
-export const LOCATION_FAILED = 'Tidak dapat mendapat lokasi. Geser pin di peta.'
+const LOCATION_DENIED = 'Izin lokasi ditolak. Aktifkan di Settings → Aplikasi → Lumivo → Lokasi.'
+const LOCATION_FAILED = 'Tidak dapat mendapat lokasi. Geser pin di peta.'
 
 /**
  * "lat,lon" with each number in its shortest round-trip decimal form (JavaScript's own number
@@ -40,7 +40,7 @@ export function coordinatesText(lat: number, lon: number): string | null {
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i
 
 /** A decimal number from a JSON number or a text such as "1.0021410" or "1e-7"; null otherwise. */
-export function readDecimal(value: unknown): number | null {
+function readDecimal(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null
   const text = asText(value).trim()
   if (!DECIMAL.test(text)) return null

@@ -16,7 +16,7 @@ export interface RegistrationForm {
 }
 
 /** The form fields whose errors have a place on the screen, in the order they are checked. */
-export const FIELD_NAMES = ['nama', 'email', 'kontak', 'password', 'area_id', 'sub_area_id', 'alamat'] as const
+const FIELD_NAMES = ['nama', 'email', 'kontak', 'password', 'area_id', 'sub_area_id', 'alamat'] as const
 export type FieldName = (typeof FIELD_NAMES)[number]
 export type FieldErrors = Partial<Record<FieldName, string>>
 
@@ -26,10 +26,10 @@ export function emptyRegistration(): RegistrationForm {
   return { nama: '', email: '', kontak: '', password: '', area_id: null, sub_area_id: null, alamat: '', koordinat_rumah: '' }
 }
 
-export const digitsOnly = (text: string): string => text.replace(/[^0-9]/g, '')
+const digitsOnly = (text: string): string => text.replace(/[^0-9]/g, '')
 
 /** The most digits a WhatsApp number may have. */
-export const KONTAK_MAX_DIGITS = 15
+const KONTAK_MAX_DIGITS = 15
 
 const UP_TO_LAST_DIGIT = new RegExp(`^(?:\\D*\\d){${KONTAK_MAX_DIGITS}}`)
 

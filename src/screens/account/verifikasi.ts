@@ -8,12 +8,12 @@ export const DEFAULT_RESENDS = 5
 export const SHAKE_MS = 600
 export const LOGIN_DELAY_MS = 2000
 
-export const CODE_EXPIRED = 'Kode sudah kadaluarsa. Gunakan kirim ulang.'
-export const REGISTRATION_NOT_FOUND = 'Data pendaftaran tidak ditemukan.'
-export const CODE_WRONG = 'Kode verifikasi salah.'
+const CODE_EXPIRED = 'Kode sudah kadaluarsa. Gunakan kirim ulang.'
+const REGISTRATION_NOT_FOUND = 'Data pendaftaran tidak ditemukan.'
+const CODE_WRONG = 'Kode verifikasi salah.'
 export const RESEND_LIMIT = 'Batas kirim ulang tercapai.'
-export const RESEND_FAILED = 'Gagal mengirim ulang.'
-export const CONNECTION_ERROR = 'Terjadi kesalahan koneksi.'
+const RESEND_FAILED = 'Gagal mengirim ulang.'
+const CONNECTION_ERROR = 'Terjadi kesalahan koneksi.'
 
 /** "081xxxx890": the first and last three characters of a number of six or more. */
 export function maskNumber(text: string): string {

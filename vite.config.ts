@@ -5,7 +5,7 @@ import vue from '@vitejs/plugin-vue'
 import tailwindcss from '@tailwindcss/vite'
 import { contentSecurityPolicy, resolveSettings } from './src/settings.ts'
 
-// The built app carries a Content-Security-Policy naming only the configured hosts
+// The built app carries the Content-Security-Policy of src/settings.ts
 // (not the dev server, whose hot reload needs more).
 function contentSecurity(mode: string): Plugin {
   return {

@@ -2,7 +2,7 @@ import { Hono } from 'hono'
 import { cors } from 'hono/cors'
 import type { AuthEnv } from './auth'
 import { resetAll } from './store'
-import { bannerSvg } from './assets'
+import { bannerSvg, secondHostOf } from './assets'
 import { storedFiles } from './storage'
 import { mountAccount } from './routes/account'
 import { mountTickets } from './routes/tickets'
@@ -16,6 +16,8 @@ import { mountRegistration, mountRegistrationServices } from './routes/registrat
 export interface SandboxOptions {
   /** The sandbox's own address as the app reaches it, e.g. http://localhost:8787. */
   publicBase: string
+  /** Where some pictures (banners, a payment logo, the catalogue's pictures, order QR codes) are served from; another name of the same server. */
+  pictureBase?: string
 }
 
 // The app's origins: the dev server, the preview server, and the phone shells' WebViews.
@@ -28,19 +30,20 @@ export function allowedOrigin(origin: string): string | null {
 export function createSandbox(options: SandboxOptions): Hono {
   const app = new Hono()
   const publicBase = () => options.publicBase
+  const pictureBase = () => options.pictureBase ?? secondHostOf(options.publicBase)
 
   app.use('*', cors({ origin: (origin) => allowedOrigin(origin), allowHeaders: ['Authorization', 'Content-Type', 'Accept'], allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'], maxAge: 600 }))
 
   // The provider's backend.
   const api = new Hono<AuthEnv>()
-  mountAccount(api, publicBase)
+  mountAccount(api, publicBase, pictureBase)
   mountTickets(api, publicBase)
   // Home first: its /langganan/packages must not be taken for a subscription id.
   mountHome(api)
   mountNotifications(api)
   mountSubscription(api, publicBase)
-  mountBilling(api, publicBase)
-  mountShop(api, publicBase)
+  mountBilling(api, publicBase, pictureBase)
+  mountShop(api, publicBase, pictureBase)
   mountRegistration(api, publicBase)
   api.notFound((c) => c.json({ success: false, message: 'Not found.' }, 404))
   app.route('/api', api)
@@ -64,7 +67,7 @@ export function createSandbox(options: SandboxOptions): Hono {
   )
 
   mountPaymentGateway(app)
-  mountShopServices(app, publicBase)
+  mountShopServices(app, publicBase, pictureBase)
 
   // Test control: put every piece of state back to its seed.
   app.post('/__reset', (c) => {

@@ -19,3 +19,16 @@ export function bannerSvg(name: string): string | null {
 <text x="160" y="390" font-family="Arial, sans-serif" font-size="48" fill="#fff" opacity=".9">${xmlText(b.line)}</text>
 </svg>`
 }
+
+/**
+ * The sandbox's second host for pictures, as a real backend names a CDN or the payment gateway:
+ * another name of the same server. On localhost it is c.localhost, one of the map tile hosts
+ * that the app's plain-http settings already allow pictures from; an address given as an IP
+ * (a phone reaching the sandbox over the network) has no other name, so pictures stay on it.
+ */
+export function secondHostOf(publicBase: string): string {
+  const url = new URL(publicBase)
+  if (/^[\d.]+$/.test(url.hostname) || url.hostname.startsWith('[')) return url.origin
+  url.hostname = `c.${url.hostname}`
+  return url.origin
+}

@@ -123,8 +123,8 @@ export function markPaid(order: SandboxOrder): boolean {
 
 export const findOrder = (publicId: string) => orders().find((o) => o.public_id === publicId)
 
-/** The order as the backend sends it; `qr_url` points at the sandbox's own QR picture. */
-export function orderJson(order: SandboxOrder, publicBase: string) {
+/** The order as the backend sends it; `qr_url` points at the sandbox's own QR picture, on the picture host. */
+export function orderJson(order: SandboxOrder, pictureBase: string) {
   return {
     public_id: order.public_id,
     denom_id: order.denom_id,
@@ -135,7 +135,7 @@ export function orderJson(order: SandboxOrder, publicBase: string) {
     whatsapp: order.whatsapp,
     payment_method: order.payment_method,
     pay_code: order.pay_code,
-    qr_url: order.has_qr ? `${publicBase}/order-pay/${order.public_id}/qr.svg` : null,
+    qr_url: order.has_qr ? `${pictureBase}/order-pay/${order.public_id}/qr.svg` : null,
     code: order.code,
     status: order.status,
     created_at: order.created_at,

@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { resetAll } from './store'
-import { TEST_BASE as BASE, testSandbox } from './testing'
+import { testSandbox } from './testing'
 
 const { app, tokenOf, json } = testSandbox()
+/** The sandbox's second host, from which the catalogue's pictures and the QR codes come. */
+const PICTURES = 'http://c.sandbox.test'
 
 beforeEach(() => resetAll())
 
@@ -20,7 +22,7 @@ describe('catalogue service', () => {
     expect(res.headers.get('Content-Type')).toMatch(/^text\/plain/)
     const list = JSON.parse(await res.text()) as Array<{ id: unknown; image?: string }>
     expect(list.map((c) => c.id)).toEqual([1, 3, '4', 4, 5, 6, 8])
-    expect(list.find((c) => c.id === 3)?.image).toBe(`${BASE}/catalogue/images/cat-pulsa.svg`)
+    expect(list.find((c) => c.id === 3)?.image).toBe(`${PICTURES}/catalogue/images/cat-pulsa.svg`)
     expect(list.find((c) => c.id === 6)).not.toHaveProperty('image')
   })
 
@@ -54,7 +56,7 @@ describe('catalogue service', () => {
   it('serves the pictures it names', async () => {
     const { body } = await json('/catalogue/category/3')
     const image = (body as unknown as { list: Array<{ image?: string }> }).list[0]!.image!
-    const res = await app.request(image.replace(BASE, ''))
+    const res = await app.request(image.replace(PICTURES, ''))
     expect(res.headers.get('Content-Type')).toBe('image/svg+xml')
     expect(await res.text()).toContain('<svg')
   })
@@ -105,7 +107,7 @@ describe('ordering and paying', () => {
     const order = created.body.data as Record<string, string | number>
     expect(order).toMatchObject({ status: 'Belum Bayar', price: 3451, player_id: ' 12345678 ', denom_name: '12 Diamonds', payment_method: 'qris' })
     expect(order.pay_code).toBeTruthy()
-    expect(order.qr_url).toBe(`${BASE}/order-pay/${order.public_id}/qr.svg`)
+    expect(order.qr_url).toBe(`${PICTURES}/order-pay/${order.public_id}/qr.svg`)
 
     const qr = await app.request(`/order-pay/${order.public_id}/qr.svg`)
     expect(qr.headers.get('Content-Type')).toBe('image/svg+xml')
@@ -129,6 +131,12 @@ describe('ordering and paying', () => {
     const { status, body: answer } = await placeOrder(await budi(), body)
     expect(status).toBe(422)
     expect(answer.message).toBe(message)
+  })
+
+  it('counts the orders it holds, for a journey to see how many a tap made', async () => {
+    const before = (await json('/__orders/count')).body.count as number
+    await placeOrder(await budi(), { denom_id: 60102, player_id: '12345678', whatsapp: '' })
+    expect((await json('/__orders/count')).body).toEqual({ count: before + 1 })
   })
 
   it("keeps each user's orders to themselves", async () => {

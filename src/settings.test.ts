@@ -16,7 +16,7 @@ describe('settings', () => {
     ])
   })
 
-  it('allow requests and pictures only from the configured hosts', () => {
+  it('allow requests only to the configured hosts, and pictures from any https address', () => {
     const csp = contentSecurityPolicy(
       resolveSettings({
         VITE_API_BASE_URL: 'https://api.lumivo.id/api',
@@ -29,7 +29,17 @@ describe('settings', () => {
     const connect = csp.split('; ').find((d) => d.startsWith('connect-src'))
     expect(connect).toBe("connect-src 'self' https://api.lumivo.id https://katalog.example.id https://geo.example.id")
     expect(csp).toContain("script-src 'self';")
-    expect(csp).toContain('https://d.tiles.example.id')
+    expect(csp.split('; ').find((d) => d.startsWith('img-src'))).toBe("img-src 'self' data: blob: https:")
     expect(csp).not.toContain('localhost')
+    expect(csp).toContain("frame-src 'none'")
+  })
+
+  it('allow plain http pictures only from the configured hosts, as the sandbox serves them', () => {
+    const directives = contentSecurityPolicy(resolveSettings({ VITE_GEOCODER_URL: 'https://geo.example.id' })).split('; ')
+    expect(directives.find((d) => d.startsWith('img-src'))).toBe(
+      "img-src 'self' data: blob: https: http://localhost:8787 http://a.localhost:8787 http://b.localhost:8787 http://c.localhost:8787 http://d.localhost:8787",
+    )
+    expect(directives.find((d) => d.startsWith('connect-src'))).toBe("connect-src 'self' http://localhost:8787 https://geo.example.id")
+    expect(directives).toContain("script-src 'self'")
   })
 })

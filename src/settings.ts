@@ -47,18 +47,22 @@ export function tileOrigins(template: string): string[] {
 
 /**
  * The Content-Security-Policy of the built app: scripts and styles only from the app itself,
- * requests only to the configured services, pictures only from those and the tile servers.
+ * requests only to the configured services. Pictures come from any https address, since the
+ * backend names banners, payment logos, catalogue pictures and payment QR codes by full address
+ * on hosts of their own (a CDN, the gateway); plain http only from the configured hosts, which
+ * the local sandbox uses.
  */
 export function contentSecurityPolicy(settings: Settings): string {
   const services = [settings.apiBaseUrl, settings.catalogueListUrl, settings.catalogueDetailUrl, settings.geocoderUrl]
     .map(originOf)
     .filter((o): o is string => o !== null)
   const unique = (list: string[]) => [...new Set(list)].join(' ')
+  const plainHttp = [...services, ...tileOrigins(settings.mapTileUrl)].filter((o) => o.startsWith('http:'))
   return [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob: ${unique([...services, ...tileOrigins(settings.mapTileUrl)])}`,
+    `img-src ${unique(["'self'", 'data:', 'blob:', 'https:', ...plainHttp])}`,
     `connect-src 'self' ${unique(services)}`,
     "font-src 'self'",
     "object-src 'none'",

@@ -6,7 +6,7 @@ import { seeded } from '../store'
 /** Push tokens the app sent, per user. */
 export const pushTokens = seeded(() => [] as Array<{ user_id: number; token: string; device_name: string; device_os: string }>)
 
-export function mountAccount(api: Hono<AuthEnv>, publicBase: () => string): void {
+export function mountAccount(api: Hono<AuthEnv>, publicBase: () => string, pictureBase: () => string = publicBase): void {
   api.post('/auth/login', async (c) => {
     const body = await jsonBody(c)
     const login = text(body?.email)
@@ -55,9 +55,9 @@ export function mountAccount(api: Hono<AuthEnv>, publicBase: () => string): void
     return ok(c, null, 'Token tersimpan')
   })
 
-  const banner = (id: number, name: string, title: string | null, link: string | null) => ({
+  const banner = (id: number, name: string, title: string | null, link: string | null, host = publicBase()) => ({
     id,
-    image: `${publicBase()}/assets/banners/${name}.svg`,
+    image: `${host}/assets/banners/${name}.svg`,
     title,
     link,
   })
@@ -75,7 +75,7 @@ export function mountAccount(api: Hono<AuthEnv>, publicBase: () => string): void
   }, (c) =>
     ok(c, [
       banner(11, 'promo-topup', 'Top-up pulsa & token listrik di Toko', `${publicBase()}/promo/topup`),
-      banner(12, 'promo-speed', 'Upgrade ke 100 Mbps, selisih prorata', `${publicBase()}/promo/upgrade`),
+      banner(12, 'promo-speed', 'Upgrade ke 100 Mbps, selisih prorata', `${publicBase()}/promo/upgrade`, pictureBase()),
       banner(13, 'promo-referral', null, null),
     ]),
   )

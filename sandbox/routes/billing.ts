@@ -16,6 +16,8 @@ interface Channel {
   fee: number | string
   /** Drawn as an SVG tile under /assets/payment/; null: the channel has no logo. */
   tile: { label: string; bg: string; fg: string } | null
+  /** The logo comes from the sandbox's second host, as a gateway's logos come from its CDN. */
+  onPictureHost?: true
 }
 
 // Channel codes as the gateway names them; fees come as numbers and as decimal text.
@@ -25,7 +27,7 @@ const CHANNELS: Channel[] = [
   { code: 'I1', name: 'BNI Virtual Account', fee: 3500, tile: { label: 'BNI', bg: '#f15a23', fg: '#ffffff' } },
   { code: 'BR', name: 'BRI Virtual Account', fee: '3000.00', tile: { label: 'BRI', bg: '#00529c', fg: '#ffffff' } },
   { code: 'SP', name: 'ShopeePay', fee: '2500.00', tile: { label: 'SPay', bg: '#ee4d2d', fg: '#ffffff' } },
-  { code: 'DA', name: 'DANA', fee: 2000, tile: { label: 'DANA', bg: '#118eea', fg: '#ffffff' } },
+  { code: 'DA', name: 'DANA', fee: 2000, tile: { label: 'DANA', bg: '#118eea', fg: '#ffffff' }, onPictureHost: true },
   { code: 'FT', name: 'Gerai Retail (Pos Indonesia)', fee: 5000, tile: null },
 ]
 
@@ -136,7 +138,7 @@ export function recordPayment(session: PaymentSession): string | null {
   return null
 }
 
-export function mountBilling(api: Hono<AuthEnv>, publicBase: () => string): void {
+export function mountBilling(api: Hono<AuthEnv>, publicBase: () => string, pictureBase: () => string = publicBase): void {
   const own = (c: Context<AuthEnv>) => invoiceOf(c.get('user').id, c.req.param('nomor_invoice') ?? '')
 
   api.get('/invoices', requireUser, (c) => ok(c, invoicesOf(c.get('user').id)))
@@ -153,7 +155,7 @@ export function mountBilling(api: Hono<AuthEnv>, publicBase: () => string): void
       CHANNELS.map((ch) => ({
         paymentMethod: ch.code,
         paymentName: ch.name,
-        paymentImage: ch.tile ? `${publicBase()}/assets/payment/${ch.code.toLowerCase()}.svg` : '',
+        paymentImage: ch.tile ? `${ch.onPictureHost ? pictureBase() : publicBase()}/assets/payment/${ch.code.toLowerCase()}.svg` : '',
         totalFee: ch.fee,
       })),
     )

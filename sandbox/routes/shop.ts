@@ -7,8 +7,8 @@ import { qrSvg } from '../qr'
 
 const isAvailable = (status: unknown) => status === 1 || status === '1'
 
-/** The backend's shop orders: create, list page by page, read one. */
-export function mountShop(api: Hono<AuthEnv>, publicBase: () => string): void {
+/** The backend's shop orders: create, list page by page, read one. QR pictures come from `pictureBase`. */
+export function mountShop(api: Hono<AuthEnv>, publicBase: () => string, pictureBase: () => string = publicBase): void {
   api.post('/orders', requireUser, async (c) => {
     const body = await jsonBody(c)
     const found = findDenom(body?.denom_id)
@@ -20,7 +20,7 @@ export function mountShop(api: Hono<AuthEnv>, publicBase: () => string): void {
     const whatsapp = body?.whatsapp ?? ''
     if (typeof whatsapp !== 'string') return fail(c, 422, 'Nomor WhatsApp tidak valid.')
     const order = addOrder(c.get('user').id, found.denom, playerId, whatsapp)
-    return ok(c, orderJson(order, publicBase()), 'Order berhasil dibuat.', {}, 201)
+    return ok(c, orderJson(order, pictureBase()), 'Order berhasil dibuat.', {}, 201)
   })
 
   // A paginated body: data, current_page and last_page at the top level, as the framework writes it.
@@ -36,7 +36,7 @@ export function mountShop(api: Hono<AuthEnv>, publicBase: () => string): void {
     const url = (n: number) => `${publicBase()}/api/orders?page=${n}`
     return c.json({
       current_page: page,
-      data: slice.map((o) => orderJson(o, publicBase())),
+      data: slice.map((o) => orderJson(o, pictureBase())),
       first_page_url: url(1),
       from: slice.length > 0 ? (page - 1) * perPage + 1 : null,
       last_page: lastPage,
@@ -53,7 +53,7 @@ export function mountShop(api: Hono<AuthEnv>, publicBase: () => string): void {
   api.get('/orders/:public_id', requireUser, (c) => {
     const order = findOrder(c.req.param('public_id'))
     if (!order || order.user_id !== c.get('user').id) return fail(c, 404, 'Order tidak ditemukan.')
-    return ok(c, orderJson(order, publicBase()))
+    return ok(c, orderJson(order, pictureBase()))
   })
 }
 
@@ -78,11 +78,15 @@ function paymentSummary(order: SandboxOrder): string {
 }
 
 /**
- * Services beside the backend: the outside catalogue (which takes no credentials) and the
- * payment page that an order's QR code leads to.
+ * Services beside the backend: the outside catalogue (which takes no credentials, and whose
+ * pictures come from `pictureBase`, as a real catalogue's come from its CDN) and the payment
+ * page that an order's QR code leads to.
  */
-export function mountShopServices(app: Hono, publicBase: () => string): void {
-  const picture = (name: string | null) => (name ? `${publicBase()}/catalogue/images/${name}.svg` : undefined)
+export function mountShopServices(app: Hono, publicBase: () => string, pictureBase: () => string = publicBase): void {
+  const picture = (name: string | null) => (name ? `${pictureBase()}/catalogue/images/${name}.svg` : undefined)
+
+  // Test control: how many orders the backend holds, so that a journey can tell one tap made one.
+  app.get('/__orders/count', (c) => c.json({ count: orders().length }))
 
   app.use('/catalogue/*', async (c, next) => {
     // The catalogue is public: a request carrying the app's token has leaked it to another host.

@@ -1,0 +1,362 @@
+import type { Locator, Page } from '@playwright/test'
+import AxeBuilder from '@axe-core/playwright'
+import { test, expect, API, SANDBOX } from './support/fixtures'
+import { expectFits, type FitOptions } from './support/layout'
+import { CHIP_ROW } from './support/shop'
+import { screenshot } from './support/screenshots'
+
+// Every screen and sheet on the smallest phone in use and on a common one: nothing spills, no
+// value is cut, axe finds nothing of any impact, and each sheet's main button is in view without
+// scrolling the page, with the tab bar covered while the sheet is open.
+const PHONES = [
+  { width: 320, height: 640 },
+  { width: 390, height: 844 },
+] as const
+
+const OPEN_INVOICE = 'INV-202612-0101'
+
+/** axe over the screen as it is now: WCAG 2.2 A/AA with target-size, every impact counted. */
+async function expectNoViolations(page: Page, when: string) {
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+    .options({ rules: { 'target-size': { enabled: true } } })
+    .analyze()
+  const found = results.violations.map((v) => `${v.impact}: ${v.id} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`)
+  expect(found, `axe on ${when}`).toEqual([])
+}
+
+/** Waits until the sheet has slid in (its colours and place are final). */
+async function settled(sheet: Locator) {
+  await expect(sheet).toHaveCSS('opacity', '1')
+  await expect(sheet).toHaveCSS('transform', 'none')
+}
+
+/** Pictures that were asked for and did not come: the browser draws a broken picture for them. */
+function brokenPictures(page: Page) {
+  return page.evaluate(() =>
+    Array.from(document.images)
+      .filter((img) => img.checkVisibility() && img.complete && img.naturalWidth === 0)
+      .map((img) => img.getAttribute('src') ?? ''),
+  )
+}
+
+interface SheetCase {
+  name: string
+  who: 'subscriber' | 'newcomer'
+  /** Opens the sheet from a fresh page and returns it. */
+  open: (page: Page) => Promise<Locator>
+  /** The button that carries the sheet's task. */
+  main: (sheet: Locator) => Locator
+}
+
+async function openPackageSheet(page: Page) {
+  await page.goto('/dashboard')
+  await page.getByRole('button', { name: /Mau Internetan Lancar Kapan Saja\?/ }).click()
+  return page.getByRole('dialog', { name: 'Pilih Paket Internet' })
+}
+
+async function openUpgradeConfirmation(page: Page) {
+  await page.goto('/langganan/101/upgrade')
+  await page.getByTestId('package-card').nth(1).click()
+  await page.getByRole('button', { name: 'Upgrade Sekarang', exact: true }).click()
+  return page.getByRole('dialog', { name: 'Konfirmasi Upgrade' })
+}
+
+async function openInstalment(page: Page) {
+  await page.goto(`/invoices/${OPEN_INVOICE}`)
+  await page.getByRole('button', { name: /Pilih Cicil/ }).click()
+  const sheet = page.getByRole('dialog', { name: 'Bayar Cicilan' })
+  await sheet.getByLabel('Nominal Cicilan').pressSequentially('50000')
+  return sheet
+}
+
+const SHEETS: SheetCase[] = [
+  {
+    name: 'package choice',
+    who: 'newcomer',
+    open: async (page) => {
+      const sheet = await openPackageSheet(page)
+      await sheet.getByTestId('package-option').first().click()
+      return sheet
+    },
+    main: (sheet) => sheet.getByRole('button', { name: 'Ajukan Langganan' }),
+  },
+  {
+    name: 'request sent',
+    who: 'newcomer',
+    open: async (page) => {
+      const sheet = await openPackageSheet(page)
+      await sheet.getByTestId('package-option').first().click()
+      await sheet.getByRole('button', { name: 'Ajukan Langganan' }).click()
+      return page.getByRole('dialog', { name: 'Pengajuan Terkirim!' })
+    },
+    main: (sheet) => sheet.getByRole('button', { name: 'Tutup' }),
+  },
+  {
+    name: 'upgrade confirmation',
+    who: 'subscriber',
+    open: openUpgradeConfirmation,
+    main: (sheet) => sheet.getByRole('button', { name: 'Ya, Upgrade Sekarang' }),
+  },
+  {
+    name: 'upgrade done',
+    who: 'subscriber',
+    open: async (page) => {
+      const confirm = await openUpgradeConfirmation(page)
+      await confirm.getByRole('button', { name: 'Ya, Upgrade Sekarang' }).click()
+      return page.getByRole('dialog', { name: 'Upgrade Berhasil!' })
+    },
+    main: (sheet) => sheet.getByRole('button', { name: 'Bayar Sekarang' }),
+  },
+  {
+    name: 'payment channels',
+    who: 'subscriber',
+    open: async (page) => {
+      await page.goto(`/invoices/${OPEN_INVOICE}`)
+      await page.getByRole('button', { name: 'Bayar Sekarang' }).click()
+      return page.getByRole('dialog', { name: 'Metode Pembayaran' })
+    },
+    main: (sheet) => sheet.getByRole('button', { name: /BCA Virtual Account/ }),
+  },
+  {
+    name: 'instalment amount',
+    who: 'subscriber',
+    open: openInstalment,
+    main: (sheet) => sheet.getByRole('button', { name: 'Lanjut ke Pembayaran' }),
+  },
+  {
+    name: 'instalment channels',
+    who: 'subscriber',
+    open: async (page) => {
+      const sheet = await openInstalment(page)
+      await sheet.getByRole('button', { name: 'Lanjut ke Pembayaran' }).click()
+      return page.getByRole('dialog', { name: 'Metode Pembayaran' })
+    },
+    main: (sheet) => sheet.getByRole('button', { name: /BCA Virtual Account/ }),
+  },
+]
+
+for (const phone of PHONES) {
+  test.describe(`sheets at ${phone.width}x${phone.height}`, () => {
+    test.use({ viewport: phone })
+
+    for (const sheetCase of SHEETS) {
+      test(`${sheetCase.name}: its main button in view, the tab bar covered, no strip below`, async ({ page, loginAs }) => {
+        await loginAs(sheetCase.who)
+        const sheet = await sheetCase.open(page)
+        await settled(sheet)
+        const main = sheetCase.main(sheet)
+        await expect(main).toBeEnabled()
+
+        // In view as it opened: neither the page nor the sheet had to be scrolled to it.
+        await expect(main).toBeInViewport({ ratio: 1 })
+        expect(await page.evaluate(() => window.scrollY)).toBe(0)
+
+        // The sheet reaches the bottom edge, with no empty strip under its last button.
+        const panelBox = (await sheet.boundingBox())!
+        expect(Math.round(panelBox.y + panelBox.height)).toBe(phone.height)
+        const lowest = await sheet.evaluate((el) => Math.max(...Array.from(el.querySelectorAll('button')).map((b) => b.getBoundingClientRect().bottom)))
+        expect(phone.height - lowest, 'space under the lowest button').toBeLessThanOrEqual(24)
+
+        // The sheet and its backdrop lie over the tab bar: a tap anywhere on it reaches them, not a tab.
+        const covered = await page.evaluate(() => {
+          const bar = document.querySelector('nav[aria-label="Navigasi utama"]')!.getBoundingClientRect()
+          const y = bar.top + bar.height / 2
+          return [0.1, 0.5, 0.9].map((at) => document.elementFromPoint(bar.left + bar.width * at, y)?.closest('[role="dialog"], [data-testid="sheet-backdrop"]') != null)
+        })
+        expect(covered).toEqual([true, true, true])
+        // Nor can the keyboard or a screen reader reach it.
+        await expect(page.locator('#app')).toHaveAttribute('inert', '')
+
+        await expectFits(page, { alertAllowed: false, when: sheetCase.name })
+        await expectNoViolations(page, `${sheetCase.name} at ${phone.width}`)
+        await screenshot(page, `sheet-${sheetCase.name.replace(/ /g, '-')}-${phone.width}`)
+      })
+    }
+  })
+}
+
+interface ScreenCase {
+  name: string
+  who: 'visitor' | 'subscriber' | 'newcomer'
+  open: (page: Page) => Promise<unknown>
+  /** What the width check allows on this screen (an error box by design, a row of chips that scrolls). */
+  fit?: FitOptions
+}
+
+const SCREENS: ScreenCase[] = [
+  { name: 'login', who: 'visitor', open: (page) => page.goto('/login') },
+  { name: 'forgot-password', who: 'visitor', open: (page) => page.goto('/forgot-password') },
+  { name: 'reset-password', who: 'visitor', open: (page) => page.goto('/reset-password?kontak=081234567890') },
+  { name: 'register', who: 'visitor', open: (page) => page.goto('/register') },
+  { name: 'verifikasi', who: 'visitor', open: (page) => page.goto('/verifikasi/4242'), fit: { alertAllowed: true } },
+  { name: 'dashboard', who: 'subscriber', open: (page) => page.goto('/dashboard') },
+  { name: 'dashboard-newcomer', who: 'newcomer', open: (page) => page.goto('/dashboard') },
+  { name: 'profile', who: 'subscriber', open: (page) => page.goto('/profile') },
+  { name: 'modem', who: 'subscriber', open: (page) => page.goto('/langganan/101') },
+  { name: 'modem-offline', who: 'subscriber', open: (page) => page.goto('/langganan/102'), fit: { alertAllowed: true } },
+  { name: 'upgrade', who: 'subscriber', open: (page) => page.goto('/langganan/101/upgrade') },
+  { name: 'invoices', who: 'subscriber', open: (page) => page.goto('/invoices') },
+  { name: 'invoice', who: 'subscriber', open: (page) => page.goto(`/invoices/${OPEN_INVOICE}`) },
+  { name: 'tickets', who: 'subscriber', open: (page) => page.goto('/tickets') },
+  { name: 'ticket-form', who: 'subscriber', open: (page) => page.goto('/tickets/create') },
+  { name: 'ticket', who: 'subscriber', open: (page) => page.goto('/tickets/5') },
+  { name: 'notifications', who: 'subscriber', open: (page) => page.goto('/notifications') },
+  { name: 'notification', who: 'subscriber', open: (page) => page.goto('/notifications/301') },
+  { name: 'shop', who: 'subscriber', open: (page) => page.goto('/toko'), fit: { sideways: CHIP_ROW } },
+  {
+    name: 'product',
+    who: 'subscriber',
+    open: async (page) => {
+      await page.goto('/toko')
+      await page.getByRole('button', { name: 'Voucher Game' }).click()
+      await page.getByTestId('product-grid').getByRole('button', { name: 'Mobile Legends' }).click()
+      await expect(page.getByRole('heading', { name: 'Mobile Legends: Bang Bang' })).toBeVisible()
+    },
+  },
+  { name: 'orders', who: 'subscriber', open: (page) => page.goto('/toko/orders') },
+  {
+    name: 'order',
+    who: 'subscriber',
+    open: async (page) => {
+      await page.goto('/toko/orders')
+      await page.getByTestId('order-card').first().click()
+      await expect(page.getByRole('heading', { name: 'Detail Order' })).toBeVisible()
+    },
+  },
+]
+
+/** Waits until the screen has loaded and nothing moves by itself any more. */
+async function ready(page: Page) {
+  await page.waitForLoadState('networkidle')
+  await expect(page.locator('.animate-pulse')).toHaveCount(0)
+  const pause = page.getByRole('button', { name: 'Jeda slide' })
+  if (await pause.count()) await pause.click()
+  await page.waitForTimeout(600)
+}
+
+for (const phone of PHONES) {
+  test.describe(`every screen at ${phone.width}x${phone.height}`, () => {
+    test.use({ viewport: phone })
+
+    for (const screen of SCREENS) {
+      test(`${screen.name} fits and axe finds nothing`, async ({ page, loginAs }) => {
+        if (screen.who !== 'visitor') await loginAs(screen.who)
+        await screen.open(page)
+        await ready(page)
+        expect(await brokenPictures(page)).toEqual([])
+        await expectFits(page, { ...screen.fit, when: screen.name })
+        await expectNoViolations(page, `${screen.name} at ${phone.width}`)
+        await screenshot(page, `screen-${screen.name}-${phone.width}`)
+        await screenshot(page, `screen-${screen.name}-${phone.width}-full`, { fullPage: true })
+      })
+    }
+  })
+}
+
+test.describe('a long list in a sheet', () => {
+  test.use({ viewport: PHONES[0] })
+
+  test('scrolls inside the sheet while the main button stays put', async ({ page, loginAs }) => {
+    await loginAs('newcomer')
+    const packages = Array.from({ length: 12 }, (_, i) => ({ id: i + 1, paket_name: `Lumivo Paket ${i + 1}`, speed: 10 * (i + 1), harga_paket: 150_000 + i * 25_000 }))
+    await page.route(`${API}/langganan/packages`, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' }, body: JSON.stringify({ success: true, data: packages }) }),
+    )
+    const sheet = await openPackageSheet(page)
+    await settled(sheet)
+    const submit = sheet.getByRole('button', { name: 'Ajukan Langganan' })
+    const before = (await submit.boundingBox())!
+    const last = sheet.getByTestId('package-option').last()
+    await expect(last).not.toBeInViewport()
+    await last.click()
+    await expect(last).toHaveAttribute('aria-pressed', 'true')
+    await expect(last).toBeInViewport({ ratio: 1 })
+    expect((await submit.boundingBox())!.y).toBe(before.y)
+    await expect(submit).toBeInViewport({ ratio: 1 })
+    await expect(submit).toBeEnabled()
+    expect(await page.evaluate(() => window.scrollY)).toBe(0)
+  })
+})
+
+test.describe('the banner carousel', () => {
+  const dots = (page: Page) => page.getByTestId('banner-dot')
+  const currentDot = (page: Page) => page.locator('[data-testid="banner-dot"][aria-current="true"]')
+
+  test('the pause control stops the auto-advance until asked to play again', async ({ page }) => {
+    await page.goto('/login')
+    await expect(dots(page)).toHaveCount(3)
+    const control = page.getByRole('button', { name: 'Jeda slide' })
+    await expect(control).toBeVisible()
+    await control.click()
+    const play = page.getByRole('button', { name: 'Putar slide' })
+    await expect(play).toBeVisible()
+    const at = await currentDot(page).getAttribute('aria-label')
+    // A manual move while paused shows the next banner but starts no timer.
+    await page.getByRole('button', { name: 'Banner berikutnya' }).click()
+    const moved = await currentDot(page).getAttribute('aria-label')
+    expect(moved).not.toBe(at)
+    await page.waitForTimeout(4000)
+    await expect(currentDot(page)).toHaveAttribute('aria-label', moved!)
+
+    await play.click()
+    await expect(page.getByRole('button', { name: 'Jeda slide' })).toBeVisible()
+    await expect(currentDot(page)).not.toHaveAttribute('aria-label', moved!, { timeout: 4000 })
+  })
+
+  test('a tap on a dot only restarts the wait, keyboard focus pauses it', async ({ page }) => {
+    await page.goto('/login')
+    await expect(dots(page)).toHaveCount(3)
+    await dots(page).nth(1).click()
+    await expect(currentDot(page)).toHaveAttribute('aria-label', 'Tampilkan banner 2')
+    await expect(currentDot(page)).toHaveAttribute('aria-label', 'Tampilkan banner 3', { timeout: 4000 })
+    await expect(page.getByRole('button', { name: 'Jeda slide' })).toBeVisible()
+
+    await page.getByRole('button', { name: 'Banner berikutnya' }).focus()
+    await page.keyboard.press('Shift+Tab')
+    await expect(page.getByRole('button', { name: 'Putar slide' })).toBeVisible()
+    const at = await currentDot(page).getAttribute('aria-label')
+    await page.waitForTimeout(3500)
+    await expect(currentDot(page)).toHaveAttribute('aria-label', at!)
+  })
+
+  test('offline, the login screen shows no broken picture on any slide', async ({ page, context }) => {
+    await page.goto('/login')
+    await expect(dots(page)).toHaveCount(3)
+    await page.waitForLoadState('networkidle')
+    await context.setOffline(true)
+    await expect(page.getByText('Tidak ada koneksi internet')).toBeVisible()
+    for (let i = 0; i < 3; i++) {
+      await page.getByRole('button', { name: 'Banner berikutnya' }).click()
+      await page.waitForTimeout(600)
+      expect(await brokenPictures(page), `slide ${i + 2}`).toEqual([])
+    }
+    await context.setOffline(false)
+  })
+
+  for (const phone of PHONES) {
+    test(`pictures that fail give way to titled cards, never a broken picture (${phone.width} px)`, async ({ page, loginAs }) => {
+      await page.setViewportSize(phone)
+      await page.route(`${SANDBOX}/assets/banners/**`, (route) => route.abort('internetdisconnected'))
+      await page.goto('/login')
+      // Of the three visitors' banners, the untitled one is left out.
+      await expect(dots(page)).toHaveCount(2)
+      await expect(page.getByTestId('banner-fallback')).toHaveText('Internet ngebut mulai Rp 185 ribu')
+      expect(await brokenPictures(page)).toEqual([])
+      await expectFits(page)
+      await expectNoViolations(page, `login with failed banners at ${phone.width}`)
+      await screenshot(page, `login-failed-banners-${phone.width}`)
+
+      await loginAs('subscriber')
+      await page.goto('/dashboard')
+      await expect(page.getByTestId('subscription-card')).toHaveCount(3)
+      await expect(dots(page)).toHaveCount(2)
+      await page.getByRole('button', { name: 'Banner berikutnya' }).click()
+      await page.waitForTimeout(600)
+      expect(await brokenPictures(page)).toEqual([])
+      await expectFits(page)
+      await expectNoViolations(page, `dashboard with failed banners at ${phone.width}`)
+      await screenshot(page, `dashboard-failed-banners-${phone.width}`)
+    })
+  }
+})

@@ -106,7 +106,7 @@ test('a 401 on another dashboard request is only a failure of that request', asy
   await loginAs('subscriber')
   await answerWith(page, `${API}/langganan`, 401, { success: false, message: 'Unauthenticated.' })
   await page.goto('/dashboard')
-  await expect(activeServices(page).getByRole('alert')).toHaveText('Gagal memuat daftar langganan.')
+  await expect(activeServices(page).getByRole('alert').getByText('Gagal memuat daftar langganan.', { exact: true })).toBeVisible()
   await expect(page).toHaveURL(/\/dashboard$/)
   expect(await page.evaluate(() => localStorage.getItem('auth_token'))).not.toBeNull()
 })
@@ -230,7 +230,7 @@ test.describe('a failing request shows its own text and the rest of the dashboar
       await page.goto('/dashboard')
       await expect(page.getByRole('heading', { name: 'Layanan Aktif' })).toBeVisible()
       await expect(page.getByTestId('subscriptions-loading')).toHaveCount(0)
-      if (row.alert) await expect(page.getByRole('alert')).toHaveText(row.alert)
+      if (row.alert) await expect(page.getByRole('alert').getByText(row.alert, { exact: true })).toBeVisible()
       else await expect(page.getByRole('alert')).toHaveCount(0)
 
       if (row.path !== '/profile') await expect(page.getByTestId('greeting')).toBeVisible()
@@ -238,6 +238,16 @@ test.describe('a failing request shows its own text and the rest of the dashboar
       if (row.path === '/langganan') await expect(page.getByTestId('new-subscription')).toHaveCount(0)
       if (row.path === '/langganan/packages') await expect(page.getByTestId('invitation')).toHaveCount(0)
       await expect(page.getByTestId('banner-dot')).toHaveCount(3)
+
+      // "Coba Lagi" loads the dashboard again, and what failed comes back.
+      if (row.alert) {
+        await page.unroute(`${API}${row.path}`)
+        await page.getByRole('alert').getByRole('button', { name: 'Coba Lagi' }).click()
+        await expect(page.getByRole('alert')).toHaveCount(0)
+        await expect(page.getByTestId('greeting')).toBeVisible()
+        if (row.who === 'subscriber') await expect(page.getByTestId('subscription-card')).toHaveCount(3)
+        else await expect(page.getByTestId('invitation')).toBeVisible()
+      }
     })
   }
 })

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, API, SANDBOX } from './support/fixtures'
 import { ODD_WIDTHS, expectFits } from './support/layout'
-import { settled } from './support/dialogs'
+import { sheetInPlace } from './support/subscription'
 
 // Odd but valid answers for the dashboard: the greeting, the banners, the cards and the area for a
 // first subscription show them without an error and without anything running past the phone's width.
@@ -86,6 +86,10 @@ for (const width of ODD_WIDTHS) {
       const cards = page.getByTestId('subscription-card')
       await expect(cards).toHaveCount(ODD.subscriptions.length)
       await expect(page.getByTestId('unread-badge')).toHaveText('99+')
+      // The badge sits at the bell's corner and leaves the bell itself in sight.
+      const bell = await page.getByRole('link', { name: /^Notifikasi/ }).locator('svg').boundingBox()
+      const badge = await page.getByTestId('unread-badge').boundingBox()
+      expect(bell && badge && (badge.y + badge.height <= bell.y + 0.5 || badge.x >= bell.x + bell.width - 0.5), `badge ${JSON.stringify(badge)} over bell ${JSON.stringify(bell)}`).toBe(true)
       await expect(cards.nth(0).getByTestId('subscription-price')).toHaveText('Rp 0 /bln')
       await expect(cards.nth(1).getByTestId('subscription-price')).toHaveText('Rp -50.000 /bln')
       await expect(cards.nth(2).getByTestId('subscription-price')).toHaveText('Rp 999.999.999.999.999.999.999,999 /bln')
@@ -102,14 +106,14 @@ for (const width of ODD_WIDTHS) {
 
       await page.getByTestId('invitation').click()
       const sheet = page.getByRole('dialog', { name: 'Pilih Paket Internet' })
-      await settled(sheet)
+      await sheetInPlace(sheet)
       await expect(sheet.getByTestId('package-option')).toHaveCount(ODD.packages.length)
       await expectFits(page)
 
       await sheet.getByTestId('package-option').first().click()
       await sheet.getByRole('button', { name: 'Ajukan Langganan' }).click()
       const dialog = page.getByRole('dialog', { name: 'Pengajuan Terkirim!' })
-      await settled(dialog)
+      await sheetInPlace(dialog)
       await expectFits(page)
       await dialog.getByRole('button', { name: 'Tutup' }).click()
       await expect(page.getByTestId('request-card')).toHaveCount(3)

@@ -194,9 +194,16 @@ for (const [name, status, body, text] of listFailures) {
     if (status === 'abort') await page.route(`${API}/notifications`, (route) => route.abort('connectionrefused'))
     else await answerWith(page, `${API}/notifications`, status, body, typeof body === 'string' ? 'text/html' : 'application/json')
     await page.goto('/notifications')
-    await expect(page.getByRole('alert')).toHaveText(text)
+    await expect(page.getByRole('alert').getByText(text, { exact: true })).toBeVisible()
     await expect(readAllButton(page)).toHaveCount(0)
     if (status === 'abort') await expectAccessible()
+
+    // "Coba Lagi" asks again, and the list comes back.
+    await page.unroute(`${API}/notifications`)
+    await page.getByRole('alert').getByRole('button', { name: 'Coba Lagi' }).click()
+    await expect(page.getByTestId('notification-card').first()).toBeVisible()
+    await expect(page.getByRole('alert')).toHaveCount(0)
+    await expect(readAllButton(page)).toBeVisible()
   })
 }
 
@@ -255,7 +262,8 @@ for (const [name, status, body, text] of detailFailures) {
       if (r.method() === 'POST') reads.push(r.url())
     })
     await page.goto('/notifications/308')
-    await expect(page.getByRole('alert')).toHaveText(text)
+    await expect(page.getByRole('alert').getByText(text, { exact: true })).toBeVisible()
+    await expect(page.getByRole('button', { name: 'Coba Lagi' })).toBeVisible()
     await expect(page.getByRole('link', { name: 'Kembali ke Notifikasi' })).toHaveCount(0)
     expect(reads).toEqual([])
   })

@@ -1,7 +1,6 @@
 import { test, expect, answerWith, API } from './support/fixtures'
-import { acsUrl, answerModem, answerPackages, packagesUrl } from './support/subscription'
+import { acsUrl, answerModem, answerPackages, packagesUrl, sheetInPlace } from './support/subscription'
 import { ODD_WIDTHS, expectFits } from './support/layout'
-import { settled } from './support/dialogs'
 
 // Odd but valid answers: the modem and upgrade screens, and the upgrade's sheets, show them
 // without an error and without anything running past the phone's width.
@@ -99,8 +98,8 @@ for (const width of ODD_WIDTHS) {
       await cards.nth(1).click()
       await page.getByRole('button', { name: 'Upgrade Sekarang', exact: true }).click()
       const confirm = page.getByRole('dialog', { name: 'Konfirmasi Upgrade' })
-      await expect(confirm.getByTestId('prorata')).toHaveText('+Rp 1.000.000.000.000.000.000.000')
-      await settled(confirm)
+      await expect(confirm.getByTestId('monthly-difference')).toHaveText('+Rp 1.000.000.000.000.000.000.000')
+      await sheetInPlace(confirm)
       await expectFits(page)
 
       await answerWith(page, `${API}/langganan/101/upgrade`, 200, {
@@ -111,7 +110,7 @@ for (const width of ODD_WIDTHS) {
       await confirm.getByRole('button', { name: 'Ya, Upgrade Sekarang' }).click()
       const success = page.getByRole('dialog', { name: 'Upgrade Berhasil!' })
       await expect(success.getByTestId('invoice-box')).toContainText('Total: Rp 1.000.000.000.000.000.000.000')
-      await settled(success)
+      await sheetInPlace(success)
       await expectFits(page)
     })
 
@@ -124,7 +123,7 @@ for (const width of ODD_WIDTHS) {
       await page.getByRole('button', { name: 'Ya, Upgrade Sekarang' }).click()
       const success = page.getByRole('dialog', { name: 'Upgrade Berhasil!' })
       await expect(success.getByTestId('invoice-box')).toContainText(LONG_WORD)
-      await settled(success)
+      await sheetInPlace(success)
       await expectFits(page)
 
       await page.unroute(packagesUrl(101))

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, answerWith, API } from './support/fixtures'
-import { acsUrl as acs } from './support/subscription'
-import { collectDialogs, settled } from './support/dialogs'
+import { acsUrl as acs, sheetInPlace } from './support/subscription'
+import { collectDialogs } from './support/dialogs'
 
 const OFFLINE_FALLBACK = 'Server gagal memuat ACS. Modem mungkin sedang offline.'
 
@@ -141,7 +141,7 @@ test.describe('subscription detail', () => {
 
   test('an offline modem shows the server text in the red box, with the upgrade card still there', async ({ page, expectAccessible }) => {
     await page.goto('/langganan/102')
-    await expect(page.getByRole('alert')).toHaveText('Modem tidak merespons ACS. Perangkat mungkin mati atau kabel optik terputus.')
+    await expect(page.getByRole('alert').getByText('Modem tidak merespons ACS. Perangkat mungkin mati atau kabel optik terputus.', { exact: true })).toBeVisible()
     await expect(page.getByText('Modem Tidak Terdeteksi')).toHaveCount(0)
     await expect(page.getByText('Status Modem')).toHaveCount(0)
     await expect(page.getByRole('link', { name: /Upgrade Paket Internet/ })).toBeVisible()
@@ -157,8 +157,14 @@ test.describe('subscription detail', () => {
       await page.unrouteAll()
       await answerWith(page, acs(101), status, body, typeof body === 'string' ? 'text/plain' : 'application/json')
       await page.goto('/langganan/101')
-      await expect(page.getByRole('alert')).toHaveText(text)
+      await expect(page.getByRole('alert').getByText(text, { exact: true })).toBeVisible()
     }
+    // "Coba Lagi" asks again: the modem comes back, and the form with it.
+    await page.unrouteAll()
+    await page.getByRole('alert').getByRole('button', { name: 'Coba Lagi' }).click()
+    await expect(page.getByTestId('modem-serial')).toHaveText('ZTEG3C8A91F2')
+    await expect(page.getByLabel('Nama WiFi (SSID)')).toHaveValue('Lumivo-Budi')
+    await expect(page.getByRole('alert')).toHaveCount(0)
   })
 })
 
@@ -196,9 +202,13 @@ test.describe('package upgrade', () => {
     const confirm = page.getByRole('dialog', { name: 'Konfirmasi Upgrade' })
     await expect(confirm.getByTestId('old-package')).toHaveText('Lumivo Family 50 Mbps')
     await expect(confirm.getByTestId('new-package')).toHaveText('Lumivo Ultra 300 Mbps')
-    await expect(confirm.getByTestId('prorata')).toHaveText('+Rp 375.000')
+    // The monthly difference is said to be that; the invoice made on confirming covers the rest of the month.
+    await expect(confirm.getByText('Selisih per bulan', { exact: true })).toBeVisible()
+    await expect(confirm.getByText('Tagihan Prorata', { exact: true })).toHaveCount(0)
+    await expect(confirm.getByTestId('monthly-difference')).toHaveText('+Rp 375.000')
+    await expect(confirm.getByTestId('invoice-note')).toHaveText('Tagihan untuk sisa bulan ini dibuat saat Anda mengonfirmasi.')
     await expect(confirm.getByText('Tagihan prorata akan segera dibuat. Upgrade langsung aktif setelah pembayaran berhasil.')).toBeVisible()
-    await settled(confirm)
+    await sheetInPlace(confirm)
     await expectAccessible()
 
     await confirm.getByRole('button', { name: 'Ya, Upgrade Sekarang' }).click()
@@ -207,8 +217,12 @@ test.describe('package upgrade', () => {
     const nomor = (await success.getByTestId('invoice-box').locator('.font-mono').textContent())?.trim() ?? ''
     expect(nomor).toMatch(/^INV-UPG-\d{6}-\d+$/)
     await expect(success.getByTestId('invoice-box')).toContainText(/Total: Rp \d{1,3}(\.\d{3})*$/)
+    // Only the rest of the month is billed, so the invoice is no more than the monthly difference.
+    const total = Number((await success.getByTestId('invoice-total').textContent())?.replace(/\D/g, ''))
+    expect(total).toBeGreaterThan(0)
+    expect(total).toBeLessThanOrEqual(375000)
     await expect(confirm).toHaveCount(0)
-    await settled(success)
+    await sheetInPlace(success)
     await expectAccessible()
 
     await success.getByRole('button', { name: 'Bayar Sekarang' }).click()
@@ -293,8 +307,13 @@ test.describe('package upgrade', () => {
       await page.unrouteAll()
       await answerWith(page, '**/upgrade/packages', status, body, typeof body === 'string' ? 'text/html' : 'application/json')
       await page.goto('/langganan/101/upgrade')
-      await expect(page.getByRole('alert')).toHaveText(text)
+      await expect(page.getByRole('alert').getByText(text, { exact: true })).toBeVisible()
       await expect(page.getByText('Paket Saat Ini')).toHaveCount(0)
     }
+    // "Coba Lagi" asks again, and the offer comes back.
+    await page.unrouteAll()
+    await page.getByRole('alert').getByRole('button', { name: 'Coba Lagi' }).click()
+    await expect(page.getByTestId('package-card')).toHaveCount(2)
+    await expect(page.getByRole('alert')).toHaveCount(0)
   })
 })

@@ -1,4 +1,6 @@
 import { test, expect, answerWith, API, DEMO } from './support/fixtures'
+import { watchRequests } from './support/requests'
+import { screenshot } from './support/screenshots'
 
 test.describe('session', () => {
   test('a visitor opening / lands on the login screen', async ({ page, expectAccessible }) => {
@@ -77,6 +79,52 @@ test.describe('session', () => {
   })
 })
 
+test.describe('profile and logout', () => {
+  for (const [name, status, body, text] of [
+    ['a server error', 500, '', 'Gagal memuat profil.'],
+    ['a rejected session', 401, { message: 'Unauthenticated.' }, 'Unauthenticated.'],
+  ] as const) {
+    test(`after ${name} the profile says so, Coba Lagi loads it and Keluar stays`, async ({ page, loginAs, expectAccessible }) => {
+      await loginAs()
+      await answerWith(page, `${API}/profile`, status, body)
+      await page.goto('/profile')
+      await expect(page.getByRole('alert')).toContainText(text)
+      await expect(page.getByRole('button', { name: 'Keluar dari Akun' })).toBeVisible()
+      await expectAccessible()
+
+      await page.unroute(`${API}/profile`)
+      await page.getByRole('button', { name: 'Coba Lagi' }).click()
+      await expect(page.getByRole('heading', { name: DEMO.subscriber.name })).toBeVisible()
+      await expect(page.getByRole('alert')).toHaveCount(0)
+    })
+  }
+
+  test('Keluar from a failed profile ends the session', async ({ page, loginAs }) => {
+    await loginAs()
+    await answerWith(page, `${API}/profile`, 500, '')
+    await page.goto('/profile')
+    await page.getByRole('button', { name: 'Keluar dari Akun' }).click()
+    await expect(page).toHaveURL(/\/login$/)
+    expect(await page.evaluate(() => localStorage.getItem('auth_token'))).toBeNull()
+  })
+
+  test('a double-tapped logout sends one request and shows that it runs', async ({ page, loginAs }) => {
+    await loginAs()
+    await page.goto('/profile')
+    await expect(page.getByRole('heading', { name: DEMO.subscriber.name })).toBeVisible()
+    const seen = watchRequests(page)
+    // A slow backend: the second tap lands while the first logout still waits for its answer.
+    await page.route(`${API}/auth/logout`, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 800))
+      await route.fallback()
+    })
+    await page.getByRole('button', { name: 'Keluar dari Akun' }).dblclick()
+    await expect(page.getByRole('button', { name: 'Memproses...' })).toBeDisabled()
+    await expect(page).toHaveURL(/\/login$/)
+    expect(seen.filter((r) => r.url === `${API}/auth/logout`)).toHaveLength(1)
+  })
+})
+
 test.describe('login failures', () => {
   const cases: Array<[string, (page: import('@playwright/test').Page) => Promise<void>, string]> = [
     ['wrong credentials', async () => {}, 'Email/No. HP atau kata sandi salah.'],
@@ -84,6 +132,7 @@ test.describe('login failures', () => {
     ['an error status with a message', (page) => answerWith(page, `${API}/auth/login`, 503, { message: 'Server sedang pemeliharaan' }), 'Server sedang pemeliharaan'],
     ['a body that is not JSON', (page) => answerWith(page, `${API}/auth/login`, 200, '<html><body>Login</body></html>', 'text/html'), 'Terjadi kesalahan sistem.'],
     ['a refusal without a message', (page) => answerWith(page, `${API}/auth/login`, 200, { success: false }), 'Login gagal'],
+    ['a success without a token', (page) => answerWith(page, `${API}/auth/login`, 200, { success: true, data: {}, message: 'Login berhasil' }), 'Login gagal'],
     ['no answer', async (page) => void (await page.route(`${API}/auth/login`, (route) => route.abort('connectionrefused'))), 'Terjadi kesalahan sistem.'],
   ]
   for (const [name, inject, text] of cases) {
@@ -99,6 +148,14 @@ test.describe('login failures', () => {
       expect(await page.evaluate(() => localStorage.getItem('auth_token'))).toBeNull()
     })
   }
+
+  test('the link to the registration is a full-size target', async ({ page }) => {
+    await page.goto('/login')
+    const link = page.getByRole('link', { name: 'Daftar Sekarang' })
+    expect((await link.boundingBox())!.height).toBeGreaterThanOrEqual(24)
+    await link.click()
+    await expect(page).toHaveURL(/\/register$/)
+  })
 
   test('banners that fail leave the carousel out', async ({ page }) => {
     await answerWith(page, `${API}/banners?user=0`, 500, '')
@@ -138,4 +195,28 @@ test.describe('network', () => {
     await context.setOffline(false)
     await expect(page.getByText('Tidak ada koneksi internet')).toHaveCount(0)
   })
+})
+
+test.describe('looks', () => {
+  for (const width of [390, 320]) {
+    const height = width === 390 ? 844 : 640
+    test(`login and profile at ${width} px`, async ({ page, loginAs }) => {
+      await page.setViewportSize({ width, height })
+      await page.goto('/login')
+      await expect(page.getByTestId('banner')).toBeVisible()
+      await screenshot(page, `login-${width}`, { fullPage: true })
+
+      await loginAs()
+      await page.goto('/profile')
+      await expect(page.getByRole('heading', { name: DEMO.subscriber.name })).toBeVisible()
+      await screenshot(page, `profile-${width}`)
+      await page.getByRole('button', { name: 'Keluar dari Akun' }).scrollIntoViewIfNeeded()
+      await screenshot(page, `profile-end-${width}`)
+
+      await answerWith(page, `${API}/profile`, 500, '')
+      await page.reload()
+      await expect(page.getByRole('alert')).toBeVisible()
+      await screenshot(page, `profile-failed-${width}`)
+    })
+  }
 })

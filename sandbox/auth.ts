@@ -70,7 +70,7 @@ export function startSession(user: SandboxUser): string {
   return token
 }
 
-export function bearerToken(c: Context): string | null {
+function bearerToken(c: Context): string | null {
   const header = c.req.header('Authorization') ?? ''
   const match = /^Bearer (.+)$/.exec(header)
   return match?.[1] ?? null

@@ -31,8 +31,8 @@ sweep('account', [
       await page.getByRole('button', { name: 'Masuk Sekarang' }).click()
     },
     onFailure: messageOr('Terjadi kesalahan sistem.'),
-    onOddData: (fault) =>
-      fault.name === 'num as text' ? { url: /\/dashboard$/ } : fault.name === 'no fields' ? { text: 'Login berhasil' } : { text: 'Login gagal' },
+    // An answer without a token is a failed login, whatever its message says.
+    onOddData: (fault) => (fault.name === 'num as text' ? { url: /\/dashboard$/ } : { text: 'Login gagal' }),
     kept: (fault) => (fault.name === 'num as text' ? [] : [['Email atau No. HP', DEMO.newcomer.email]]),
   },
   {
@@ -42,8 +42,8 @@ sweep('account', [
     shape: 'object',
     as: 'subscriber',
     reach: async (page) => void (await page.goto('/profile')),
-    onFailure: always({ silent: true }),
-    onOddData: (fault) => (fault.name === 'data null' ? { silent: true } : { silent: true, still: 'Keluar dari Akun' }),
+    onFailure: messageOr('Gagal memuat profil.'),
+    onOddData: (fault) => (fault.name === 'data null' ? { text: 'Gagal memuat profil.' } : { silent: true, still: 'Keluar dari Akun' }),
   },
   {
     name: 'PUT /profile/password',

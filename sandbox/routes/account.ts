@@ -4,7 +4,7 @@ import { fail, jsonBody, ok, text } from '../http'
 import { seeded } from '../store'
 
 /** Push tokens the app sent, per user. */
-export const pushTokens = seeded(() => [] as Array<{ user_id: number; token: string; device_name: string; device_os: string }>)
+const pushTokens = seeded(() => [] as Array<{ user_id: number; token: string; device_name: string; device_os: string }>)
 
 export function mountAccount(api: Hono<AuthEnv>, publicBase: () => string, pictureBase: () => string = publicBase): void {
   api.post('/auth/login', async (c) => {

@@ -18,7 +18,7 @@ export type ApiError = HttpError
 
 export type ApiResult = HttpResult
 
-export type Query = Record<string, string | number | boolean | null | undefined>
+type Query = Record<string, string | number | boolean | null | undefined>
 
 export interface RequestOptions {
   query?: Query

@@ -1,8 +1,8 @@
 import { onMounted, onUnmounted, ref, type Ref } from 'vue'
 
-export const PULL_FACTOR = 0.6
+const PULL_FACTOR = 0.6
 export const PULL_MAX = 120
-export const PULL_THRESHOLD = 72
+const PULL_THRESHOLD = 72
 
 /** Band height for a finger travel (px). */
 export const pullDistance = (travel: number): number => Math.min(travel * PULL_FACTOR, PULL_MAX)

@@ -5,7 +5,7 @@ import { readBanners, type Banner } from '@/common/banner'
 import { asRecord, nonEmptyText } from '@/common/data'
 import { SYSTEM_ERROR } from './recovery'
 
-export const LOGIN_FAILED = 'Login gagal'
+const LOGIN_FAILED = 'Login gagal'
 
 /** What a login answer means: the session token to store, or the text for the red box. */
 export function readLoginAnswer(result: ApiResult): Result<string, string> {

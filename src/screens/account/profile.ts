@@ -11,7 +11,7 @@ export interface ProfileRecord {
   area: string
 }
 
-export const PROFILE_LOAD_ERROR = 'Gagal memuat profil.'
+const PROFILE_LOAD_ERROR = 'Gagal memuat profil.'
 
 /** The profile from GET /profile: whenever `data` is present and not null (success is not consulted). */
 export function readProfile(body: unknown): ProfileRecord | null {

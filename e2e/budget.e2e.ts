@@ -3,8 +3,9 @@ import { join } from 'node:path'
 import { test, expect } from './support/fixtures'
 import { firstLoad } from '../scripts/first-load.mjs'
 
-// Size budgets of the built app (the e2e run builds it first).
-const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, { file: string; imports?: string[]; isDynamicEntry?: boolean; isEntry?: boolean }>
+// Size budgets of the built app (the e2e run builds it first, into E2E_DIST).
+const DIST = process.env.E2E_DIST ?? 'dist'
+const manifest = JSON.parse(readFileSync(`${DIST}/.vite/manifest.json`, 'utf8')) as Record<string, { file: string; imports?: string[]; isDynamicEntry?: boolean; isEntry?: boolean }>
 
 function screens(dir = 'src/screens'): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
@@ -14,7 +15,7 @@ function screens(dir = 'src/screens'): string[] {
 
 test.describe('budgets', () => {
   test('the login screen loads under 55 KB of JavaScript and 15 KB of CSS (gzip)', () => {
-    const { js, css } = firstLoad(['Login'])
+    const { js, css } = firstLoad(['Login'], DIST)
     expect(js).toBeLessThan(55 * 1024)
     expect(css).toBeLessThan(15 * 1024)
   })

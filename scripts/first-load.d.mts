@@ -1,1 +1,1 @@
-export function firstLoad(screens: string[]): { js: number; css: number; files: string[] }
+export function firstLoad(screens: string[], outDir?: string): { js: number; css: number; files: string[] }

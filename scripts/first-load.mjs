@@ -5,7 +5,8 @@ import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 
 let manifest = {}
-const gz = (file) => gzipSync(readFileSync(`dist/${file}`), { level: 9 }).length
+let dist = 'dist'
+const gz = (file) => gzipSync(readFileSync(`${dist}/${file}`), { level: 9 }).length
 
 function collect(key, seen) {
   if (seen.has(key)) return
@@ -13,8 +14,10 @@ function collect(key, seen) {
   for (const dep of manifest[key]?.imports ?? []) collect(dep, seen)
 }
 
-export function firstLoad(screens) {
-  manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'))
+/** `outDir` is the build's folder (each browser-test run builds into its own). */
+export function firstLoad(screens, outDir = 'dist') {
+  dist = outDir
+  manifest = JSON.parse(readFileSync(`${dist}/.vite/manifest.json`, 'utf8'))
   const keys = new Set()
   const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)
   collect(entry, keys)

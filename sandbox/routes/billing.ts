@@ -8,7 +8,7 @@ import { invoiceOf, invoices, invoicesOf, type SandboxInvoice } from '../invoice
 // Invoices, their payment channels, and the payment gateway's hosted page. The gateway is
 // imitated on the sandbox's root: /pay/{reference} shows the page whose "Bayar" records the payment.
 
-export const MIN_INSTALMENT = 20_000
+const MIN_INSTALMENT = 20_000
 
 interface Channel {
   code: string
@@ -42,7 +42,7 @@ interface PaymentSession {
 }
 
 /** Payment pages the gateway holds, by reference. */
-export const paymentSessions = seeded(() => new Map<string, PaymentSession>())
+const paymentSessions = seeded(() => new Map<string, PaymentSession>())
 
 const grouped = (n: number) => new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0 }).format(n)
 const rupiah = (value: number | string) => `Rp ${grouped(amountOf(value))}`
@@ -56,7 +56,7 @@ function amountOf(value: number | string): number {
 const sameForm = (like: number | string, n: number): number | string => (typeof like === 'string' ? n.toFixed(2) : n)
 
 /** Whole rupiah, from a JSON number or decimal text ("50000", "50000.00"); null for anything else. */
-export function wholeRupiah(value: unknown): number | null {
+function wholeRupiah(value: unknown): number | null {
   const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d+(\.\d+)?$/.test(value.trim()) ? Number(value) : NaN
   return Number.isSafeInteger(n) ? n : null
 }
@@ -68,7 +68,7 @@ const sen = (n: number) => Math.round(n * 100)
  * The backend's own instalment rule, worded as the app words it. It counts the remainder in whole
  * rupiah, a fraction rounded up: Rp 20.001 pays a remainder of Rp 20.000,50 whole.
  */
-export function instalmentRefusal(nominal: number, remainder: number): string | null {
+function instalmentRefusal(nominal: number, remainder: number): string | null {
   const whole = Math.ceil(sen(remainder) / 100)
   if (nominal < MIN_INSTALMENT) return 'Minimum cicilan Rp 20.000.'
   if (nominal > whole) return `Melebihi sisa: Rp ${grouped(whole)}`
@@ -102,7 +102,7 @@ function instalmentNumber(invoice: SandboxInvoice): string {
  * recorded). It charges what is owed at that moment: a page made before another page was paid
  * may ask for more than is left, and no payment takes the received total past the invoice's total.
  */
-export function recordPayment(session: PaymentSession): string | null {
+function recordPayment(session: PaymentSession): string | null {
   if (session.status !== 'menunggu') return 'Pembayaran ini sudah diproses.'
   const invoice = invoices().find((i) => i.user_id === session.user_id && i.nomor_invoice === session.nomor_invoice)
   if (!invoice || invoice.status_pembayaran !== 'pending') return 'Tagihan ini tidak lagi menunggu pembayaran.'

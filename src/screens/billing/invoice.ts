@@ -3,7 +3,7 @@ import { failure, success, type Result } from '@/backend/result'
 import { asNumber, asRecord, asRecordList, asText, numberOr, type JsonRecord } from '@/common/data'
 
 /** One instalment recorded against an invoice. */
-export interface Cicilan {
+interface Cicilan {
   nomor_cicilan: string
   /** null when absent or unreadable. */
   nilai: number | null

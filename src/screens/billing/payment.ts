@@ -5,7 +5,7 @@ import { formatNumberId } from '@/common/format'
 import { openableUrl } from '@/common/InAppBrowser'
 import { MIN_INSTALMENT } from './invoice'
 
-export const MIN_REMAINDER = 20_000
+const MIN_REMAINDER = 20_000
 export const QUICK_AMOUNTS = [20_000, 50_000, 100_000] as const
 /** After the app comes back from the payment page, the invoice is loaded again this much later. */
 export const RETURN_RELOAD_DELAY_MS = 1500
@@ -83,7 +83,7 @@ export function readAmountInput(typed: string, pasted = false): AmountEntry {
  * The remainder as the rules count it: whole rupiah, a fraction rounded up, so that a remainder
  * such as Rp 20.000,5 can be paid whole (Rp 20.001) and never leaves a sen that no amount clears.
  */
-export const wholeRupiah = (remainder: number | null): number => Math.ceil(remainder ?? 0)
+const wholeRupiah = (remainder: number | null): number => Math.ceil(remainder ?? 0)
 
 /** The amount message: empty when the instalment may be paid. */
 export function instalmentMessage(amount: number, remainder: number | null): string {
@@ -94,12 +94,6 @@ export function instalmentMessage(amount: number, remainder: number | null): str
   if (left > 0 && left < MIN_REMAINDER) return `Sisa Rp ${formatNumberId(left)} kurang dari Rp 20.000.`
   return ''
 }
-
-/**
- * The message of an amount kept in the field, checked again against the remainder of now (the
- * sheet reopened, the invoice loaded again). An empty field stays without a message.
- */
-export const keptAmountMessage = (amount: number, remainder: number | null): string => (amount > 0 ? instalmentMessage(amount, remainder) : '')
 
 /**
  * What a methods sheet says will be paid before a channel is picked: the remainder for a full

@@ -149,6 +149,8 @@ describe('chargeOf', () => {
     ['full', 250_000, 50_000, 250_000],
     ['full', 20_000.5, 0, 20_000.5],
     ['full', null, 0, null],
+    ['full', 0, 0, null],
+    ['full', -250_000, 0, null],
     ['cicilan-methods', 250_000, 50_000, 50_000],
     ['cicilan', 250_000, 50_000, null],
     ['none', 250_000, 50_000, null],

@@ -97,11 +97,12 @@ export function instalmentMessage(amount: number, remainder: number | null): str
 
 /**
  * What a methods sheet says will be paid before a channel is picked: the remainder for a full
- * payment (none when the invoice names none), the confirmed amount for an instalment.
+ * payment, the confirmed amount for an instalment. None when the invoice names no remainder above
+ * 0: what a full payment then charges is the backend's to say, not a figure to guess.
  */
 export function chargeOf(kind: SheetKind, remainder: number | null, amount: number): number | null {
   if (kind === 'cicilan-methods') return amount
-  return kind === 'full' ? remainder : null
+  return kind === 'full' && remainder !== null && remainder > 0 ? remainder : null
 }
 
 // ---- The sheet ----

@@ -1,14 +1,11 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { router } from './app/router'
-import { configurePush } from './push/push'
 import { installBackButton } from './app/backButton'
 import { startDeepLinks } from './app/deepLinks'
 import { keepFocusedFieldVisible } from './platform/keyboard'
 import './style.css'
 
-const navigate = (path: string) => void router.push(path)
-configurePush({ navigate })
 installBackButton(router)
 keepFocusedFieldVisible()
 
@@ -17,5 +14,5 @@ app.use(router)
 void router.isReady().then(() => {
   app.mount('#app')
   // After the first screen is settled, so that a link's screen is not overtaken by the start.
-  startDeepLinks(navigate)
+  startDeepLinks((path) => void router.push(path))
 })

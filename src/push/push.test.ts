@@ -50,6 +50,8 @@ vi.mock('@/app/SessionStore', () => ({
   SessionStore: { remove: async (key: string) => void bridge.calls.push(`remove ${key}`), get: async () => null, set: async () => undefined },
 }))
 vi.mock('@/backend/ApiClient', async (original) => (await import('@/test/api')).fakeApiClient(original))
+const navigate = vi.hoisted(() => vi.fn())
+vi.mock('@/app/router', () => ({ router: { push: navigate } }))
 vi.mock('@/platform/log', () => ({
   log: { info: (...p: unknown[]) => logLines.push(['info', ...p]), warn: (...p: unknown[]) => logLines.push(['warn', ...p]) },
 }))
@@ -58,7 +60,6 @@ type Push = typeof import('./push')
 let push: Push
 let signOut: () => Promise<void>
 let post: ReturnType<typeof vi.fn>
-const navigate = vi.fn()
 
 const registered = (token: string): Result<string, RegistrationFailure> => success(token)
 const texts = () => logLines.map((l) => l.slice(0, 2).join(' '))
@@ -70,7 +71,6 @@ beforeEach(async () => {
   push = await import('./push')
   signOut = (await import('@/app/session')).signOut
   post = vi.mocked((await import('@/backend/ApiClient')).ApiClient.post).mockReset().mockResolvedValue(okAnswer(null))
-  push.configurePush({ navigate })
   navigate.mockReset()
   Object.assign(platform, { native: true, name: 'android' })
   Object.assign(bridge, { handlers: null, permission: 'granted', registration: registered('fcm-1'), failPermission: false, unregister: null, calls: [] })

@@ -1,15 +1,13 @@
 import { ApiClient } from '@/backend/ApiClient'
+import { router } from '@/app/router'
 import { beforeSignOut } from '@/app/session'
 import { isNativePlatform, platformName, userAgent } from '@/platform/native'
 import { isUnavailable, pushBridge } from '@/platform/push'
 import { log } from '@/platform/log'
 
 // Phone registration for push notifications. Runs once per session on the phone; in a browser it
-// only says so. Log lines never carry the push token.
-
-export interface PushDeps {
-  navigate: (path: string) => void
-}
+// only says so. Log lines never carry the push token. Loaded with the first screen that starts it,
+// not with the app's start.
 
 /** How long a sign-out waits for the push service to forget the device (it may be offline). */
 export const UNREGISTER_TIME_LIMIT_MS = 3000
@@ -20,12 +18,6 @@ let started = false
 // The plugin reports one token both as the answer to the registration and as an event
 // (Android and iOS alike hold the event for the first listener): it is sent to the backend once.
 let sentToken: string | null = null
-let deps: PushDeps = { navigate: () => undefined }
-
-/** Lets the app shell tell push where to navigate (kept apart to avoid a router import cycle). */
-export function configurePush(next: PushDeps): void {
-  deps = next
-}
 
 export function deviceDescription(platform: string, agent: string): { device_os: string; device_name: string } {
   const name = platform === 'android' ? 'Android Device' : platform === 'ios' ? 'iOS Device' : agent
@@ -61,7 +53,7 @@ export async function initPushNotifications(): Promise<void> {
       onReceived: (notification) => log.info('[FCM] Notifikasi diterima (foreground):', notification),
       onTapped: (action) => {
         log.info('[FCM] Notifikasi diklik:', action)
-        deps.navigate('/notifications')
+        void router.push('/notifications')
       },
     })
 

@@ -7,9 +7,9 @@ export const TEST_BASE = 'http://sandbox.test'
 
 /** A JSON answer, read loosely: each test looks at what it checks. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers of every shape are inspected
-export type Answer = { success: boolean; message: string; data: any } & Record<string, any>
+type Answer = { success: boolean; message: string; data: any } & Record<string, any>
 
-export interface JsonAnswer {
+interface JsonAnswer {
   status: number
   type: string
   body: Answer

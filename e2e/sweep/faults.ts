@@ -18,7 +18,7 @@ const json = (route: Route, status: number, body: unknown) =>
   route.fulfill({ status, contentType: 'application/json', headers: CORS, body: JSON.stringify(body) })
 const raw = (route: Route, status: number, body: string, contentType: string) => route.fulfill({ status, contentType, headers: CORS, body })
 
-export const FAULT_MESSAGE = 'Pesan dari server untuk pengujian.'
+const FAULT_MESSAGE = 'Pesan dari server untuk pengujian.'
 
 /** Numbers anywhere in a value turned into texts ("12" for 12). */
 function numbersAsText(value: unknown): unknown {

@@ -176,6 +176,12 @@ for (const phone of PHONES) {
   })
 }
 
+/** The whole screen, for looking at: only the content area scrolls, so it is let out to its full height first. */
+async function screenshotWhole(page: Page, name: string) {
+  await page.addStyleTag({ content: 'html, body, #app { height: auto !important } main { overflow: visible !important }' })
+  await screenshot(page, name, { fullPage: true })
+}
+
 interface ScreenCase {
   name: string
   who: 'visitor' | 'subscriber' | 'newcomer'
@@ -248,7 +254,7 @@ for (const phone of PHONES) {
         await expectFits(page, { ...screen.fit, when: screen.name })
         await expectNoViolations(page, `${screen.name} at ${phone.width}`)
         await screenshot(page, `screen-${screen.name}-${phone.width}`)
-        await screenshot(page, `screen-${screen.name}-${phone.width}-full`, { fullPage: true })
+        await screenshotWhole(page, `screen-${screen.name}-${phone.width}-whole`)
       })
     }
   })

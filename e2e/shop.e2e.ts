@@ -1,6 +1,6 @@
 import type { Request } from '@playwright/test'
 import { test, expect, answerWith, API, SANDBOX } from './support/fixtures'
-import { CATALOGUE, chips, denomination, holdRequests, openProduct, pullToRefresh, tile } from './support/shop'
+import { CATALOGUE, PICTURES, chips, denomination, holdRequests, openProduct, pullToRefresh, tile } from './support/shop'
 import { screenshot } from './support/screenshots'
 
 test.describe('shop catalogue and ordering', () => {
@@ -79,7 +79,7 @@ test.describe('shop catalogue and ordering', () => {
     const urls = requests.map((r) => r.url())
     expect(urls.filter((u) => u.startsWith(`${CATALOGUE}/category`)).length).toBeGreaterThanOrEqual(2)
     expect(urls.filter((u) => u.startsWith(`${CATALOGUE}/games/`)).length).toBeGreaterThanOrEqual(2)
-    expect(urls.filter((u) => u.startsWith(`${CATALOGUE}/images/`)).length).toBeGreaterThanOrEqual(3)
+    expect(urls.filter((u) => u.startsWith(`${PICTURES}/catalogue/images/`)).length).toBeGreaterThanOrEqual(3)
     expect(urls.filter((u) => /\/order-pay\/TRX[0-9A-Z]+\/qr\.svg$/.test(u))).toHaveLength(1)
     for (const request of requests) {
       const headers = await request.allHeaders()
@@ -119,12 +119,14 @@ test.describe('shop catalogue and ordering', () => {
     await expect(tile(page, 'XL Data')).toHaveCount(0)
   })
 
-  test('a blank target counts as typed; emptying it hides the bar but keeps the choice', async ({ page, loginAs }) => {
+  test('a target of blanks only counts as empty; emptying it hides the bar but keeps the choice', async ({ page, loginAs }) => {
     await loginAs()
     await openProduct(page, 'Token PLN', 'Token PLN')
     await expect(page.getByLabel('Masukkan Nomor/ID Tujuan')).toHaveAttribute('placeholder', 'Contoh: ID Pelanggan / No. Meter')
     await denomination(page, 'Token PLN 100.000').click() // status "1" as text
     await page.getByLabel('Masukkan Nomor/ID Tujuan').fill('   ')
+    await expect(page.getByTestId('purchase-bar')).toHaveCount(0)
+    await page.getByLabel('Masukkan Nomor/ID Tujuan').fill(' 14123456789 ')
     await expect(page.getByTestId('purchase-total')).toHaveText('Rp 103.258')
     await page.getByLabel('Masukkan Nomor/ID Tujuan').fill('')
     await expect(page.getByTestId('purchase-bar')).toHaveCount(0)
@@ -198,7 +200,7 @@ test.describe('shop orders', () => {
     await page.getByTestId('order-card').nth(1).click()
     await expect(page.getByRole('heading', { name: 'Pembayaran Berhasil' })).toBeVisible()
     await expect(page.getByText(/^Kode serial:/)).toContainText(/SN\d+/)
-    await expect(page.getByRole('definition').filter({ hasText: /^SN\d+$/ })).toHaveClass(/text-green-700/)
+    await expect(page.getByRole('definition').filter({ hasText: /^SN\d+/ }).locator('.text-green-700')).toHaveText(/^SN\d+$/)
     await expect(page.getByRole('term')).toHaveText(['ID Order', 'Nomor Tujuan', 'Server ID', 'Metode Bayar', 'Kode Bayar', 'Kode Unik'])
     await expect(page.getByRole('definition').nth(3)).toHaveText('QRIS')
     await expect(page.getByRole('heading', { name: 'Scan QR untuk Bayar' })).toHaveCount(0)
@@ -217,7 +219,7 @@ test.describe('shop orders', () => {
     const { public_id: id, qr_url: qrUrl } = ((await created.json()) as { data: { public_id: string; qr_url: string } }).data
     await page.goto(`/toko/orders/${id}`)
     await expect(page.getByRole('img', { name: 'QR Payment' })).toBeVisible()
-    expect(qrUrl).toBe(`${SANDBOX}/order-pay/${id}/qr.svg`)
+    expect(qrUrl).toBe(`${PICTURES}/order-pay/${id}/qr.svg`)
 
     const payPage = await page.context().newPage()
     await payPage.goto(`${SANDBOX}/order-pay/${id}`)
@@ -265,7 +267,7 @@ test.describe('when the catalogue fails', () => {
       await loginAs()
       await answerWith(page, c.url, c.status, c.body, c.type)
       await page.goto('/toko')
-      await expect(page.getByRole('alert')).toHaveText(c.text)
+      await expect(page.getByRole('alert').getByText(c.text, { exact: true })).toBeVisible()
       await expect(page.getByTestId('product-grid')).toHaveCount(0)
       await expect(page.getByRole('heading', { name: 'Toko' })).toBeVisible()
       await expectAccessible()
@@ -282,7 +284,7 @@ test.describe('when the catalogue fails', () => {
     await loginAs()
     await page.route(`${CATALOGUE}/category/3`, (route) => route.abort())
     await page.goto('/toko')
-    await expect(page.getByRole('alert')).toHaveText('Gagal memuat produk.')
+    await expect(page.getByRole('alert').getByText('Gagal memuat produk.', { exact: true })).toBeVisible()
     await expect(chips(page)).toHaveCount(4)
     await chips(page).filter({ hasText: 'Paket Data' }).click()
     await expect(tile(page, 'XL Data')).toBeVisible()
@@ -320,10 +322,15 @@ test.describe('when the catalogue fails', () => {
     await loginAs()
     await answerWith(page, `${CATALOGUE}/games/301`, 500, 'Internal Server Error', 'text/plain')
     await openProduct(page, 'Pulsa', 'Telkomsel')
-    await expect(page.getByRole('alert')).toHaveText('Gagal memuat detail produk.')
+    await expect(page.getByRole('alert').getByText('Gagal memuat detail produk.', { exact: true })).toBeVisible()
     await expect(page.getByLabel('Masukkan Nomor/ID Tujuan')).toHaveCount(0)
     await expect(page.getByText('Pulsa')).toBeVisible() // the handed category stays as the subtitle
     await expectAccessible()
+    // "Coba Lagi" asks again, and the product comes.
+    await page.unroute(`${CATALOGUE}/games/301`)
+    await page.getByRole('alert').getByRole('button', { name: 'Coba Lagi' }).click()
+    await expect(page.getByLabel('Masukkan Nomor/ID Tujuan')).toBeVisible()
+    await expect(denomination(page, 'Telkomsel 5.000')).toBeVisible()
   })
 
   test('a product without denominations: no "Pilih Nominal" and no purchase bar', async ({ page, loginAs }) => {
@@ -361,17 +368,23 @@ test.describe('when ordering fails', () => {
     })
   }
 
-  test('an answer without public_id leaves the screen as it is', async ({ page, loginAs }) => {
-    await loginAs()
-    await answerWith(page, `${API}/orders`, 200, { success: true, data: null })
-    await openProduct(page, 'Pulsa', 'Telkomsel')
-    await page.getByLabel('Masukkan Nomor/ID Tujuan').fill('0812')
-    await denomination(page, 'Telkomsel 5.000').click()
-    await page.getByRole('button', { name: 'Beli Sekarang' }).click()
-    await expect(page.getByRole('button', { name: 'Beli Sekarang' })).toBeEnabled()
-    await expect(page).toHaveURL(/\/toko\/produk\/301$/)
-    await expect(page.getByRole('alert')).toHaveCount(0)
-  })
+  const noOrder = [
+    { name: 'a success without public_id', body: { success: true, data: null }, text: 'Gagal membuat pesanan.' },
+    { name: 'a refusal in a 200 answer', body: { success: false, message: 'Saldo server habis' }, text: 'Saldo server habis' },
+  ]
+  for (const c of noOrder) {
+    test(`${c.name} shows "${c.text}" and leaves the button ready`, async ({ page, loginAs }) => {
+      await loginAs()
+      await answerWith(page, `${API}/orders`, 200, c.body)
+      await openProduct(page, 'Pulsa', 'Telkomsel')
+      await page.getByLabel('Masukkan Nomor/ID Tujuan').fill('0812')
+      await denomination(page, 'Telkomsel 5.000').click()
+      await page.getByRole('button', { name: 'Beli Sekarang' }).click()
+      await expect(page.getByRole('alert')).toHaveText(c.text)
+      await expect(page.getByRole('button', { name: 'Beli Sekarang' })).toBeEnabled()
+      await expect(page).toHaveURL(/\/toko\/produk\/301$/)
+    })
+  }
 
   test('a slow order shows "Memproses..." and cannot be sent twice', async ({ page, loginAs }) => {
     await loginAs()
@@ -394,9 +407,20 @@ test.describe('when the order backend answers oddly', () => {
     await loginAs()
     await answerWith(page, /\/api\/orders\?/, 500, { message: 'Server Error' })
     await page.goto('/toko/orders')
-    await expect(page.getByRole('alert')).toHaveText('Gagal memuat daftar order.')
+    await expect(page.getByRole('alert').getByText('Gagal memuat daftar order.', { exact: true })).toBeVisible()
     await expect(page.getByTestId('page-indicator')).toHaveCount(0)
     await expectAccessible()
+    await page.unroute(/\/api\/orders\?/)
+    await page.getByRole('alert').getByRole('button', { name: 'Coba Lagi' }).click()
+    await expect(page.getByTestId('page-indicator')).toHaveText('1 / 3')
+  })
+
+  test('a history answer that says it failed shows its message, not "Belum ada pesanan."', async ({ page, loginAs }) => {
+    await loginAs()
+    await answerWith(page, /\/api\/orders\?/, 200, { success: false, message: 'Sesi habis' })
+    await page.goto('/toko/orders')
+    await expect(page.getByRole('alert').getByText('Sesi habis', { exact: true })).toBeVisible()
+    await expect(page.getByText('Belum ada pesanan.')).toHaveCount(0)
   })
 
   test('a history without data shows "Belum ada pesanan."', async ({ page, loginAs }) => {
@@ -433,7 +457,8 @@ test.describe('when the order backend answers oddly', () => {
 
   const bodies = [
     { name: 'a bare order', body: { public_id: 'B-1', status: 'Gagal', denom_name: 'XL 10.000', price: 11021, player_id: '', payment_method: '' }, heading: 'XL 10.000' },
-    { name: 'data null', body: { success: true, data: null }, heading: null },
+    { name: 'data null', body: { success: true, data: null }, heading: null, text: 'Gagal memuat detail order.' },
+    { name: 'a refusal', body: { success: false, message: 'Order tidak ditemukan.' }, heading: null, text: 'Order tidak ditemukan.' },
   ]
   for (const b of bodies) {
     test(`the detail answers ${b.name}`, async ({ page, loginAs }) => {
@@ -443,10 +468,13 @@ test.describe('when the order backend answers oddly', () => {
       if (b.heading) {
         await expect(page.getByRole('heading', { name: b.heading })).toBeVisible()
         await expect(page.getByText('Gagal', { exact: true })).toHaveClass(/bg-red-100/)
-        await expect(page.getByRole('definition')).toHaveText(['#B-1', '-', '-'])
+        await expect(page.getByRole('definition')).toHaveText([/^#B-1/, '-', '-'])
         await expect(page.getByRole('heading', { name: 'Pembayaran Berhasil' })).toHaveCount(0)
       } else {
-        await expect(page.getByText('Order tidak ditemukan.')).toBeVisible()
+        // Never drawn as an empty order.
+        await expect(page.getByRole('alert')).toHaveText(b.text!)
+        await expect(page.getByText('Rp 0')).toHaveCount(0)
+        await expect(page.getByRole('term')).toHaveCount(0)
       }
     })
   }

@@ -1,5 +1,5 @@
 import { test, expect, answerWith, API } from './support/fixtures'
-import { pngFile, pngFileOfSize } from './support/tickets'
+import { pngFile, unreadableFileOfSize } from './support/tickets'
 import { ODD_WIDTHS, expectFits } from './support/layout'
 import { screenshot } from './support/screenshots'
 
@@ -80,7 +80,7 @@ for (const width of ODD_WIDTHS) {
       await page.getByLabel('Judul Masalah').fill(LONG_WORD)
       await page.getByLabel('Deskripsi').fill(`${LONG_WORD}\n${EMOJI}\n${RTL}`)
       const longName = `${'foto-modem-di-ruang-tamu-'.repeat(8)}.png`
-      await page.getByLabel('Tambah gambar').setInputFiles([pngFile(longName), pngFileOfSize(`besar-${longName}`, 2 * 1024 * 1024 + 1)])
+      await page.getByLabel('Tambah gambar').setInputFiles([pngFile(longName), unreadableFileOfSize(`besar-${longName}`, 2 * 1024 * 1024 + 1)])
       await expect(page.getByRole('alert')).toContainText(`besar-${longName}`)
       await expectFits(page, { alertAllowed: true })
 

@@ -95,7 +95,7 @@ test.describe('ticket ids stay one path segment', () => {
       await reach[source](page, id)
       await expect(page.getByText(`Tiket #${id}`, { exact: true })).toBeVisible({ timeout: 5000 })
       // The sandbox knows no such ticket; ".." is refused before anything is sent.
-      await expect(page.getByRole('alert')).toHaveText(id === '..' ? 'Gagal memuat detail tiket.' : 'Tiket tidak ditemukan.')
+      await expect(page.getByRole('alert').getByText(id === '..' ? 'Gagal memuat detail tiket.' : 'Tiket tidak ditemukan.', { exact: true })).toBeVisible()
       const details = seen.map((r) => r.url).filter((url) => url.startsWith(`${SANDBOX}/`) && !/\/api\/tickets$/.test(url))
       expect(details).toEqual(id === '..' ? [] : [`${API}/tickets/${encodeURIComponent(id)}`])
     })

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, answerWith, API, SANDBOX } from './support/fixtures'
-import { pngFile, pngFileOfSize, picturesLoaded, type UploadFile } from './support/tickets'
+import { pngFile, pngFileOfSize, picturesLoaded, unreadableFileOfSize, type UploadFile } from './support/tickets'
 import { screenshot } from './support/screenshots'
 
 const TWO_MIB = 2 * 1024 * 1024
@@ -91,8 +91,12 @@ test.describe('ticket list', () => {
     test(`a failed load: ${name}`, async ({ page }) => {
       await inject(page)
       await page.goto('/tickets')
-      await expect(page.getByRole('alert')).toHaveText(text)
+      await expect(page.getByRole('alert').getByText(text, { exact: true })).toBeVisible()
       await expect(cards(page)).toHaveCount(0)
+      // "Coba Lagi" asks again; the list comes once the backend answers.
+      await page.unroute(`${API}/tickets`)
+      await page.getByRole('alert').getByRole('button', { name: 'Coba Lagi' }).click()
+      await expect(cards(page).first()).toBeVisible()
       await page.getByRole('link', { name: 'Laporkan Masalah' }).click()
       await expect(page).toHaveURL(/\/tickets\/create$/)
     })
@@ -170,7 +174,8 @@ test.describe('new ticket', () => {
     await expect(page.getByLabel('Judul Masalah')).toHaveValue('x'.repeat(100))
     await expect(page.getByTestId('title-counter')).toHaveText('100/100')
 
-    await pick(page, pngFileOfSize('kebesaran.png', TWO_MIB + 1))
+    // Over 2 MB and no picture the phone can make smaller.
+    await pick(page, unreadableFileOfSize('kebesaran.png', TWO_MIB + 1))
     await expect(page.getByRole('alert')).toHaveText('Ukuran file kebesaran.png terlalu besar (maks 2MB).')
     await expect(thumbs(page)).toHaveCount(0)
     await pick(page, pngFileOfSize('pas.png', TWO_MIB))
@@ -336,7 +341,8 @@ test.describe('ticket detail', () => {
       await inject(page)
       await page.goto('/tickets/6')
       await expect(page.getByText('Tiket #6')).toBeVisible()
-      await expect(page.getByRole('alert')).toHaveText(text)
+      await expect(page.getByRole('alert').getByText(text, { exact: true })).toBeVisible()
+      await expect(page.getByRole('alert').getByRole('button', { name: 'Coba Lagi' })).toBeVisible()
       await expect(page.getByTestId('status-card')).toHaveCount(0)
       await expect(page.getByRole('link', { name: 'Kembali ke Daftar Tiket' })).toHaveCount(0)
       await expect(page.getByRole('button', { name: 'Kembali', exact: true })).toBeVisible()

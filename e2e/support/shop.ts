@@ -2,6 +2,8 @@ import { expect, type Page } from '@playwright/test'
 import { SANDBOX } from './fixtures'
 
 export const CATALOGUE = `${SANDBOX}/catalogue`
+/** The sandbox's second host, which serves the catalogue's pictures and the orders' QR codes as a CDN would. */
+export const PICTURES = SANDBOX.replace('//localhost', '//c.localhost')
 
 /** A finger pulling the content area down by 200 px and letting go. */
 export async function pullToRefresh(page: Page) {

@@ -19,6 +19,13 @@ export function pngFileOfSize(name: string, bytes: number): UploadFile {
   return { name, mimeType: 'image/png', buffer }
 }
 
+/** A file of exactly `bytes` bytes that starts like a PNG but that no phone can decode (nor make smaller). */
+export function unreadableFileOfSize(name: string, bytes: number): UploadFile {
+  const buffer = Buffer.alloc(bytes)
+  pngFile(name).buffer.copy(buffer, 0, 0, 8)
+  return { name, mimeType: 'image/png', buffer }
+}
+
 /** Whether every picture in `selector` has loaded (a broken one has no natural size). */
 export function picturesLoaded(page: Page, selector: string): Promise<boolean> {
   return page.locator(selector).evaluateAll((images) =>

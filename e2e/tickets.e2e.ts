@@ -330,7 +330,7 @@ test.describe('ticket detail', () => {
   })
 
   const detailFailures: Array<[string, (page: Page) => Promise<unknown>, string]> = [
-    ["another customer's ticket", async () => undefined, 'Tiket tidak ditemukan.'],
+    ["another customer's ticket", () => Promise.resolve(), 'Tiket tidak ditemukan.'],
     ['success false with a message', (page) => answerWith(page, `${API}/tickets/6`, 200, { success: false, message: 'Tiket sudah diarsipkan.' }), 'Tiket sudah diarsipkan.'],
     ['success without a ticket', (page) => answerWith(page, `${API}/tickets/6`, 200, { success: true, data: null }), 'Tiket tidak ditemukan.'],
     ['an error without a message', (page) => answerWith(page, `${API}/tickets/6`, 500, { success: false }), 'Gagal memuat detail tiket.'],

@@ -13,12 +13,13 @@ const products = (category: string) => ({ category, list: [{ id: 1, name: `${cat
 /** The catalogue service, whose category list fails as often as `listFailures` says. */
 function catalogue(listFailures: number) {
   let failures = listFailures
-  const fetchMock = vi.fn(async (url: string) => {
+  const answer = (url: string) => {
     if (url === catalogueListUrl) {
       return failures-- > 0 ? new Response('Bad gateway', { status: 502 }) : new Response(JSON.stringify(CATEGORIES))
     }
     return new Response(JSON.stringify(products(url.endsWith('/6') ? 'Voucher Game' : 'Pulsa')))
-  })
+  }
+  const fetchMock = vi.fn((url: string) => Promise.resolve(answer(url)))
   vi.stubGlobal('fetch', fetchMock)
   return fetchMock
 }

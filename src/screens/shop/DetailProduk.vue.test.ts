@@ -46,7 +46,7 @@ async function buy() {
 }
 
 beforeEach(() => {
-  vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify(GAME), { headers: { 'Content-Type': 'text/plain' } })))
+  vi.stubGlobal('fetch', vi.fn(() => Promise.resolve(new Response(JSON.stringify(GAME), { headers: { 'Content-Type': 'text/plain' } }))))
 })
 
 let mounted: Array<{ unmount(): void }> = []

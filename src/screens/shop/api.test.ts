@@ -10,7 +10,7 @@ const fetchMock = vi.fn<(url: string, init?: RequestInit) => Promise<Response>>(
 
 beforeEach(() => {
   vi.stubGlobal('fetch', fetchMock)
-  fetchMock.mockImplementation(async () => new Response('[]'))
+  fetchMock.mockImplementation(() => Promise.resolve(new Response('[]')))
 })
 
 afterEach(() => {
@@ -35,7 +35,7 @@ describe('the catalogue service', () => {
     ['an HTML page', () => new Response('<!doctype html><p>Bad gateway</p>', { headers: { 'Content-Type': 'text/html' } }), { ok: false, error: 'Gagal memuat kategori.' }],
     ['an object, not a list', () => new Response('{"data":[{"id":3}]}'), { ok: false, error: 'Gagal memuat kategori.' }],
   ])('reads %s', async (_case, response, expected) => {
-    fetchMock.mockImplementation(async () => response())
+    fetchMock.mockImplementation(() => Promise.resolve(response()))
     expect(await catalogueCategories()).toEqual(expected)
   })
 
@@ -56,7 +56,7 @@ describe('the catalogue service', () => {
     [undefined, null],
     [{ id: 1 }, null],
   ])('asks for game %j at %s', async (id, url) => {
-    fetchMock.mockImplementation(async () => new Response('{"game":{"name":"ML"},"denoms":[]}'))
+    fetchMock.mockImplementation(() => Promise.resolve(new Response('{"game":{"name":"ML"},"denoms":[]}')))
     const result = await gameDetail(id)
     if (url === null) {
       expect(fetchMock).not.toHaveBeenCalled()
@@ -68,7 +68,7 @@ describe('the catalogue service', () => {
   })
 
   it('asks for a category under the detail base', async () => {
-    fetchMock.mockImplementation(async () => new Response('{"category":"Pulsa"}'))
+    fetchMock.mockImplementation(() => Promise.resolve(new Response('{"category":"Pulsa"}')))
     expect(await categoryProducts(5)).toEqual({ ok: true, value: { category: 'Pulsa', list: [] } })
     expect(fetchMock.mock.calls[0]![0]).toBe(`${catalogueDetailUrl}/category/5`)
   })

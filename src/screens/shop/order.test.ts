@@ -83,7 +83,7 @@ describe('the order detail answer', () => {
     ['a refusal with its message', answer({ success: false, message: 'Order tidak ditemukan.' }), 'Order tidak ditemukan.'],
     ['a refusal that still carries an order', answer({ success: false, message: 'Sesi habis', data: { public_id: 'A' } }), 'Sesi habis'],
     ['a success without an order', okAnswer(null), 'Gagal memuat detail order.'],
-    ['an empty order', okAnswer({}), 'Gagal memuat detail order.'],
+    ['an empty order, whose "OK" is no reason', okAnswer({}, { message: 'OK' }), 'Gagal memuat detail order.'],
     ['a list in place of the order', okAnswer([{ public_id: 'A' }]), 'Gagal memuat detail order.'],
     ['a bare message', answer({ message: 'Sesi habis' }), 'Sesi habis'],
     ['a text body', answer('Order'), 'Gagal memuat detail order.'],

@@ -63,8 +63,14 @@ export function readOrderPage(body: unknown): OrderPage {
   }
 }
 
-/** An answer that says it failed: its `message`, or the screen's own text. */
-const refusal = (body: unknown, fallback: string): string => readEnvelope(body).message ?? fallback
+/**
+ * The text for an answer that brought nothing to show: its `message` when it is no success (a
+ * success's own message, such as "OK", is no reason), else the screen's own text.
+ */
+export function refusalText(body: unknown, fallback: string): string {
+  const envelope = readEnvelope(body)
+  return (envelope.success ? null : envelope.message) ?? fallback
+}
 
 /**
  * GET /orders: the page, or the red box's text. A failed request shows only the fixed text; an
@@ -72,7 +78,7 @@ const refusal = (body: unknown, fallback: string): string => readEnvelope(body).
  */
 export function readOrderPageAnswer(result: ApiResult): Result<OrderPage> {
   if (!result.ok) return failure(ORDER_LIST_FAILED)
-  if (asRecord(result.value)?.success === false) return failure(refusal(result.value, ORDER_LIST_FAILED))
+  if (asRecord(result.value)?.success === false) return failure(refusalText(result.value, ORDER_LIST_FAILED))
   return success(readOrderPage(result.value))
 }
 
@@ -103,14 +109,14 @@ const holdsOrder = (record: JsonRecord | null): record is JsonRecord =>
 /**
  * GET /orders/{public_id}: the order is the answer's `data` when present, otherwise the body
  * itself. A failed request shows only the fixed text; an answer that says `success: false` or
- * holds no order shows its `message`, else the fixed text, never an empty order.
+ * holds no order shows its `message` (unless it is a success), else the fixed text, never an empty order.
  */
 export function readOrderDetailAnswer(result: ApiResult): Result<ShopOrder> {
   if (!result.ok) return failure(ORDER_DETAIL_FAILED)
   const body = asRecord(result.value)
   const candidate = body && 'data' in body && body.data !== undefined ? asRecord(body.data) : body
   const order = holdsOrder(candidate) ? readOrder(candidate) : null
-  if (body?.success === false || order === null) return failure(refusal(result.value, ORDER_DETAIL_FAILED))
+  if (body?.success === false || order === null) return failure(refusalText(result.value, ORDER_DETAIL_FAILED))
   return success(order)
 }
 

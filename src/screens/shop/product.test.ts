@@ -95,6 +95,7 @@ describe('the order request', () => {
     ['a numeric id', answer({ data: { public_id: 77 } }), { ok: true, value: '77' }],
     ['a refusal in a 200 answer', answer({ success: false, message: 'Saldo server habis' }), { ok: false, error: 'Saldo server habis' }],
     ['no public id and no message', okAnswer({}), { ok: false, error: 'Gagal membuat pesanan.' }],
+    ['no public id in a success that says "OK"', okAnswer({}, { message: 'OK' }), { ok: false, error: 'Gagal membuat pesanan.' }],
     ['data null', okAnswer(null), { ok: false, error: 'Gagal membuat pesanan.' }],
     ['an id no path can hold', okAnswer({ public_id: '..' }), { ok: false, error: 'Gagal membuat pesanan.' }],
     ['the backend message', failed(422, { message: 'Nominal sedang gangguan.' }), { ok: false, error: 'Nominal sedang gangguan.' }],

@@ -3,6 +3,7 @@ import { errorMessage, readEnvelope, type ApiResult } from '@/backend/ApiClient'
 import { pathSegment } from '@/backend/path'
 import { failure, success, type Result } from '@/backend/result'
 import { asRecord, asRecordList, asText, leadingDecimal, type JsonRecord } from '@/common/data'
+import { refusalText } from './order'
 
 export const PRODUCT_NOT_FOUND = 'Produk tidak ditemukan.'
 export const ORDER_FAILED = 'Gagal membuat order. Coba lagi.'
@@ -100,12 +101,12 @@ export function orderBody(denom: Denomination, typed: string) {
 
 /**
  * The new order's public id, or the text to show: a failure's `message` (else the order
- * fallback), or for an answer that names no order its own `message` (else "Gagal membuat pesanan.").
+ * fallback), or for an answer that names no order its own refusal (else "Gagal membuat pesanan.").
  */
 export function readOrderAnswer(result: ApiResult): Result<string, string> {
   if (!result.ok) return failure(errorMessage(result.error) ?? ORDER_FAILED)
   const envelope = readEnvelope(result.value)
   // An id that no path segment can hold ("..") names no order the detail could open.
   const publicId = pathSegment(asRecord(envelope.data)?.public_id)
-  return publicId === null ? failure(envelope.message ?? ORDER_NOT_MADE) : success(publicId)
+  return publicId === null ? failure(refusalText(result.value, ORDER_NOT_MADE)) : success(publicId)
 }

@@ -46,11 +46,15 @@ const picture = (name: string, size = 1) => new File([new Uint8Array(size)], nam
 
 let created: string[]
 let revoked: string[]
+/** What each preview was made of, in order. */
+let previewed: Array<Blob | MediaSource>
 
 beforeEach(() => {
   created = []
   revoked = []
-  vi.spyOn(URL, 'createObjectURL').mockImplementation(() => {
+  previewed = []
+  vi.spyOn(URL, 'createObjectURL').mockImplementation((file) => {
+    previewed.push(file)
     const url = `blob:test/${created.length}`
     created.push(url)
     return url
@@ -173,7 +177,7 @@ describe('FormTiket large pictures', () => {
     expect(shrink).toHaveBeenCalledTimes(1)
     expect(shrink).toHaveBeenCalledWith(photo)
     expect(wrapper.find('[role="alert"]').exists()).toBe(false)
-    expect(vi.mocked(URL.createObjectURL).mock.calls.map(([file]) => file)).toEqual([smaller, expect.objectContaining({ name: 'kecil.png' })])
+    expect(previewed).toEqual([smaller, expect.objectContaining({ name: 'kecil.png' })])
 
     await wrapper.get('#ticket-title').setValue('Modem mati')
     await wrapper.get('#ticket-description').setValue('Lampu merah')

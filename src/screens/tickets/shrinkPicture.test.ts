@@ -25,15 +25,15 @@ describe('firstWithin', () => {
     ['one quality cannot be written', { 0.72: 800 }, [0.85, 0.72], 800],
   ])('%s', async (_case, sizes: Record<number, number>, asked, size) => {
     const tried: number[] = []
-    const result = await firstWithin(async (quality) => {
+    const result = await firstWithin((quality) => {
       tried.push(quality)
-      return quality in sizes ? blob(sizes[quality]!) : null
+      return Promise.resolve(quality in sizes ? blob(sizes[quality]!) : null)
     }, 2000)
     expect(tried).toEqual(asked)
     expect(result?.size).toBe(size)
   })
 
   it('gives null when nothing could be written', async () => {
-    expect(await firstWithin(async () => null)).toBeNull()
+    expect(await firstWithin(() => Promise.resolve(null))).toBeNull()
   })
 })

@@ -4,9 +4,9 @@ import { MAX_PICTURE_BYTES, pickPictures, readSendAnswer, ticketFormData, ticket
 
 const file = (name: string, size = 10) => ({ name, size })
 /** Cannot make anything smaller, as for a file that is no picture. */
-const noShrink = async () => null
+const noShrink = () => Promise.resolve(null)
 /** Makes a large picture small, under its own name. */
-const shrinkTo = (size: number) => async (picked: PickedFile) => ({ name: picked.name, size })
+const shrinkTo = (size: number) => (picked: PickedFile) => Promise.resolve({ name: picked.name, size })
 
 describe('picking pictures', () => {
   it.each([
@@ -38,7 +38,10 @@ describe('picking pictures', () => {
 
   it('makes smaller only what is too large, and nothing beyond the fifth picture', async () => {
     const asked: string[] = []
-    const shrink = async (picked: PickedFile) => (asked.push(picked.name), { name: picked.name, size: 1 })
+    const shrink = (picked: PickedFile) => {
+      asked.push(picked.name)
+      return Promise.resolve({ name: picked.name, size: 1 })
+    }
     await pickPictures(3, [file('pas', MAX_PICTURE_BYTES), file('besar', MAX_PICTURE_BYTES + 1), file('keenam', MAX_PICTURE_BYTES + 1)], shrink)
     expect(asked).toEqual(['besar'])
   })

@@ -4,10 +4,12 @@ import { CATALOGUE, chips, denomination, openProduct, tile } from '../support/sh
 import { always, messageOr, sweep, type SweptRequest } from './sweep'
 
 const TARGET = 'Masukkan Nomor/ID Tujuan'
-// Blanks count as a typed target in the app, and the sandbox refuses them: where "num as text" and
-// "no fields" let the order through to the sandbox, no order is ever placed.
-const BLANK_TARGET = '   '
-const REFUSED_TARGET = 'Nomor/ID tujuan wajib diisi.'
+// A target longer than the sandbox takes: where "num as text" and "no fields" let the order
+// through to the sandbox, it is refused, so no order is ever placed.
+const LONG_TARGET = '0812'.repeat(17)
+const REFUSED_TARGET = 'Nomor/ID tujuan terlalu panjang.'
+/** An answer that names no order. */
+const NO_ORDER = 'Gagal membuat pesanan.'
 
 const CATEGORY_FAILED = 'Gagal memuat kategori.'
 const PRODUCTS_FAILED = 'Gagal memuat produk.'
@@ -87,15 +89,15 @@ sweep('shop', [
     as: 'subscriber',
     reach: async (page) => {
       await openProduct(page, 'Pulsa', 'Telkomsel')
-      await page.getByLabel(TARGET).fill(BLANK_TARGET)
+      await page.getByLabel(TARGET).fill(LONG_TARGET)
       await denomination(page, 'Telkomsel 10.000').click()
       await page.getByRole('button', { name: 'Beli Sekarang' }).click()
     },
     onFailure: messageOr('Gagal membuat order. Coba lagi.'),
-    // An answer without a public id leaves the screen as it was; the real answer refuses the blanks.
+    // An answer without a public id says so, and the button is ready again; the real answer refuses the target.
     onOddData: (fault) =>
-      fault.name === 'num as text' || fault.name === 'no fields' ? { text: REFUSED_TARGET, still: 'Beli Sekarang' } : { silent: true, still: 'Beli Sekarang' },
-    kept: [[TARGET, BLANK_TARGET]],
+      fault.name === 'num as text' || fault.name === 'no fields' ? { text: REFUSED_TARGET, still: 'Beli Sekarang' } : { text: NO_ORDER, still: 'Beli Sekarang' },
+    kept: [[TARGET, LONG_TARGET]],
   },
   historyPage('GET /orders (page 1)', 1, async (page) => {
     await openShop(page)
@@ -117,11 +119,7 @@ sweep('shop', [
       await page.getByTestId('order-card').first().click()
     },
     onFailure: always({ text: 'Gagal memuat detail order.' }),
-    onOddData: (fault) =>
-      fault.name === 'data null' || fault.name === 'wrong kind'
-        ? { silent: true, still: 'Order tidak ditemukan.' }
-        : fault.name === 'num as text'
-          ? { silent: true, still: 'Scan QR untuk Bayar' }
-          : { silent: true, still: 'Kembali ke Riwayat' },
+    // An answer that holds no order is an error, never an empty order.
+    onOddData: (fault) => (fault.name === 'num as text' ? { silent: true, still: 'Scan QR untuk Bayar' } : { text: 'Gagal memuat detail order.' }),
   },
 ])

@@ -89,7 +89,7 @@ describe('BannerCarousel', () => {
     expect(tappable.emitted('open')?.[0]?.[0]).toMatchObject({ link: 'https://promo.test' })
   })
 
-  it('stops its timer when it goes away', async () => {
+  it('stops its timer when it goes away', () => {
     const wrapper = mount(BannerCarousel, { props: { banners: three } })
     wrapper.unmount()
     expect(vi.getTimerCount()).toBe(0)

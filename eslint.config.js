@@ -7,6 +7,8 @@ export default defineConfigWithVueTs(
   js.configs.recommended,
   pluginVue.configs['flat/recommended'],
   vueTsConfigs.recommended,
+  // Rules that need the types: a promise that is neither awaited nor marked `void` is a fault here.
+  vueTsConfigs.recommendedTypeCheckedOnly,
   {
     rules: {
       'vue/multi-word-component-names': 'off',
@@ -18,11 +20,14 @@ export default defineConfigWithVueTs(
       'vue/html-closing-bracket-newline': 'off',
       'vue/multiline-html-element-content-newline': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // An async function without await is how a fake or a thin wrapper keeps a promise-returning shape.
+      '@typescript-eslint/require-await': 'off',
     },
   },
   {
-    files: ['**/*.test.ts'],
-    rules: { 'vue/one-component-per-file': 'off', 'vue/require-prop-types': 'off' },
+    files: ['**/*.test.ts', 'e2e/**/*.ts'],
+    // vi.mocked(object.method) and Playwright's page methods are passed unbound on purpose.
+    rules: { 'vue/one-component-per-file': 'off', 'vue/require-prop-types': 'off', '@typescript-eslint/unbound-method': 'off' },
   },
   {
     files: ['scripts/**/*.mjs', 'sandbox/**/*.ts', 'e2e/**/*.ts', '*.config.*'],

@@ -11,7 +11,7 @@ import { watchRequests } from './support/requests'
 function watchLog(page: Page): string[] {
   const lines: string[] = []
   page.on('console', async (message) => {
-    const args = await Promise.all(message.args().map((arg) => arg.jsonValue().then((v: unknown) => JSON.stringify(v), () => String(arg))))
+    const args = await Promise.all(message.args().map((arg) => arg.jsonValue().then((v: unknown) => JSON.stringify(v), () => '[unreadable]')))
     lines.push(`${message.type()}: ${message.text()} ${args.join(' ')}`)
   })
   page.on('pageerror', (error) => lines.push(`pageerror: ${error.message} ${error.stack ?? ''}`))

@@ -75,10 +75,10 @@ describe('the gateway page', () => {
   it('records an instalment, then the full payment of the rest', async () => {
     const token = await login()
     const first = await call(token, 'POST', '/invoices/INV-202612-0101/pay-cicilan', { method: 'BC', nominal: 50_000 })
-    expect(await gatewayPage(first.body.data.payment_url!)).toMatch(/Rp 54\.000.*>Bayar<\/button>.*>Batal<\/button>/s)
-    expect((await press(first.body.data.payment_url!, 'bayar')).status).toBe(200)
+    expect(await gatewayPage(first.body.data.payment_url)).toMatch(/Rp 54\.000.*>Bayar<\/button>.*>Batal<\/button>/s)
+    expect((await press(first.body.data.payment_url, 'bayar')).status).toBe(200)
     // The same page cannot be paid twice.
-    expect((await press(first.body.data.payment_url!, 'bayar')).status).toBe(409)
+    expect((await press(first.body.data.payment_url, 'bayar')).status).toBe(409)
 
     let invoice = (await call(token, 'GET', '/invoices/INV-202612-0101')).body.data
     expect(invoice).toMatchObject({ status_pembayaran: 'pending', cicilan_diterima: '100000.00', sisa_tagihan: '200000.00' })
@@ -88,7 +88,7 @@ describe('the gateway page', () => {
     ])
 
     const full = await call(token, 'POST', '/invoices/INV-202612-0101/pay', { method: 'DA' })
-    await press(full.body.data.payment_url!, 'bayar')
+    await press(full.body.data.payment_url, 'bayar')
     invoice = (await call(token, 'GET', '/invoices/INV-202612-0101')).body.data
     expect(invoice).toMatchObject({ status_pembayaran: 'lunas', cicilan_diterima: '300000.00', sisa_tagihan: '0.00' })
     expect(invoice.paid_at).toEqual(expect.stringMatching(/^\d{1,2} [A-Z][a-z]+ \d{4} \d{2}:\d{2}$/))
@@ -97,7 +97,7 @@ describe('the gateway page', () => {
   it('settles the invoice when an instalment pays the whole remainder', async () => {
     const token = await login()
     const res = await call(token, 'POST', '/invoices/INV-202701-0102/pay-cicilan', { method: 'SP', nominal: 185_000 })
-    await press(res.body.data.payment_url!, 'bayar')
+    await press(res.body.data.payment_url, 'bayar')
     const invoice = (await call(token, 'GET', '/invoices/INV-202701-0102')).body.data
     expect(invoice).toMatchObject({ status_pembayaran: 'lunas', cicilan_diterima: 185_000, sisa_tagihan: 0 })
   })
@@ -107,8 +107,8 @@ describe('the gateway page', () => {
     const [a, b] = await Promise.all(
       [100_000, 100_000].map((nominal) => call(token, 'POST', '/invoices/INV-202701-0102/pay-cicilan', { method: 'BC', nominal })),
     )
-    await press(a!.body.data.payment_url!, 'bayar')
-    const late = await press(b!.body.data.payment_url!, 'bayar')
+    await press(a!.body.data.payment_url, 'bayar')
+    const late = await press(b!.body.data.payment_url, 'bayar')
     expect(late).toMatchObject({ status: 409, html: expect.stringContaining('Melebihi sisa: Rp 85.000') })
   })
 
@@ -116,9 +116,9 @@ describe('the gateway page', () => {
     const token = await login()
     const oldFull = await call(token, 'POST', '/invoices/INV-202612-0101/pay', { method: 'DA' })
     const instalment = await call(token, 'POST', '/invoices/INV-202612-0101/pay-cicilan', { method: 'BC', nominal: 50_000 })
-    await press(instalment.body.data.payment_url!, 'bayar')
+    await press(instalment.body.data.payment_url, 'bayar')
 
-    const late = await press(oldFull.body.data.payment_url!, 'bayar')
+    const late = await press(oldFull.body.data.payment_url, 'bayar')
     expect(late.status).toBe(409)
     expect(late.html).toContain('Halaman ini menagih Rp 250.000, sedangkan sisa tagihan kini Rp 200.000. Tidak ada dana yang ditarik.')
     const invoice = (await call(token, 'GET', '/invoices/INV-202612-0101')).body.data
@@ -127,8 +127,8 @@ describe('the gateway page', () => {
 
     // A page made now charges what is owed now.
     const full = await call(token, 'POST', '/invoices/INV-202612-0101/pay', { method: 'DA' })
-    expect(await gatewayPage(full.body.data.payment_url!)).toContain('Rp 202.000')
-    expect((await press(full.body.data.payment_url!, 'bayar')).status).toBe(200)
+    expect(await gatewayPage(full.body.data.payment_url)).toContain('Rp 202.000')
+    expect((await press(full.body.data.payment_url, 'bayar')).status).toBe(200)
     expect((await call(token, 'GET', '/invoices/INV-202612-0101')).body.data).toMatchObject({ status_pembayaran: 'lunas', cicilan_diterima: '300000.00' })
   })
 
@@ -150,7 +150,7 @@ describe('the gateway page', () => {
       const token = await login()
       const res = await call(token, 'POST', '/invoices/INV-202612-0101/pay-cicilan', { method: 'BC', nominal: 20_001 })
       expect(res.status).toBe(200)
-      expect((await press(res.body.data.payment_url!, 'bayar')).status).toBe(200)
+      expect((await press(res.body.data.payment_url, 'bayar')).status).toBe(200)
       const invoice = (await call(token, 'GET', '/invoices/INV-202612-0101')).body.data
       expect(invoice).toMatchObject({ status_pembayaran: 'lunas', cicilan_diterima: '70000.50', sisa_tagihan: '0.00' })
       expect(invoice.cicilans).toContainEqual(expect.objectContaining({ nilai: '20000.50' }))
@@ -160,8 +160,8 @@ describe('the gateway page', () => {
   it('changes nothing on "Batal"', async () => {
     const token = await login()
     const res = await call(token, 'POST', '/invoices/INV-202612-0101/pay', { method: 'BC' })
-    await press(res.body.data.payment_url!, 'batal')
+    await press(res.body.data.payment_url, 'batal')
     expect((await call(token, 'GET', '/invoices/INV-202612-0101')).body.data).toMatchObject({ status_pembayaran: 'pending', sisa_tagihan: '250000.00' })
-    expect((await press(res.body.data.payment_url!, 'bayar')).status).toBe(409)
+    expect((await press(res.body.data.payment_url, 'bayar')).status).toBe(409)
   })
 })

@@ -10,7 +10,7 @@ function answer(status: number, body: string, type = 'application/json') {
 
 function lastCall() {
   const [url, init] = fetchMock.mock.calls.at(-1)!
-  return { url: String(url), init: init!, headers: new Headers(init!.headers) }
+  return { url: url instanceof Request ? url.url : url.toString(), init: init!, headers: new Headers(init!.headers) }
 }
 
 beforeEach(() => {

@@ -4,18 +4,18 @@
  * answered. `cancel()` makes every request still running stale (a list dropped, a screen gone).
  */
 export interface Latest {
-  next(): () => boolean
-  cancel(): void
+  next: () => () => boolean
+  cancel: () => void
 }
 
 export function latestOnly(): Latest {
   let current = 0
   return {
-    next() {
+    next: () => {
       const mine = ++current
       return () => mine === current
     },
-    cancel() {
+    cancel: () => {
       current++
     },
   }

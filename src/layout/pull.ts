@@ -64,7 +64,9 @@ export function usePullToRefresh(scroller: Ref<HTMLElement | null>, options: Pul
     }
     distance.value = 0
     pulling.value = false
-  }
+  }  // Listeners get a plain function: the end of a pull runs on its own and reports nothing back.
+  const endTouch = () => void onTouchEnd()
+
 
   onMounted(() => {
     const el = scroller.value
@@ -72,16 +74,16 @@ export function usePullToRefresh(scroller: Ref<HTMLElement | null>, options: Pul
     el.addEventListener('touchstart', onTouchStart, { passive: true })
     // Not passive: a pull suppresses the platform's own scrolling.
     el.addEventListener('touchmove', onTouchMove, { passive: false })
-    el.addEventListener('touchend', onTouchEnd)
-    el.addEventListener('touchcancel', onTouchEnd)
+    el.addEventListener('touchend', endTouch)
+    el.addEventListener('touchcancel', endTouch)
   })
   onUnmounted(() => {
     const el = scroller.value
     if (!el) return
     el.removeEventListener('touchstart', onTouchStart)
     el.removeEventListener('touchmove', onTouchMove)
-    el.removeEventListener('touchend', onTouchEnd)
-    el.removeEventListener('touchcancel', onTouchEnd)
+    el.removeEventListener('touchend', endTouch)
+    el.removeEventListener('touchcancel', endTouch)
   })
 
   return { distance, pulling, refreshing, onTouchStart, onTouchMove, onTouchEnd }

@@ -5,14 +5,15 @@ import type { PushHandlers, RegistrationFailure } from '@/platform/push'
 
 const platform = vi.hoisted(() => ({ native: true, name: 'android' }))
 // The push bridge as the plugin drives it: every call is recorded in `calls`.
-const bridge = vi.hoisted(() => ({
-  handlers: null as PushHandlers | null,
-  permission: 'granted' as 'granted' | 'denied',
-  registration: null as unknown,
-  failPermission: false,
-  unregister: null as null | (() => Promise<void>),
-  calls: [] as string[],
-}))
+interface FakeBridge {
+  handlers: PushHandlers | null
+  permission: 'granted' | 'denied'
+  registration: unknown
+  failPermission: boolean
+  unregister: null | (() => Promise<void>)
+  calls: string[]
+}
+const bridge = vi.hoisted((): FakeBridge => ({ handlers: null, permission: 'granted', registration: null, failPermission: false, unregister: null, calls: [] }))
 const logLines = vi.hoisted(() => [] as unknown[][])
 
 vi.mock('@/platform/native', () => ({

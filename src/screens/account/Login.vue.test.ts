@@ -108,6 +108,9 @@ describe('Login', () => {
     const shown = mount(Login, { global: { stubs } })
     await flushPromises()
     expect(api.get).toHaveBeenCalledWith('/banners', { query: { user: 0 } })
+    // The carousel's code loads once there are banners to show.
+    await vi.dynamicImportSettled()
+    await flushPromises()
     expect(shown.find('[data-testid="banner"]').exists()).toBe(true)
 
     for (const answer of [okAnswer({ not: 'a list' }), okAnswer([], { success: false }), failed(null)]) {

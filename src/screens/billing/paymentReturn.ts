@@ -66,7 +66,7 @@ export function createPaymentReturn(options: PaymentReturnOptions) {
   }
 
   return {
-    subscribe() {
+    subscribe: () => {
       if (disposed || unsubscribe.length > 0) return
       unsubscribe = [
         options.watchApp((isActive) => apply(isActive ? 'active' : 'inactive')),
@@ -77,7 +77,7 @@ export function createPaymentReturn(options: PaymentReturnOptions) {
     opening: () => apply('opening'),
     /** …and with where it opened. */
     opened: (where: OpenedIn) => apply(where === 'inApp' ? 'openedInApp' : 'openedElsewhere'),
-    dispose() {
+    dispose: () => {
       disposed = true
       state = 'idle'
       unsubscribe.forEach((stop) => stop())

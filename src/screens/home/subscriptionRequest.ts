@@ -38,7 +38,7 @@ export function readPackages(data: unknown): PackageOption[] {
   return asRecordList(data).flatMap((item) => {
     const id = item.id
     const usable = (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '')
-    return usable ? [{ id: id as string | number, ...readPackageFields(item) }] : []
+    return usable ? [{ id: id, ...readPackageFields(item) }] : []
   })
 }
 

@@ -17,7 +17,7 @@ const invoiceNotice = {
   created_at: '2026-12-01 08:05:00',
 }
 
-async function showDetail(result: Promise<unknown> | unknown, path = '/notifications/301') {
+async function showDetail(result: unknown, path = '/notifications/301') {
   api.get.mockReturnValue(Promise.resolve(result) as ReturnType<typeof api.get>)
   const router = notificationRouter()
   await router.push(path)

@@ -1,34 +1,57 @@
 import { ApiClient, apiPath } from '@/backend/ApiClient'
 import { isPathSegment } from '@/backend/path'
 import { failure } from '@/backend/result'
-import { readChoices, registrationBody, registrationOutcome, type RegistrationForm } from './register'
-import { forgotPasswordOutcome, resetPasswordOutcome, SYSTEM_ERROR } from './recovery'
-import { readStatus, resendOutcome, verifyOutcome } from './verifikasi'
+import type { RegistrationForm } from './register'
+import type { PasswordForm } from './profile'
 import { readLoginAnswer, readLogout, readVisitorBanners } from './login'
-import { readPasswordChange, readProfileAnswer, type PasswordForm } from './profile'
+import { SYSTEM_ERROR } from './recovery'
 
 // Every request of the account screens: each one read by its area's reader, so a screen gets
-// what it shows.
+// what it shows. The login is the first screen most people see, so the readers of the other
+// screens load with those screens (which import them anyway); each request starts at once.
+const registrationReaders = () => import('./register')
+const verificationReaders = () => import('./verifikasi')
+const recoveryReaders = () => import('./recovery')
 
 // Registration
-export const listAreas = async () => readChoices(await ApiClient.get('/public/areas'))
+export async function listAreas() {
+  const [{ readChoices }, answer] = await Promise.all([registrationReaders(), ApiClient.get('/public/areas')])
+  return readChoices(answer)
+}
 
-export const listSubAreas = async (areaId: number) => readChoices(await ApiClient.get(apiPath`/public/areas/${areaId}/sub-areas`))
+export async function listSubAreas(areaId: number) {
+  const [{ readChoices }, answer] = await Promise.all([registrationReaders(), ApiClient.get(apiPath`/public/areas/${areaId}/sub-areas`)])
+  return readChoices(answer)
+}
 
-export const register = async (form: RegistrationForm) => registrationOutcome(await ApiClient.post('/register', registrationBody(form)))
+export async function register(form: RegistrationForm) {
+  const { registrationBody, registrationOutcome } = await registrationReaders()
+  return registrationOutcome(await ApiClient.post('/register', registrationBody(form)))
+}
 
 // Verification of a pending registration
-// An id that cannot be one path segment ("", ".", "..") has no status to ask for.
-export const pendingStatus = async (pendingId: string) =>
-  isPathSegment(pendingId) ? readStatus(await ApiClient.get(apiPath`/register/status/${pendingId}`)) : failure(SYSTEM_ERROR)
+export async function pendingStatus(pendingId: string) {
+  // An id that cannot be one path segment ("", ".", "..") has no status to ask for.
+  if (!isPathSegment(pendingId)) return failure(SYSTEM_ERROR)
+  const [{ readStatus }, answer] = await Promise.all([verificationReaders(), ApiClient.get(apiPath`/register/status/${pendingId}`)])
+  return readStatus(answer)
+}
 
-export const verifyCode = async (pendingId: number, kode: string) =>
-  verifyOutcome(await ApiClient.post('/register/verify', { pending_id: pendingId, kode }))
+export async function verifyCode(pendingId: number, kode: string) {
+  const [{ verifyOutcome }, answer] = await Promise.all([verificationReaders(), ApiClient.post('/register/verify', { pending_id: pendingId, kode })])
+  return verifyOutcome(answer)
+}
 
-export const resendCode = async (pendingId: number) => resendOutcome(await ApiClient.post('/register/resend', { pending_id: pendingId }))
+export async function resendCode(pendingId: number) {
+  const [{ resendOutcome }, answer] = await Promise.all([verificationReaders(), ApiClient.post('/register/resend', { pending_id: pendingId })])
+  return resendOutcome(answer)
+}
 
 // Password recovery
-export const forgotPassword = async (kontak: string) => forgotPasswordOutcome(await ApiClient.post('/auth/forgot-password', { kontak }))
+export async function forgotPassword(kontak: string) {
+  const [{ forgotPasswordOutcome }, answer] = await Promise.all([recoveryReaders(), ApiClient.post('/auth/forgot-password', { kontak })])
+  return forgotPasswordOutcome(answer)
+}
 
 export interface PasswordReset {
   kontak: string
@@ -37,16 +60,28 @@ export interface PasswordReset {
   password_confirmation: string
 }
 
-export const resetPassword = async (reset: PasswordReset) => resetPasswordOutcome(await ApiClient.post('/auth/reset-password', { ...reset }))
+export async function resetPassword(reset: PasswordReset) {
+  const [{ resetPasswordOutcome }, answer] = await Promise.all([recoveryReaders(), ApiClient.post('/auth/reset-password', { ...reset })])
+  return resetPasswordOutcome(answer)
+}
 
 // Login, profile and logout
 export const visitorBanners = async () => readVisitorBanners(await ApiClient.get('/banners', { query: { user: 0 } }))
 
 export const login = async (email: string, password: string) => readLoginAnswer(await ApiClient.post('/auth/login', { email, password }))
 
-export const profile = async () => readProfileAnswer(await ApiClient.get('/profile'))
+// The profile's readers load with the screens that show a profile, not with the login.
+const profileReaders = () => import('./profile')
 
-export const changePassword = async (form: PasswordForm) => readPasswordChange(await ApiClient.put('/profile/password', { ...form }))
+export async function profile() {
+  const [{ readProfileAnswer }, answer] = await Promise.all([profileReaders(), ApiClient.get('/profile')])
+  return readProfileAnswer(answer)
+}
+
+export async function changePassword(form: PasswordForm) {
+  const [{ readPasswordChange }, answer] = await Promise.all([profileReaders(), ApiClient.put('/profile/password', { ...form })])
+  return readPasswordChange(answer)
+}
 
 /** The session ends whatever the answer, so nobody waits the usual half minute for one. */
 export const LOGOUT_TIME_LIMIT_MS = 8000

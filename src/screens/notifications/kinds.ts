@@ -1,5 +1,5 @@
 import type { Component } from 'vue'
-import { Banknote, Bell, CircleCheck, Info, TriangleAlert } from 'lucide-vue-next'
+import { Banknote, Bell, CircleCheck, Info, TriangleAlert } from '@lucide/vue'
 
 // How a notification kind (`context`) looks. The list and the detail have tables of their own:
 // they differ for "Invoice Terbit" (grey or blue bell) and for kinds they do not know.

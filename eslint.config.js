@@ -3,7 +3,19 @@ import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 
 export default defineConfigWithVueTs(
-  { ignores: ['dist/**', 'dist-e2e-*/**', 'coverage/**', 'test-results/**', 'test-results-*/**', 'playwright-report/**', 'android/**', 'ios/**', 'node_modules/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-e2e-*/**',
+      'coverage/**',
+      'test-results/**',
+      'test-results-*/**',
+      'playwright-report/**',
+      'android/**',
+      'ios/**',
+      'node_modules/**',
+    ],
+  },
   js.configs.recommended,
   pluginVue.configs['flat/recommended'],
   vueTsConfigs.recommended,
@@ -31,6 +43,8 @@ export default defineConfigWithVueTs(
   },
   {
     files: ['scripts/**/*.mjs', 'sandbox/**/*.ts', 'e2e/**/*.ts', '*.config.*'],
-    languageOptions: { globals: { process: 'readonly', console: 'readonly', Buffer: 'readonly', fetch: 'readonly', setTimeout: 'readonly', localStorage: 'readonly' } },
+    languageOptions: {
+      globals: { process: 'readonly', console: 'readonly', Buffer: 'readonly', fetch: 'readonly', setTimeout: 'readonly', localStorage: 'readonly' },
+    },
   },
 )

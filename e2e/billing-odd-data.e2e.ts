@@ -13,7 +13,14 @@ const EMOJI = '🧾💸📶 Tagihan 👨‍👩‍👧‍👦 keluarga 🇮🇩'
 const HUGE = 999_999_999_999_999
 const HUGE_TEXT = '123456789012345678901234567890.99'
 
-const cicilan = (over: Record<string, unknown>) => ({ nomor_cicilan: 'CIC-1', nilai: 50000, status: 'diterima', payment_method: 'BCA', created_at: '5 Des 2026 10:12', ...over })
+const cicilan = (over: Record<string, unknown>) => ({
+  nomor_cicilan: 'CIC-1',
+  nilai: 50000,
+  status: 'diterima',
+  payment_method: 'BCA',
+  created_at: '5 Des 2026 10:12',
+  ...over,
+})
 
 const HUGE_INVOICE: InvoiceRecord = {
   nomor_invoice: `INV-${'9'.repeat(70)}`,

@@ -21,7 +21,10 @@ test('the payment page and the channel logos never carry the token', async ({ pa
 
   const opened = context.waitForEvent('page')
   const answer = page.waitForResponse(`${API}/invoices/${OPEN_INVOICE}/pay-cicilan`)
-  await page.getByRole('dialog').getByRole('button', { name: /BCA Virtual Account/ }).click()
+  await page
+    .getByRole('dialog')
+    .getByRole('button', { name: /BCA Virtual Account/ })
+    .click()
   const paymentUrl = ((await (await answer).json()) as { data: { payment_url: string } }).data.payment_url
   const gateway = await opened
   await gateway.waitForLoadState()
@@ -92,7 +95,10 @@ test.describe('invoice numbers in request paths', () => {
       await page.getByTestId('invoice-card').click()
       await expect(page.getByRole('button', { name: 'Bayar Sekarang' })).toBeVisible()
       await page.getByRole('button', { name: 'Bayar Sekarang' }).click()
-      await page.getByRole('dialog').getByRole('button', { name: /BCA Virtual Account/ }).click()
+      await page
+        .getByRole('dialog')
+        .getByRole('button', { name: /BCA Virtual Account/ })
+        .click()
       await expect.poll(() => alerts).toEqual(['Pembayaran ditolak.'])
 
       const path = `${API}/invoices/${encodeURIComponent(nomor)}`

@@ -28,7 +28,6 @@ async function payOnGateway(page: Page, context: BrowserContext, channel: RegExp
   await gateway.close()
 }
 
-
 const amountField = (page: Page) => page.getByRole('dialog').getByLabel('Nominal Cicilan')
 
 test('pays an instalment on the gateway page, then the rest in full', async ({ page, context, loginAs, expectAccessible }) => {
@@ -103,7 +102,11 @@ test('pays an instalment on the gateway page, then the rest in full', async ({ p
   await expect(page.getByTestId('invoice-card').filter({ hasText: OPEN_INVOICE })).toContainText('Lunas')
 })
 
-test('an amount kept from before is refused once less is left, and an old full-payment page is refused after an instalment', async ({ page, context, loginAs }) => {
+test('an amount kept from before is refused once less is left, and an old full-payment page is refused after an instalment', async ({
+  page,
+  context,
+  loginAs,
+}) => {
   await loginAs()
   await page.goto(`/invoices/${OPEN_INVOICE}`)
   const sheet = page.getByRole('dialog')
@@ -359,7 +362,10 @@ test.describe('failed payments', () => {
       const alerts = collectDialogs(page)
 
       await page.getByRole('button', { name: 'Bayar Sekarang' }).click()
-      await page.getByRole('dialog').getByRole('button', { name: /BCA Virtual Account/ }).click()
+      await page
+        .getByRole('dialog')
+        .getByRole('button', { name: /BCA Virtual Account/ })
+        .click()
       await page.getByRole('button', { name: 'Bayar Sekarang' }).click()
       await expect(page.getByTestId('paying-cover')).toHaveText('Menghubungi gateway...')
       await page.keyboard.press('Escape')

@@ -5,7 +5,10 @@ import { firstLoad } from '../scripts/first-load.mjs'
 
 // Size budgets of the built app (the e2e run builds it first, into E2E_DIST).
 const DIST = process.env.E2E_DIST ?? 'dist'
-const manifest = JSON.parse(readFileSync(`${DIST}/.vite/manifest.json`, 'utf8')) as Record<string, { file: string; imports?: string[]; isDynamicEntry?: boolean; isEntry?: boolean }>
+const manifest = JSON.parse(readFileSync(`${DIST}/.vite/manifest.json`, 'utf8')) as Record<
+  string,
+  { file: string; imports?: string[]; isDynamicEntry?: boolean; isEntry?: boolean }
+>
 
 function screens(dir = 'src/screens'): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>

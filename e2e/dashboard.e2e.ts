@@ -221,7 +221,14 @@ test.describe('a failing request shows its own text and the rest of the dashboar
     { name: 'subscriptions', path: '/langganan', status: 500, body: { message: 'Server error' }, who: 'subscriber', alert: 'Gagal memuat daftar langganan.' },
     { name: 'profile', path: '/profile', status: 500, body: '<html>Bad gateway</html>', who: 'subscriber', alert: 'Gagal memuat profil.' },
     { name: 'unread count', path: '/notifications/unread-count', status: 503, body: {}, who: 'subscriber', alert: null },
-    { name: 'packages', path: '/langganan/packages', status: 500, body: { success: false, message: 'Paket sedang diperbarui.' }, who: 'newcomer', alert: 'Paket sedang diperbarui.' },
+    {
+      name: 'packages',
+      path: '/langganan/packages',
+      status: 500,
+      body: { success: false, message: 'Paket sedang diperbarui.' },
+      who: 'newcomer',
+      alert: 'Paket sedang diperbarui.',
+    },
   ]
   for (const row of rows) {
     test(row.name, async ({ page, loginAs }) => {
@@ -267,7 +274,10 @@ test.describe('banner links: only web addresses open, and never with the token',
       const token = await loginAs('subscriber')
       const carried = requestsCarrying(context, token)
       const dialogs = collectDialogs(page, 'dismiss')
-      await answerWith(page, `${API}/banners?user=1`, 200, { success: true, data: [{ id: 1, image: `${SANDBOX}/assets/banners/promo-topup.svg`, title: 'Promo', link }] })
+      await answerWith(page, `${API}/banners?user=1`, 200, {
+        success: true,
+        data: [{ id: 1, image: `${SANDBOX}/assets/banners/promo-topup.svg`, title: 'Promo', link }],
+      })
       await page.goto('/dashboard')
       await expect(page.getByTestId('subscription-card')).toHaveCount(3)
       const popups: Page[] = []
@@ -290,7 +300,14 @@ test.describe('banner links: only web addresses open, and never with the token',
 })
 
 test.describe('subscription ids stay one path segment', () => {
-  const card = (id: string) => ({ id, paket: `Paket ${id}`, harga: 275000, status_pembayaran: 'belum_bayar', tanggal_mulai: '1 Mei', tanggal_selesai: '31 Mei' })
+  const card = (id: string) => ({
+    id,
+    paket: `Paket ${id}`,
+    harga: 275000,
+    status_pembayaran: 'belum_bayar',
+    tanggal_mulai: '1 Mei',
+    tanggal_selesai: '31 Mei',
+  })
 
   const steering: Array<[string, string, string]> = [
     ['slashes, dots, a query and a fragment', 'a/../../profile?x#y', 'a%2F..%2F..%2Fprofile%3Fx%23y'],

@@ -87,9 +87,15 @@ for (const width of ODD_WIDTHS) {
       await expect(cards).toHaveCount(ODD.subscriptions.length)
       await expect(page.getByTestId('unread-badge')).toHaveText('99+')
       // The badge sits at the bell's corner and leaves the bell itself in sight.
-      const bell = await page.getByRole('link', { name: /^Notifikasi/ }).locator('svg').boundingBox()
+      const bell = await page
+        .getByRole('link', { name: /^Notifikasi/ })
+        .locator('svg')
+        .boundingBox()
       const badge = await page.getByTestId('unread-badge').boundingBox()
-      expect(bell && badge && (badge.y + badge.height <= bell.y + 0.5 || badge.x >= bell.x + bell.width - 0.5), `badge ${JSON.stringify(badge)} over bell ${JSON.stringify(bell)}`).toBe(true)
+      expect(
+        bell && badge && (badge.y + badge.height <= bell.y + 0.5 || badge.x >= bell.x + bell.width - 0.5),
+        `badge ${JSON.stringify(badge)} over bell ${JSON.stringify(bell)}`,
+      ).toBe(true)
       await expect(cards.nth(0).getByTestId('subscription-price')).toHaveText('Rp 0 /bln')
       await expect(cards.nth(1).getByTestId('subscription-price')).toHaveText('Rp -50.000 /bln')
       await expect(cards.nth(2).getByTestId('subscription-price')).toHaveText('Rp 999.999.999.999.999.999.999,999 /bln')

@@ -53,7 +53,9 @@ test('journey: the list, an unread invoice notification, its invoice, back, and 
   await expect(page.getByRole('heading', { name: 'Notifikasi' })).toBeVisible()
   await expect(page.getByText('Aktifitas & Informasi')).toBeVisible()
   await expect(page.getByTestId('notification-kind')).toHaveText(KINDS)
-  const tones = await cards(page).locator('[data-kind-tone]').evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-kind-tone')))
+  const tones = await cards(page)
+    .locator('[data-kind-tone]')
+    .evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-kind-tone')))
   expect(tones).toEqual(['blue', 'red', 'green', 'grey', 'blue', 'green', 'blue'])
   await expect(cards(page).getByText('Belum dibaca')).toHaveCount(UNREAD_AT_START)
   await expectReadLook(page, 'Tagihan Desember 2026 terbit', false)
@@ -79,7 +81,9 @@ test('journey: the list, an unread invoice notification, its invoice, back, and 
   await expect(page.getByRole('heading', { name: 'Detail Notifikasi' })).toBeVisible()
   await expect(page.getByRole('heading', { name: 'Tagihan Desember 2026 terbit' })).toBeVisible()
   await expect(page.getByText('#301')).toBeVisible()
-  await expect(page.getByText(/\d{1,2} (Januari|Februari|Maret|April|Mei|Juni|Juli|Agustus|September|Oktober|November|Desember) \d{4} pukul \d{2}\.\d{2}/)).toBeVisible()
+  await expect(
+    page.getByText(/\d{1,2} (Januari|Februari|Maret|April|Mei|Juni|Juli|Agustus|September|Oktober|November|Desember) \d{4} pukul \d{2}\.\d{2}/),
+  ).toBeVisible()
   await expectAccessible()
   // Already read in the list: the detail sends no second read request.
   expect(detailReads).toEqual([])
@@ -207,7 +211,12 @@ for (const [name, status, body, text] of listFailures) {
   })
 }
 
-test('the detail of an unread notification marks it read without waiting, and without an invoice button when none is named', async ({ page, request, loginAs, expectAccessible }) => {
+test('the detail of an unread notification marks it read without waiting, and without an invoice button when none is named', async ({
+  page,
+  request,
+  loginAs,
+  expectAccessible,
+}) => {
   const token = await loginAs('subscriber')
   const read = await holdPosts(page, `${API}/notifications/304/read`)
   const readSent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/notifications/304/read'))

@@ -66,7 +66,12 @@ test('a subscriber recovers the password with the WhatsApp code and logs in with
 })
 
 const reply = (status: number, body: string | object) => (route: Route) =>
-  route.fulfill({ status, headers: cors, contentType: typeof body === 'string' ? 'text/html' : 'application/json', body: typeof body === 'string' ? body : JSON.stringify(body) })
+  route.fulfill({
+    status,
+    headers: cors,
+    contentType: typeof body === 'string' ? 'text/html' : 'application/json',
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  })
 
 test('a code request that fails says why and keeps the number', async ({ page }) => {
   await page.goto('/forgot-password')

@@ -108,7 +108,11 @@ test.describe('home location', () => {
     await expect(page.getByTestId('location-saved')).toHaveText('✓ Tersimpan')
   })
 
-  test('a device position taken before the section is opened is marked as the device’s until the visitor chooses', async ({ page, context, expectAccessible }) => {
+  test('a device position taken before the section is opened is marked as the device’s until the visitor chooses', async ({
+    page,
+    context,
+    expectAccessible,
+  }) => {
     await context.grantPermissions(['geolocation'])
     await context.setGeolocation({ latitude: 1.00525, longitude: 102.72331 })
     await page.goto('/register')
@@ -218,7 +222,11 @@ test.describe('guest pages on a phone with a status bar', () => {
   ]
   for (const [path, frame, padding] of frames) {
     test(`${path} keeps its top space below the inset`, async ({ page }) => {
-      const paddingTop = () => page.locator(frame).first().evaluate((el) => parseFloat(getComputedStyle(el).paddingTop))
+      const paddingTop = () =>
+        page
+          .locator(frame)
+          .first()
+          .evaluate((el) => parseFloat(getComputedStyle(el).paddingTop))
       await page.goto(path)
       expect(await paddingTop()).toBe(padding)
       const cdp = await page.context().newCDPSession(page)
@@ -256,7 +264,10 @@ for (const width of [390, 320]) {
     await expectFits(page, { skip: '.leaflet-container', when: 'the open location section' })
     await screenshot(page, `register-location-${width}`, { fullPage: true })
 
-    await answerWith(page, `${API}/register/status/*`, 200, { success: true, data: { kontak: NEWCOMER.kontakDigits, email: NEWCOMER.email, expires_at: '2026-08-05 14:30:00', remaining_resend: 3 } })
+    await answerWith(page, `${API}/register/status/*`, 200, {
+      success: true,
+      data: { kontak: NEWCOMER.kontakDigits, email: NEWCOMER.email, expires_at: '2026-08-05 14:30:00', remaining_resend: 3 },
+    })
     await answerWith(page, `${API}/register/verify`, 409, { success: false, message: 'Email sudah terdaftar.' })
     await page.goto('/verifikasi/123')
     await typeCode(page, '482913')

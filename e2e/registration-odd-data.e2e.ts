@@ -118,7 +118,12 @@ for (const width of ODD_WIDTHS) {
         { kontak: '6'.repeat(80), email: `${LONG_WORD}@${LONG_WORD}.id`, expires_at: UNREADABLE_DATE, remaining_resend: 999999999999999 },
         'Kirim Ulang (999999999999999× remaining)',
       ],
-      ['emoji and right-to-left text', '1', { kontak: EMOJI, email: `${RTL}@${EMOJI}.id`, expires_at: '2026-13-45T99:99:99', remaining_resend: '0' }, RESEND_LIMIT],
+      [
+        'emoji and right-to-left text',
+        '1',
+        { kontak: EMOJI, email: `${RTL}@${EMOJI}.id`, expires_at: '2026-13-45T99:99:99', remaining_resend: '0' },
+        RESEND_LIMIT,
+      ],
       ['zero and negative values', '0', { kontak: '0', email: '@', expires_at: '', remaining_resend: -3 }, RESEND_LIMIT],
     ]
     for (const [name, pendingId, status, resend] of statuses) {

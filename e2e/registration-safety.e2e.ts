@@ -63,7 +63,10 @@ const steering: Array<[name: string, id: string, segment: string]> = [
 for (const [name, id, segment] of steering) {
   test(`a pending id with ${name} stays one path segment`, async ({ page }) => {
     const paths = backendPaths(page)
-    await answerWith(page, `${API}/register/status/${segment}`, 200, { success: true, data: { kontak: '081277889900', email: 'rina@contoh.id', remaining_resend: 2 } })
+    await answerWith(page, `${API}/register/status/${segment}`, 200, {
+      success: true,
+      data: { kontak: '081277889900', email: 'rina@contoh.id', remaining_resend: 2 },
+    })
     await answerWith(page, `${API}/register/resend`, 200, { success: true, data: { remaining_resend: 1 } })
     await page.goto(`/verifikasi/${encodeURIComponent(id)}`)
     await page.getByRole('button', { name: 'Kirim Ulang (2× remaining)' }).click()

@@ -190,7 +190,15 @@ test.describe('registration form', () => {
   })
 
   test('a rate-limited registration shows the banner until the next request starts', async ({ page, request, expectAccessible }) => {
-    const body = { nama: 'Rina', email: 'lain@contoh.id', kontak: NEWCOMER.kontakDigits, password: NEWCOMER.password, area_id: 3, sub_area_id: 32, alamat: 'Jl. Mawar 1' }
+    const body = {
+      nama: 'Rina',
+      email: 'lain@contoh.id',
+      kontak: NEWCOMER.kontakDigits,
+      password: NEWCOMER.password,
+      area_id: 3,
+      sub_area_id: 32,
+      alamat: 'Jl. Mawar 1',
+    }
     for (let i = 0; i < 3; i++) expect((await request.post(`${API}/register`, { data: body })).status()).toBe(201)
 
     await page.goto('/register')
@@ -345,7 +353,10 @@ test.describe('home location', () => {
 
     const answers: Array<[string, (route: import('@playwright/test').Route) => Promise<void>]> = [
       ['Gagal mencari alamat. Cek koneksi internet.', (route) => route.abort()],
-      ['Gagal mencari alamat. Cek koneksi internet.', (route) => route.fulfill({ status: 200, headers: { 'Access-Control-Allow-Origin': '*' }, body: '<html>' })],
+      [
+        'Gagal mencari alamat. Cek koneksi internet.',
+        (route) => route.fulfill({ status: 200, headers: { 'Access-Control-Allow-Origin': '*' }, body: '<html>' }),
+      ],
       ['Alamat tidak ditemukan.', (route) => route.fulfill({ status: 500, headers: { 'Access-Control-Allow-Origin': '*' }, body: '{"error":"x"}' })],
     ]
     for (const [text, answer] of answers) {
@@ -369,7 +380,15 @@ test.describe('home location', () => {
 test.describe('verification', () => {
   const start = async (request: import('@playwright/test').APIRequestContext) => {
     const answer = await request.post(`${API}/register`, {
-      data: { nama: NEWCOMER.nama, email: NEWCOMER.email, kontak: NEWCOMER.kontakDigits, password: NEWCOMER.password, area_id: 3, sub_area_id: 32, alamat: NEWCOMER.alamat },
+      data: {
+        nama: NEWCOMER.nama,
+        email: NEWCOMER.email,
+        kontak: NEWCOMER.kontakDigits,
+        password: NEWCOMER.password,
+        area_id: 3,
+        sub_area_id: 32,
+        alamat: NEWCOMER.alamat,
+      },
     })
     return ((await answer.json()) as { data: { pending_id: number } }).data.pending_id
   }
@@ -426,7 +445,8 @@ test.describe('verification', () => {
 
   test('verify failures are worded by what failed; only a refused code empties the boxes', async ({ page, request }) => {
     const id = await start(request)
-    const reply = (status: number, json: object) => (r: import('@playwright/test').Route) => r.fulfill({ status, headers: { 'Access-Control-Allow-Origin': '*' }, json })
+    const reply = (status: number, json: object) => (r: import('@playwright/test').Route) =>
+      r.fulfill({ status, headers: { 'Access-Control-Allow-Origin': '*' }, json })
     const cases: Array<[answer: (route: import('@playwright/test').Route) => Promise<void>, text: string, left: string]> = [
       [reply(422, { success: false, message: 'Kode salah' }), 'Kode sudah kadaluarsa. Gunakan kirim ulang.', ''],
       [reply(400, { success: false, message: 'Kode sudah kadaluarsa' }), 'Kode sudah kadaluarsa. Gunakan kirim ulang.', ''],

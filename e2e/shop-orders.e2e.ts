@@ -48,10 +48,26 @@ test('pictures from any https host show: a banner from a CDN and the QR of a gat
   await answerWith(page, `${API}/banners?user=1`, 200, { success: true, data: [{ id: 1, image: `${CDN}/banner/promo.svg`, title: 'Promo', link: null }] })
   await answerWith(page, /\/api\/orders\/TRX-CDN$/, 200, {
     success: true,
-    data: { public_id: 'TRX-CDN', status: 'Belum Bayar', denom_name: 'XL 10.000', price: 11021, player_id: '0812', payment_method: 'qris', pay_code: 'LMV1', qr_url: `${CDN}/qr/TRX-CDN.svg` },
+    data: {
+      public_id: 'TRX-CDN',
+      status: 'Belum Bayar',
+      denom_name: 'XL 10.000',
+      price: 11021,
+      player_id: '0812',
+      payment_method: 'qris',
+      pay_code: 'LMV1',
+      qr_url: `${CDN}/qr/TRX-CDN.svg`,
+    },
   })
   await page.goto('/dashboard')
-  await expect.poll(() => page.getByTestId('banner').locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(320)
+  await expect
+    .poll(() =>
+      page
+        .getByTestId('banner')
+        .locator('img')
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    )
+    .toBe(320)
   await page.goto('/toko/orders/TRX-CDN')
   await expect.poll(() => page.getByRole('img', { name: 'QR Payment' }).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(320)
 
@@ -129,7 +145,11 @@ test.describe('copying the codes of an order', () => {
       await page.goto('/toko/orders')
       await page.getByTestId('order-card').first().click()
       await expect(page.getByRole('heading', { name: 'Scan QR untuk Bayar' })).toBeVisible()
-      const payCode = (await page.getByRole('definition').filter({ has: page.getByRole('button', { name: 'Salin Kode Bayar' }) }).locator('.font-bold').textContent())!.trim()
+      const payCode = (await page
+        .getByRole('definition')
+        .filter({ has: page.getByRole('button', { name: 'Salin Kode Bayar' }) })
+        .locator('.font-bold')
+        .textContent())!.trim()
       expect(payCode).toMatch(/^LMV\d+$/)
 
       const copy = page.getByRole('button', { name: 'Salin Kode Bayar' })
@@ -152,12 +172,24 @@ test.describe('copying the codes of an order', () => {
       const token = '51238842991022000000'
       await answerWith(page, /\/api\/orders\/TRX-PLN$/, 200, {
         success: true,
-        data: { public_id: 'TRX-PLN', status: 'Sukses', denom_name: 'Token PLN 50.000', price: 51500, player_id: '14123456789', payment_method: 'qris', pay_code: 'LMV8806004177', code: token },
+        data: {
+          public_id: 'TRX-PLN',
+          status: 'Sukses',
+          denom_name: 'Token PLN 50.000',
+          price: 51500,
+          player_id: '14123456789',
+          payment_method: 'qris',
+          pay_code: 'LMV8806004177',
+          code: token,
+        },
       })
       await page.goto('/toko/orders/TRX-PLN')
       await expect(page.getByRole('heading', { name: 'Pembayaran Berhasil' })).toBeVisible()
       // Every group of four stands on one line, wherever the lines break.
-      const groups = page.getByRole('definition').filter({ has: page.getByRole('button', { name: 'Salin Kode Unik' }) }).locator('span.inline-block')
+      const groups = page
+        .getByRole('definition')
+        .filter({ has: page.getByRole('button', { name: 'Salin Kode Unik' }) })
+        .locator('span.inline-block')
       await expect(groups).toHaveText(['5123', '8842', '9910', '2200', '0000'])
       for (const group of await groups.all()) expect((await group.boundingBox())!.height).toBeLessThan(30)
       await page.getByRole('button', { name: 'Salin Kode Unik' }).click()

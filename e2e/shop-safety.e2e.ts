@@ -45,7 +45,13 @@ test.describe('product ids in paths', () => {
   for (const id of ['.', '..']) {
     test(`a product with the id "${id}" opens nothing`, async ({ page, loginAs }) => {
       await loginAs()
-      await answerWith(page, `${CATALOGUE}/category/3`, 200, { category: 'Pulsa', list: [{ id, name: 'Titik' }, { id: 301, name: 'Telkomsel' }] })
+      await answerWith(page, `${CATALOGUE}/category/3`, 200, {
+        category: 'Pulsa',
+        list: [
+          { id, name: 'Titik' },
+          { id: 301, name: 'Telkomsel' },
+        ],
+      })
       const urls = watchUrls(page)
       await page.goto('/toko')
       await tile(page, 'Titik').click()
@@ -63,9 +69,16 @@ test.describe('public ids in paths', () => {
     const asked: string[] = []
     await page.route(/\/api\/orders\/[^?]*$/, (route) => {
       asked.push(route.request().url())
-      return route.fulfill({ json: { success: true, data: { public_id: id, status: 'Gagal', denom_name: 'Pulsa aneh', price: 1000 } }, headers: { 'Access-Control-Allow-Origin': '*' } })
+      return route.fulfill({
+        json: { success: true, data: { public_id: id, status: 'Gagal', denom_name: 'Pulsa aneh', price: 1000 } },
+        headers: { 'Access-Control-Allow-Origin': '*' },
+      })
     })
-    await answerWith(page, /\/api\/orders\?/, 200, { current_page: 1, last_page: 1, data: [{ public_id: id, denom_name: 'Pulsa aneh', status: 'Gagal', price: 1000 }] })
+    await answerWith(page, /\/api\/orders\?/, 200, {
+      current_page: 1,
+      last_page: 1,
+      data: [{ public_id: id, denom_name: 'Pulsa aneh', status: 'Gagal', price: 1000 }],
+    })
     const urls = watchUrls(page)
     await page.goto('/toko/orders')
     await page.getByTestId('order-card').click()

@@ -200,7 +200,12 @@ test.describe('shop orders', () => {
     await page.getByTestId('order-card').nth(1).click()
     await expect(page.getByRole('heading', { name: 'Pembayaran Berhasil' })).toBeVisible()
     await expect(page.getByText(/^Kode serial:/)).toContainText(/SN\d+/)
-    await expect(page.getByRole('definition').filter({ hasText: /^SN\d+/ }).locator('.text-green-700')).toHaveText(/^SN\d+$/)
+    await expect(
+      page
+        .getByRole('definition')
+        .filter({ hasText: /^SN\d+/ })
+        .locator('.text-green-700'),
+    ).toHaveText(/^SN\d+$/)
     await expect(page.getByRole('term')).toHaveText(['ID Order', 'Nomor Tujuan', 'Server ID', 'Metode Bayar', 'Kode Bayar', 'Kode Unik'])
     await expect(page.getByRole('definition').nth(3)).toHaveText('QRIS')
     await expect(page.getByRole('heading', { name: 'Scan QR untuk Bayar' })).toHaveCount(0)
@@ -215,7 +220,10 @@ test.describe('shop orders', () => {
 
   test('paying through the QR page shows "Sukses" after the reload button', async ({ page, loginAs, request }) => {
     const token = await loginAs()
-    const created = await request.post(`${API}/orders`, { headers: { Authorization: `Bearer ${token}` }, data: { denom_id: 50102, player_id: '14123456789', whatsapp: '' } })
+    const created = await request.post(`${API}/orders`, {
+      headers: { Authorization: `Bearer ${token}` },
+      data: { denom_id: 50102, player_id: '14123456789', whatsapp: '' },
+    })
     const { public_id: id, qr_url: qrUrl } = ((await created.json()) as { data: { public_id: string; qr_url: string } }).data
     await page.goto(`/toko/orders/${id}`)
     await expect(page.getByRole('img', { name: 'QR Payment' })).toBeVisible()
@@ -252,15 +260,27 @@ test.describe('shop orders', () => {
     await page.goto(`/toko/orders/${id}`)
     await expect(page.getByRole('alert')).toHaveText('Gagal memuat detail order.')
   })
-
 })
 
 test.describe('when the catalogue fails', () => {
   const cases = [
     { name: 'the category list fails', url: `${CATALOGUE}/category`, status: 500, body: { message: 'down' }, text: 'Gagal memuat kategori.' },
-    { name: 'the category list is not a list', url: `${CATALOGUE}/category`, status: 200, body: { data: [{ id: 3, name: 'Pulsa' }] }, text: 'Gagal memuat kategori.' },
+    {
+      name: 'the category list is not a list',
+      url: `${CATALOGUE}/category`,
+      status: 200,
+      body: { data: [{ id: 3, name: 'Pulsa' }] },
+      text: 'Gagal memuat kategori.',
+    },
     { name: 'the products fail', url: `${CATALOGUE}/category/3`, status: 503, body: { message: 'Service Unavailable' }, text: 'Gagal memuat produk.' },
-    { name: 'the products come as an HTML page', url: `${CATALOGUE}/category/3`, status: 200, body: '<!doctype html><h1>Gateway</h1>', type: 'text/html', text: 'Gagal memuat produk.' },
+    {
+      name: 'the products come as an HTML page',
+      url: `${CATALOGUE}/category/3`,
+      status: 200,
+      body: '<!doctype html><h1>Gateway</h1>',
+      type: 'text/html',
+      text: 'Gagal memuat produk.',
+    },
   ]
   for (const c of cases) {
     test(`${c.name}: "${c.text}" in place of the grid, and a pull tries again`, async ({ page, loginAs, expectAccessible }) => {
@@ -293,7 +313,16 @@ test.describe('when the catalogue fails', () => {
 
   test('a list without the offered ids shows no chips, the first category still loads', async ({ page, loginAs }) => {
     await loginAs()
-    await answerWith(page, `${CATALOGUE}/category`, 200, [{ id: 1, name: 'Lama' }, { id: '3', name: 'Pulsa (teks)' }], 'text/plain')
+    await answerWith(
+      page,
+      `${CATALOGUE}/category`,
+      200,
+      [
+        { id: 1, name: 'Lama' },
+        { id: '3', name: 'Pulsa (teks)' },
+      ],
+      'text/plain',
+    )
     await page.goto('/toko')
     await expect(tile(page, 'Telkomsel')).toBeVisible()
     await expect(page.getByRole('group', { name: 'Kategori' })).toHaveCount(0)
@@ -346,7 +375,12 @@ test.describe('when the catalogue fails', () => {
 
 test.describe('when ordering fails', () => {
   const cases = [
-    { name: 'the backend refuses with a message', status: 422, body: { success: false, message: 'Nominal sedang gangguan.' }, text: 'Nominal sedang gangguan.' },
+    {
+      name: 'the backend refuses with a message',
+      status: 422,
+      body: { success: false, message: 'Nominal sedang gangguan.' },
+      text: 'Nominal sedang gangguan.',
+    },
     { name: 'the backend fails without a message', status: 500, body: '<html>oops</html>', text: 'Gagal membuat order. Coba lagi.' },
     { name: 'nothing answers', status: null, body: '', text: 'Gagal membuat order. Coba lagi.' },
   ]
@@ -432,7 +466,10 @@ test.describe('when the order backend answers oddly', () => {
 
   test('a page with odd values: text price, no date, unknown state, no last page', async ({ page, loginAs }) => {
     await loginAs()
-    await answerWith(page, /\/api\/orders\?/, 200, { current_page: '1', data: [{ public_id: 'X-1', denom_name: 'Pulsa 50rb', status: 'Menunggu', price: '50000.00' }] })
+    await answerWith(page, /\/api\/orders\?/, 200, {
+      current_page: '1',
+      data: [{ public_id: 'X-1', denom_name: 'Pulsa 50rb', status: 'Menunggu', price: '50000.00' }],
+    })
     await page.goto('/toko/orders')
     const card = page.getByTestId('order-card')
     await expect(card).toContainText('Rp 50.000')
@@ -456,7 +493,11 @@ test.describe('when the order backend answers oddly', () => {
   })
 
   const bodies = [
-    { name: 'a bare order', body: { public_id: 'B-1', status: 'Gagal', denom_name: 'XL 10.000', price: 11021, player_id: '', payment_method: '' }, heading: 'XL 10.000' },
+    {
+      name: 'a bare order',
+      body: { public_id: 'B-1', status: 'Gagal', denom_name: 'XL 10.000', price: 11021, player_id: '', payment_method: '' },
+      heading: 'XL 10.000',
+    },
     { name: 'data null', body: { success: true, data: null }, heading: null, text: 'Gagal memuat detail order.' },
     { name: 'a refusal', body: { success: false, message: 'Order tidak ditemukan.' }, heading: null, text: 'Order tidak ditemukan.' },
   ]

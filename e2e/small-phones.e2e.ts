@@ -162,7 +162,9 @@ for (const phone of PHONES) {
         const covered = await page.evaluate(() => {
           const bar = document.querySelector('nav[aria-label="Navigasi utama"]')!.getBoundingClientRect()
           const y = bar.top + bar.height / 2
-          return [0.1, 0.5, 0.9].map((at) => document.elementFromPoint(bar.left + bar.width * at, y)?.closest('[role="dialog"], [data-testid="sheet-backdrop"]') != null)
+          return [0.1, 0.5, 0.9].map(
+            (at) => document.elementFromPoint(bar.left + bar.width * at, y)?.closest('[role="dialog"], [data-testid="sheet-backdrop"]') != null,
+          )
         })
         expect(covered).toEqual([true, true, true])
         // Nor can the keyboard or a screen reader reach it.
@@ -265,9 +267,19 @@ test.describe('a long list in a sheet', () => {
 
   test('scrolls inside the sheet while the main button stays put', async ({ page, loginAs }) => {
     await loginAs('newcomer')
-    const packages = Array.from({ length: 12 }, (_, i) => ({ id: i + 1, paket_name: `Lumivo Paket ${i + 1}`, speed: 10 * (i + 1), harga_paket: 150_000 + i * 25_000 }))
+    const packages = Array.from({ length: 12 }, (_, i) => ({
+      id: i + 1,
+      paket_name: `Lumivo Paket ${i + 1}`,
+      speed: 10 * (i + 1),
+      harga_paket: 150_000 + i * 25_000,
+    }))
     await page.route(`${API}/langganan/packages`, (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' }, body: JSON.stringify({ success: true, data: packages }) }),
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        headers: { 'Access-Control-Allow-Origin': '*' },
+        body: JSON.stringify({ success: true, data: packages }),
+      }),
     )
     const sheet = await openPackageSheet(page)
     await settled(sheet)

@@ -129,8 +129,16 @@ test.describe('login failures', () => {
   const cases: Array<[string, (page: import('@playwright/test').Page) => Promise<void>, string]> = [
     ['wrong credentials', async () => {}, 'Email/No. HP atau kata sandi salah.'],
     ['an error status without a body', (page) => answerWith(page, `${API}/auth/login`, 500, ''), 'Terjadi kesalahan sistem.'],
-    ['an error status with a message', (page) => answerWith(page, `${API}/auth/login`, 503, { message: 'Server sedang pemeliharaan' }), 'Server sedang pemeliharaan'],
-    ['a body that is not JSON', (page) => answerWith(page, `${API}/auth/login`, 200, '<html><body>Login</body></html>', 'text/html'), 'Terjadi kesalahan sistem.'],
+    [
+      'an error status with a message',
+      (page) => answerWith(page, `${API}/auth/login`, 503, { message: 'Server sedang pemeliharaan' }),
+      'Server sedang pemeliharaan',
+    ],
+    [
+      'a body that is not JSON',
+      (page) => answerWith(page, `${API}/auth/login`, 200, '<html><body>Login</body></html>', 'text/html'),
+      'Terjadi kesalahan sistem.',
+    ],
     ['a refusal without a message', (page) => answerWith(page, `${API}/auth/login`, 200, { success: false }), 'Login gagal'],
     ['a success without a token', (page) => answerWith(page, `${API}/auth/login`, 200, { success: true, data: {}, message: 'Login berhasil' }), 'Login gagal'],
     ['no answer', async (page) => void (await page.route(`${API}/auth/login`, (route) => route.abort('connectionrefused'))), 'Terjadi kesalahan sistem.'],

@@ -116,7 +116,11 @@ for (const width of ODD_WIDTHS) {
 
     test('a success sheet with a worded total, and an empty offer, fit the phone', async ({ page }) => {
       await answerPackages(page, 101, [OFFERED[2]], null)
-      await answerWith(page, `${API}/langganan/101/upgrade`, 200, { success: true, message: EMOJI, data: { nomor_invoice: RTL, total_tagihan: `${LONG_WORD} rupiah` } })
+      await answerWith(page, `${API}/langganan/101/upgrade`, 200, {
+        success: true,
+        message: EMOJI,
+        data: { nomor_invoice: RTL, total_tagihan: `${LONG_WORD} rupiah` },
+      })
       await page.goto('/langganan/101/upgrade')
       await page.getByTestId('package-card').click()
       await page.getByRole('button', { name: 'Upgrade Sekarang', exact: true }).click()

@@ -11,15 +11,21 @@ import { watchRequests } from './support/requests'
 function watchLog(page: Page): string[] {
   const lines: string[] = []
   page.on('console', async (message) => {
-    const args = await Promise.all(message.args().map((arg) => arg.jsonValue().then((v: unknown) => JSON.stringify(v), () => '[unreadable]')))
+    const args = await Promise.all(
+      message.args().map((arg) =>
+        arg.jsonValue().then(
+          (v: unknown) => JSON.stringify(v),
+          () => '[unreadable]',
+        ),
+      ),
+    )
     lines.push(`${message.type()}: ${message.text()} ${args.join(' ')}`)
   })
   page.on('pageerror', (error) => lines.push(`pageerror: ${error.message} ${error.stack ?? ''}`))
   return lines
 }
 
-const storedText = (page: Page) =>
-  page.evaluate(() => JSON.stringify({ local: { ...localStorage }, session: { ...sessionStorage }, cookies: document.cookie }))
+const storedText = (page: Page) => page.evaluate(() => JSON.stringify({ local: { ...localStorage }, session: { ...sessionStorage }, cookies: document.cookie }))
 
 test('the WiFi passwords reach the backend only in the body of the change', async ({ page, loginAs }) => {
   await loginAs('subscriber')
@@ -76,7 +82,11 @@ for (const [name, id, segment] of steering) {
     // Every answer comes from here: the sandbox would refuse ids that are not Budi's.
     await answerModem(page, segment, { model: 'F670L', wifi_ssid: 'Rumah' })
     await answerWith(page, `${API}/langganan/${segment}/acs/update-wifi`, 200, { success: true })
-    await answerPackages(page, segment, [{ id: 3, paket_name: 'Stream 100', harga_paket: 385000, speed: 100 }], { id: 2, paket_name: 'Family 50', harga_paket: 275000 })
+    await answerPackages(page, segment, [{ id: 3, paket_name: 'Stream 100', harga_paket: 385000, speed: 100 }], {
+      id: 2,
+      paket_name: 'Family 50',
+      harga_paket: 275000,
+    })
     await answerWith(page, `${API}/langganan/${segment}/upgrade`, 200, { success: true, data: { nomor_invoice: 'INV/1/../x', total_tagihan: 1 } })
 
     await page.goto(`/langganan/${encodeURIComponent(id)}`)

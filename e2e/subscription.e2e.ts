@@ -141,7 +141,9 @@ test.describe('subscription detail', () => {
 
   test('an offline modem shows the server text in the red box, with the upgrade card still there', async ({ page, expectAccessible }) => {
     await page.goto('/langganan/102')
-    await expect(page.getByRole('alert').getByText('Modem tidak merespons ACS. Perangkat mungkin mati atau kabel optik terputus.', { exact: true })).toBeVisible()
+    await expect(
+      page.getByRole('alert').getByText('Modem tidak merespons ACS. Perangkat mungkin mati atau kabel optik terputus.', { exact: true }),
+    ).toBeVisible()
     await expect(page.getByText('Modem Tidak Terdeteksi')).toHaveCount(0)
     await expect(page.getByText('Status Modem')).toHaveCount(0)
     await expect(page.getByRole('link', { name: /Upgrade Paket Internet/ })).toBeVisible()
@@ -213,7 +215,9 @@ test.describe('package upgrade', () => {
 
     await confirm.getByRole('button', { name: 'Ya, Upgrade Sekarang' }).click()
     const success = page.getByRole('dialog', { name: 'Upgrade Berhasil!' })
-    await expect(success.getByTestId('success-message')).toHaveText('Upgrade ke Lumivo Ultra 300 Mbps diproses. Bayar tagihan prorata untuk mengaktifkan paket baru.')
+    await expect(success.getByTestId('success-message')).toHaveText(
+      'Upgrade ke Lumivo Ultra 300 Mbps diproses. Bayar tagihan prorata untuk mengaktifkan paket baru.',
+    )
     const nomor = (await success.getByTestId('invoice-box').locator('.font-mono').textContent())?.trim() ?? ''
     expect(nomor).toMatch(/^INV-UPG-\d{6}-\d+$/)
     await expect(success.getByTestId('invoice-box')).toContainText(/Total: Rp \d{1,3}(\.\d{3})*$/)

@@ -61,7 +61,11 @@ for (const width of ODD_WIDTHS) {
     const details: Array<[string, string, object]> = [
       ['every text at its longest', String(ODD_TICKET.id), ODD_TICKET],
       ['a bare ticket under a long number', '9'.repeat(60), { id: '9'.repeat(60), status: 'selesai', judul: EMOJI, isi: '', images: [] }],
-      ['zero and negative numbers', '0', { id: 0, status: 'open', judul: '-7', isi: '0', sub_area: '', area: '', admin: { name: '' }, respon_admin: '-1', images: [] }],
+      [
+        'zero and negative numbers',
+        '0',
+        { id: 0, status: 'open', judul: '-7', isi: '0', sub_area: '', area: '', admin: { name: '' }, respon_admin: '-1', images: [] },
+      ],
     ]
     for (const [name, id, ticket] of details) {
       test(`the detail: ${name}`, async ({ page, expectAccessible }) => {

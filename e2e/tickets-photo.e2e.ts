@@ -71,5 +71,12 @@ test('a 4 MB camera photo attaches, keeps its name and goes out under 2 MB', asy
 
   await expect(page).toHaveURL(/\/tickets\/\d+$/, { timeout: 5000 })
   await expect(page.getByTestId('attachment')).toHaveCount(1)
-  await expect.poll(() => page.getByTestId('attachment').locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(2048)
+  await expect
+    .poll(() =>
+      page
+        .getByTestId('attachment')
+        .locator('img')
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    )
+    .toBe(2048)
 })

@@ -19,14 +19,28 @@ test('uploaded pictures are fetched and opened without the token', async ({ page
   await page.getByLabel('Tambah gambar').setInputFiles(pngFile('modem.png'))
   await page.getByRole('button', { name: 'Kirim Tiket' }).click()
   await expect(page).toHaveURL(/\/tickets\/1001$/, { timeout: 5000 })
-  await expect.poll(() => page.getByTestId('attachment').locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  await expect
+    .poll(() =>
+      page
+        .getByTestId('attachment')
+        .locator('img')
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    )
+    .toBeGreaterThan(0)
   const popup = page.waitForEvent('popup')
   await page.getByRole('button', { name: 'Buka lampiran 1' }).click()
   await (await popup).waitForLoadState()
 
   await page.goto('/tickets/5')
   await expect(page.getByTestId('attachment')).toHaveCount(2)
-  await expect.poll(() => page.getByTestId('attachment').locator('img').evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0))).toBe(true)
+  await expect
+    .poll(() =>
+      page
+        .getByTestId('attachment')
+        .locator('img')
+        .evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0)),
+    )
+    .toBe(true)
 
   const requests = await Promise.all(seen.map(async (r) => ({ url: r.url, auth: (await r.headers).authorization ?? null })))
   const stored = requests.filter((r) => r.url.startsWith(STORAGE))
@@ -41,7 +55,14 @@ test('uploaded pictures are fetched and opened without the token', async ({ page
 test('stored paths that point elsewhere never lead off the storage', async ({ page, loginAs }) => {
   await loginAs('subscriber')
   const seen = watchRequests(page)
-  const images = ['https://evil.example/x.png', '//evil.example/y.png', 'javascript:alert(1)', '../../api/profile', '%2e%2e/api/profile', 'tickets/7/../../../api/profile']
+  const images = [
+    'https://evil.example/x.png',
+    '//evil.example/y.png',
+    'javascript:alert(1)',
+    '../../api/profile',
+    '%2e%2e/api/profile',
+    'tickets/7/../../../api/profile',
+  ]
   await answerWith(page, `${API}/tickets/7`, 200, { success: true, data: { id: 7, status: 'open', judul: 'Lampiran aneh', isi: 'x', images } })
   await page.goto('/tickets/7')
   // The first three are odd names inside the storage; the others would climb out of it.

@@ -81,9 +81,17 @@ test.describe('ticket list', () => {
   })
 
   const listFailures: Array<[string, (page: Page) => Promise<unknown>, string]> = [
-    ['success false, whatever its message', (page) => answerWith(page, `${API}/tickets`, 200, { success: false, message: 'Akun dibekukan' }), 'Gagal memuat daftar tiket.'],
+    [
+      'success false, whatever its message',
+      (page) => answerWith(page, `${API}/tickets`, 200, { success: false, message: 'Akun dibekukan' }),
+      'Gagal memuat daftar tiket.',
+    ],
     ['an error with a message', (page) => answerWith(page, `${API}/tickets`, 500, { message: 'Database sedang perawatan' }), 'Database sedang perawatan'],
-    ['an HTML error page', (page) => answerWith(page, `${API}/tickets`, 502, '<html><body>Bad gateway</body></html>', 'text/html'), 'Terjadi kesalahan sistem.'],
+    [
+      'an HTML error page',
+      (page) => answerWith(page, `${API}/tickets`, 502, '<html><body>Bad gateway</body></html>', 'text/html'),
+      'Terjadi kesalahan sistem.',
+    ],
     ['a list where the list is missing', (page) => answerWith(page, `${API}/tickets`, 200, { success: true, data: null }), 'Gagal memuat daftar tiket.'],
     ['no answer', (page) => page.route(`${API}/tickets`, (route) => route.abort('connectionrefused')), 'Terjadi kesalahan sistem.'],
   ]
@@ -144,7 +152,14 @@ test.describe('new ticket', () => {
     await expect(page.getByTestId('status-card')).toContainText('Tiket Baru')
     await expect(page.getByTestId('attachment')).toHaveCount(1)
     await expect(page.getByTestId('attachment').locator('img')).toHaveAttribute('src', new RegExp(`^${SANDBOX}/storage/tickets/1001/[0-9a-f]+\\.png$`))
-    await expect.poll(() => page.getByTestId('attachment').locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(24)
+    await expect
+      .poll(() =>
+        page
+          .getByTestId('attachment')
+          .locator('img')
+          .evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBe(24)
 
     await page.goBack()
     await expect(page).toHaveURL(/\/tickets$/)
@@ -320,7 +335,10 @@ test.describe('ticket detail', () => {
   }
 
   test('a picture that does not load stays an empty tile that still opens', async ({ page }) => {
-    await answerWith(page, `${API}/tickets/9`, 200, { success: true, data: { id: 9, status: 'open', judul: 'Foto hilang', isi: 'x', images: ['tickets/9/hilang.png', '../api/profile'] } })
+    await answerWith(page, `${API}/tickets/9`, 200, {
+      success: true,
+      data: { id: 9, status: 'open', judul: 'Foto hilang', isi: 'x', images: ['tickets/9/hilang.png', '../api/profile'] },
+    })
     await page.goto('/tickets/9')
     await expect(page.getByTestId('attachment')).toHaveCount(1)
     await expect(page.getByTestId('attachment').locator('img')).toHaveCount(0)
@@ -331,7 +349,11 @@ test.describe('ticket detail', () => {
 
   const detailFailures: Array<[string, (page: Page) => Promise<unknown>, string]> = [
     ["another customer's ticket", () => Promise.resolve(), 'Tiket tidak ditemukan.'],
-    ['success false with a message', (page) => answerWith(page, `${API}/tickets/6`, 200, { success: false, message: 'Tiket sudah diarsipkan.' }), 'Tiket sudah diarsipkan.'],
+    [
+      'success false with a message',
+      (page) => answerWith(page, `${API}/tickets/6`, 200, { success: false, message: 'Tiket sudah diarsipkan.' }),
+      'Tiket sudah diarsipkan.',
+    ],
     ['success without a ticket', (page) => answerWith(page, `${API}/tickets/6`, 200, { success: true, data: null }), 'Tiket tidak ditemukan.'],
     ['an error without a message', (page) => answerWith(page, `${API}/tickets/6`, 500, { success: false }), 'Gagal memuat detail tiket.'],
     ['no answer', (page) => page.route(`${API}/tickets/6`, (route) => route.abort('timedout')), 'Gagal memuat detail tiket.'],

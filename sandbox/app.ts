@@ -32,7 +32,15 @@ export function createSandbox(options: SandboxOptions): Hono {
   const publicBase = () => options.publicBase
   const pictureBase = () => options.pictureBase ?? secondHostOf(options.publicBase)
 
-  app.use('*', cors({ origin: (origin) => allowedOrigin(origin), allowHeaders: ['Authorization', 'Content-Type', 'Accept'], allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'], maxAge: 600 }))
+  app.use(
+    '*',
+    cors({
+      origin: (origin) => allowedOrigin(origin),
+      allowHeaders: ['Authorization', 'Content-Type', 'Accept'],
+      allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+      maxAge: 600,
+    }),
+  )
 
   // The provider's backend.
   const api = new Hono<AuthEnv>()
@@ -63,7 +71,9 @@ export function createSandbox(options: SandboxOptions): Hono {
   })
 
   app.get('/promo/:name', (c) =>
-    c.html(`<!doctype html><html lang="id"><meta name="viewport" content="width=device-width"><title>Promo Lumivo</title><body style="font-family:sans-serif;padding:24px"><h1>Promo Lumivo</h1><p>Halaman promo sandbox.</p></body></html>`),
+    c.html(
+      `<!doctype html><html lang="id"><meta name="viewport" content="width=device-width"><title>Promo Lumivo</title><body style="font-family:sans-serif;padding:24px"><h1>Promo Lumivo</h1><p>Halaman promo sandbox.</p></body></html>`,
+    ),
   )
 
   mountPaymentGateway(app)

@@ -45,11 +45,21 @@ const PICTURES: Record<string, Picture> = {
 
 /** Category icons: a white glyph on a coloured tile. */
 const ICONS: Record<string, { colour: string; glyph: string }> = {
-  'cat-pulsa': { colour: '#2563eb', glyph: '<rect x="84" y="40" width="88" height="176" rx="16" fill="none" stroke="#fff" stroke-width="16"/><circle cx="128" cy="186" r="10" fill="#fff"/>' },
-  'cat-data': { colour: '#7c3aed', glyph: '<rect x="52" y="160" width="28" height="48" rx="6" fill="#fff"/><rect x="100" y="120" width="28" height="88" rx="6" fill="#fff"/><rect x="148" y="80" width="28" height="128" rx="6" fill="#fff"/><rect x="196" y="40" width="28" height="168" rx="6" fill="#fff" opacity=".5"/>' },
+  'cat-pulsa': {
+    colour: '#2563eb',
+    glyph: '<rect x="84" y="40" width="88" height="176" rx="16" fill="none" stroke="#fff" stroke-width="16"/><circle cx="128" cy="186" r="10" fill="#fff"/>',
+  },
+  'cat-data': {
+    colour: '#7c3aed',
+    glyph:
+      '<rect x="52" y="160" width="28" height="48" rx="6" fill="#fff"/><rect x="100" y="120" width="28" height="88" rx="6" fill="#fff"/><rect x="148" y="80" width="28" height="128" rx="6" fill="#fff"/><rect x="196" y="40" width="28" height="168" rx="6" fill="#fff" opacity=".5"/>',
+  },
   'cat-pln': { colour: '#d97706', glyph: '<path d="M144 32 64 144h56l-12 80 84-116h-56z" fill="#fff"/>' },
   'cat-lama': { colour: '#64748b', glyph: '<rect x="40" y="80" width="176" height="96" rx="14" fill="none" stroke="#fff" stroke-width="16"/>' },
-  'cat-ewallet': { colour: '#0d9488', glyph: '<rect x="40" y="72" width="176" height="120" rx="18" fill="none" stroke="#fff" stroke-width="16"/><circle cx="176" cy="132" r="12" fill="#fff"/>' },
+  'cat-ewallet': {
+    colour: '#0d9488',
+    glyph: '<rect x="40" y="72" width="176" height="120" rx="18" fill="none" stroke="#fff" stroke-width="16"/><circle cx="176" cy="132" r="12" fill="#fff"/>',
+  },
 }
 
 export function catalogueSvg(name: string): string | null {
@@ -93,14 +103,43 @@ const pulsa = (id: number, name: string, picture: string | null, prices: Array<[
 })
 
 export const GAMES: CatalogueGame[] = [
-  pulsa(301, 'Telkomsel', 'telkomsel', [['5.000', 5600, 1], ['10.000', 10_500, '1'], ['25.000', 25_250, 1], ['50.000', '49750.00', 1], ['100.000', 98_500, 0]]),
-  pulsa(302, 'Indosat', 'indosat', [['5.000', 5800, 1], ['10.000', 10_800, 1], ['25.000', '25500.00', '0']]),
-  pulsa(303, 'XL', 'xl', [['10.000', 10_700, 1], ['25.000', 25_100, 1], ['50.000', 49_900, 1]]),
-  pulsa(304, 'Tri', 'tri', [['5.000', 5450, 1], ['10.000', 10_250, 1]]),
-  pulsa(305, 'Smartfren', 'smartfren', [['10.000', 10_350, 1], ['20.000', 20_150, 1]]),
-  pulsa(306, 'by.U', null, [['10.000', 10_400, 1], ['25.000', 25_300, 1]]),
+  pulsa(301, 'Telkomsel', 'telkomsel', [
+    ['5.000', 5600, 1],
+    ['10.000', 10_500, '1'],
+    ['25.000', 25_250, 1],
+    ['50.000', '49750.00', 1],
+    ['100.000', 98_500, 0],
+  ]),
+  pulsa(302, 'Indosat', 'indosat', [
+    ['5.000', 5800, 1],
+    ['10.000', 10_800, 1],
+    ['25.000', '25500.00', '0'],
+  ]),
+  pulsa(303, 'XL', 'xl', [
+    ['10.000', 10_700, 1],
+    ['25.000', 25_100, 1],
+    ['50.000', 49_900, 1],
+  ]),
+  pulsa(304, 'Tri', 'tri', [
+    ['5.000', 5450, 1],
+    ['10.000', 10_250, 1],
+  ]),
+  pulsa(305, 'Smartfren', 'smartfren', [
+    ['10.000', 10_350, 1],
+    ['20.000', 20_150, 1],
+  ]),
+  pulsa(306, 'by.U', null, [
+    ['10.000', 10_400, 1],
+    ['25.000', 25_300, 1],
+  ]),
   {
-    id: 401, category_id: 4, name: 'Telkomsel Data', title: 'Telkomsel Paket Data', picture: 'telkomsel-data', target_type: 'Nomor HP', publisher: 'Telkomsel',
+    id: 401,
+    category_id: 4,
+    name: 'Telkomsel Data',
+    title: 'Telkomsel Paket Data',
+    picture: 'telkomsel-data',
+    target_type: 'Nomor HP',
+    publisher: 'Telkomsel',
     denoms: [
       { id: 40101, name: 'Combo Sakti 12 GB / 30 Hari', status: 1, supervip_price: 62_000 },
       { id: 40102, name: 'Internet 25 GB / 30 Hari', status: 1, supervip_price: '98000.00' },
@@ -108,18 +147,36 @@ export const GAMES: CatalogueGame[] = [
     ],
   },
   {
-    id: 402, category_id: 4, name: 'XL Data', title: 'XL Xtra Combo', picture: 'xl-data', target_type: 'Nomor HP', publisher: 'XL Axiata',
+    id: 402,
+    category_id: 4,
+    name: 'XL Data',
+    title: 'XL Xtra Combo',
+    picture: 'xl-data',
+    target_type: 'Nomor HP',
+    publisher: 'XL Axiata',
     denoms: [
       { id: 40201, name: 'Xtra Combo Flex S 10 GB', status: 1, supervip_price: 47_500 },
       { id: 40202, name: 'Xtra Combo Flex M 20 GB', status: '1', supervip_price: 79_000 },
     ],
   },
   {
-    id: 403, category_id: 4, name: 'Indosat Data', title: 'Indosat Freedom Internet', picture: 'indosat-data', target_type: 'Nomor HP', publisher: 'Indosat Ooredoo',
+    id: 403,
+    category_id: 4,
+    name: 'Indosat Data',
+    title: 'Indosat Freedom Internet',
+    picture: 'indosat-data',
+    target_type: 'Nomor HP',
+    publisher: 'Indosat Ooredoo',
     denoms: [{ id: 40301, name: 'Freedom Internet 15 GB', status: 1, supervip_price: 55_000 }],
   },
   {
-    id: 501, category_id: 5, name: 'Token PLN', title: 'Token Listrik PLN', picture: 'pln', target_type: 'ID Pelanggan / No. Meter', publisher: 'PLN',
+    id: 501,
+    category_id: 5,
+    name: 'Token PLN',
+    title: 'Token Listrik PLN',
+    picture: 'pln',
+    target_type: 'ID Pelanggan / No. Meter',
+    publisher: 'PLN',
     denoms: [
       { id: 50101, name: 'Token PLN 20.000', status: 1, supervip_price: 20_250 },
       { id: 50102, name: 'Token PLN 50.000', status: 1, supervip_price: 50_250 },
@@ -129,7 +186,13 @@ export const GAMES: CatalogueGame[] = [
     ],
   },
   {
-    id: 601, category_id: 6, name: 'Mobile Legends', title: 'Mobile Legends: Bang Bang', picture: 'mobile-legends', target_type: 'User ID (Zone ID)', publisher: 'Moonton',
+    id: 601,
+    category_id: 6,
+    name: 'Mobile Legends',
+    title: 'Mobile Legends: Bang Bang',
+    picture: 'mobile-legends',
+    target_type: 'User ID (Zone ID)',
+    publisher: 'Moonton',
     denoms: [
       { id: 60101, name: '5 Diamonds', status: 1, supervip_price: 1400 },
       { id: 60102, name: '12 Diamonds', status: 1, supervip_price: 3350 },
@@ -140,7 +203,13 @@ export const GAMES: CatalogueGame[] = [
     ],
   },
   {
-    id: 602, category_id: 6, name: 'Free Fire', title: 'Garena Free Fire', picture: 'free-fire', target_type: 'Player ID', publisher: 'Garena',
+    id: 602,
+    category_id: 6,
+    name: 'Free Fire',
+    title: 'Garena Free Fire',
+    picture: 'free-fire',
+    target_type: 'Player ID',
+    publisher: 'Garena',
     denoms: [
       { id: 60201, name: '70 Diamonds', status: 1, supervip_price: 9250 },
       { id: 60202, name: '140 Diamonds', status: 1, supervip_price: 18_400 },
@@ -148,18 +217,36 @@ export const GAMES: CatalogueGame[] = [
     ],
   },
   {
-    id: 603, category_id: 6, name: 'Genshin Impact', title: 'Genshin Impact', picture: 'genshin', target_type: 'UID', publisher: 'HoYoverse',
+    id: 603,
+    category_id: 6,
+    name: 'Genshin Impact',
+    title: 'Genshin Impact',
+    picture: 'genshin',
+    target_type: 'UID',
+    publisher: 'HoYoverse',
     denoms: [
       { id: 60301, name: '60 Genesis Crystals', status: 1, supervip_price: 15_500 },
       { id: 60302, name: 'Blessing of the Welkin Moon', status: 1, supervip_price: 74_000 },
     ],
   },
   {
-    id: 604, category_id: 6, name: 'PUBG Mobile', title: 'PUBG Mobile', picture: 'pubg', target_type: 'Character ID', publisher: 'Tencent',
+    id: 604,
+    category_id: 6,
+    name: 'PUBG Mobile',
+    title: 'PUBG Mobile',
+    picture: 'pubg',
+    target_type: 'Character ID',
+    publisher: 'Tencent',
     denoms: [{ id: 60401, name: '60 UC', status: 1, supervip_price: 14_750 }],
   },
   {
-    id: 605, category_id: 6, name: 'Valorant', title: 'Valorant', picture: null, target_type: null, publisher: 'Riot Games',
+    id: 605,
+    category_id: 6,
+    name: 'Valorant',
+    title: 'Valorant',
+    picture: null,
+    target_type: null,
+    publisher: 'Riot Games',
     denoms: [{ id: 60501, name: '475 Points', status: 1, supervip_price: 56_500 }],
   },
 ]

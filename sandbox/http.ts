@@ -29,5 +29,4 @@ export function localDateTime(date: Date): string {
 }
 
 /** A date-time `days` before now (negative: after), in the backend's form. */
-export const daysAgo = (days: number, hours = 0): string =>
-  localDateTime(new Date(Date.now() - days * 86_400_000 - hours * 3_600_000))
+export const daysAgo = (days: number, hours = 0): string => localDateTime(new Date(Date.now() - days * 86_400_000 - hours * 3_600_000))

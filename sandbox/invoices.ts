@@ -129,7 +129,13 @@ export const invoices = seeded<SandboxInvoice[]>(() => [
     sisa_tagihan: '15000.00',
     cicilans: [
       { nomor_cicilan: 'CIC-202610-0101-1', nilai: '150000.00', status: 'diterima', payment_method: 'BRI Virtual Account', created_at: '8 Okt 2026 19:20' },
-      { nomor_cicilan: 'CIC-202610-0101-2', nilai: '50000.00', status: 'kedaluwarsa', payment_method: 'Mandiri Virtual Account', created_at: '12 Okt 2026 07:45' },
+      {
+        nomor_cicilan: 'CIC-202610-0101-2',
+        nilai: '50000.00',
+        status: 'kedaluwarsa',
+        payment_method: 'Mandiri Virtual Account',
+        created_at: '12 Okt 2026 07:45',
+      },
       { nomor_cicilan: 'CIC-202610-0101-3', nilai: '110000.00', status: 'diterima', payment_method: 'ShopeePay', created_at: '18 Okt 2026 08:03' },
     ],
   },

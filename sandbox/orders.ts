@@ -59,7 +59,14 @@ function seedOrders(): SandboxOrder[] {
   const seeds: Seed[] = [...HAND_PICKED]
   for (let i = 0; seeds.length < 34; i++) {
     const status = LATER_STATES[i % LATER_STATES.length]!
-    seeds.push({ denom: LATER_DENOMS[i % LATER_DENOMS.length]!, status, player: '0812' + String(34_567_890 + i * 11), method: 'qris', qr: status !== 'Sukses', code: status === 'Sukses' })
+    seeds.push({
+      denom: LATER_DENOMS[i % LATER_DENOMS.length]!,
+      status,
+      player: '0812' + String(34_567_890 + i * 11),
+      method: 'qris',
+      qr: status !== 'Sukses',
+      code: status === 'Sukses',
+    })
   }
   return seeds.map((seed, i) => {
     const n = i + 1

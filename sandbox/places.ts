@@ -84,7 +84,11 @@ const PLACES: Place[] = [
   },
 ]
 
-const words = (text: string) => text.toLowerCase().split(/[\s,]+/).filter((w) => w !== '')
+const words = (text: string) =>
+  text
+    .toLowerCase()
+    .split(/[\s,]+/)
+    .filter((w) => w !== '')
 
 /** Places whose name holds every word of the query, in the search service's answer form. */
 export function searchPlaces(query: string, limit: number): object[] {

@@ -62,8 +62,18 @@ describe('ticket sandbox', () => {
     ['no title', { isi: 'x' }, [], 'judul'],
     ['a blank description', { judul: 'x', isi: '   ' }, [], 'isi'],
     ['a title over 100 characters', { judul: 'x'.repeat(101), isi: 'x' }, [], 'judul'],
-    ['a picture one byte over 2 MiB', { judul: 'x', isi: 'x' }, [{ name: 'big.png', type: 'image/png', bytes: new Uint8Array([...exactlyTwoMiB, 0]) }], 'images.0'],
-    ['a text file that claims to be a picture', { judul: 'x', isi: 'x' }, [{ name: 'foto.png', type: 'image/png', bytes: new TextEncoder().encode('hello') }], 'images.0'],
+    [
+      'a picture one byte over 2 MiB',
+      { judul: 'x', isi: 'x' },
+      [{ name: 'big.png', type: 'image/png', bytes: new Uint8Array([...exactlyTwoMiB, 0]) }],
+      'images.0',
+    ],
+    [
+      'a text file that claims to be a picture',
+      { judul: 'x', isi: 'x' },
+      [{ name: 'foto.png', type: 'image/png', bytes: new TextEncoder().encode('hello') }],
+      'images.0',
+    ],
     ['a real picture sent as text', { judul: 'x', isi: 'x' }, [{ name: 'a.txt', type: 'text/plain', bytes: png() }], 'images.0'],
     ['six pictures', { judul: 'x', isi: 'x' }, Array.from({ length: 6 }, (_, i) => ({ name: `${i}.png`, type: 'image/png', bytes: png() })), 'images'],
   ])('refuses %s with 422 and an errors map', async (_case, fields, pictures, field) => {
@@ -78,7 +88,10 @@ describe('ticket sandbox', () => {
   })
 
   it('takes a picture of exactly 2 MiB', async () => {
-    const answer = await call('/tickets', { method: 'POST', body: form({ judul: 'x', isi: 'x' }, [{ name: 'max.png', type: 'image/png', bytes: exactlyTwoMiB }]) })
+    const answer = await call('/tickets', {
+      method: 'POST',
+      body: form({ judul: 'x', isi: 'x' }, [{ name: 'max.png', type: 'image/png', bytes: exactlyTwoMiB }]),
+    })
     expect(answer.status).toBe(201)
   })
 

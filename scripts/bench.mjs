@@ -80,13 +80,24 @@ try {
   const port = 9333
   const browser = await chromium.launch({
     executablePath: chromiumPath,
-    args: [`--remote-debugging-port=${port}`, '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'],
+    args: [
+      `--remote-debugging-port=${port}`,
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-gpu',
+    ],
   })
   const context = browser.contexts()[0] ?? (await browser.newContext())
   const page = await context.newPage()
 
   async function tokenForDemo() {
-    const answer = await fetch(`${sandbox}/api/auth/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email: 'budi@lumivo.id', password: 'rahasia123' }) })
+    const answer = await fetch(`${sandbox}/api/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'budi@lumivo.id', password: 'rahasia123' }),
+    })
     return (await answer.json()).data.token
   }
 
@@ -120,9 +131,13 @@ try {
       })
     }
     const pick = (k) => median(runs.map((r) => r[k]))
-    rows.push(`| ${route} | ${pick('performance')} | ${pick('accessibility')} | ${pick('bestPractices')} | ${Math.round(pick('lcp'))} ms | ${Math.round(pick('tbt'))} ms | ${pick('cls').toFixed(3)} |`)
+    rows.push(
+      `| ${route} | ${pick('performance')} | ${pick('accessibility')} | ${pick('bestPractices')} | ${Math.round(pick('lcp'))} ms | ${Math.round(pick('tbt'))} ms | ${pick('cls').toFixed(3)} |`,
+    )
   }
-  console.log('\nLighthouse 12.2.3, mobile, median of three\n\n| Route | Performance | Accessibility | Best practices | LCP | TBT | CLS |\n|---|---|---|---|---|---|---|')
+  console.log(
+    '\nLighthouse 12.2.3, mobile, median of three\n\n| Route | Performance | Accessibility | Best practices | LCP | TBT | CLS |\n|---|---|---|---|---|---|---|',
+  )
   console.log(rows.join('\n'))
   await browser.close()
 } finally {

@@ -50,10 +50,7 @@ if (args.length > 0) {
 
 const second = stackEnv(1)
 if (build(second) !== 0) process.exit(1)
-const journeys = await Promise.all([
-  playwright(first, ['--project=journeys', '--shard=1/2'], 1),
-  playwright(second, ['--project=journeys', '--shard=2/2'], 1),
-])
+const journeys = await Promise.all([playwright(first, ['--project=journeys', '--shard=1/2'], 1), playwright(second, ['--project=journeys', '--shard=2/2'], 1)])
 const sweepWorkers = process.env.SWEEP_WORKERS ?? String(Math.max(2, Math.min(10, cpus().length - 2)))
 const sweep = await playwright(first, ['--project=sweep'], sweepWorkers)
 process.exit(journeys.some((code) => code !== 0) || sweep !== 0 ? 1 : 0)

@@ -8,10 +8,9 @@ export interface Settings {
   mapTileUrl: string
 }
 
-export type SettingsEnv = Partial<Record<
-  'VITE_API_BASE_URL' | 'VITE_CATALOGUE_LIST_URL' | 'VITE_CATALOGUE_DETAIL_URL' | 'VITE_GEOCODER_URL' | 'VITE_MAP_TILE_URL',
-  string | undefined
->>
+export type SettingsEnv = Partial<
+  Record<'VITE_API_BASE_URL' | 'VITE_CATALOGUE_LIST_URL' | 'VITE_CATALOGUE_DETAIL_URL' | 'VITE_GEOCODER_URL' | 'VITE_MAP_TILE_URL', string | undefined>
+>
 
 const SANDBOX = 'http://localhost:8787'
 

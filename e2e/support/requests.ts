@@ -12,8 +12,10 @@ export interface SeenRequest {
 /** Every request of the page's browser context from now on, popups and pictures included. */
 export function watchRequests(page: Page): SeenRequest[] {
   const seen: SeenRequest[] = []
-  page.context().on('request', (request: Request) =>
-    seen.push({ url: request.url(), method: request.method(), body: request.postData() ?? '', headers: request.allHeaders().catch(() => ({})) }),
-  )
+  page
+    .context()
+    .on('request', (request: Request) =>
+      seen.push({ url: request.url(), method: request.method(), body: request.postData() ?? '', headers: request.allHeaders().catch(() => ({})) }),
+    )
   return seen
 }

@@ -28,7 +28,7 @@ export function unreadableFileOfSize(name: string, bytes: number): UploadFile {
 
 /** Whether every picture in `selector` has loaded (a broken one has no natural size). */
 export function picturesLoaded(page: Page, selector: string): Promise<boolean> {
-  return page.locator(selector).evaluateAll((images) =>
-    images.length > 0 && images.every((img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0),
-  )
+  return page
+    .locator(selector)
+    .evaluateAll((images) => images.length > 0 && images.every((img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0))
 }

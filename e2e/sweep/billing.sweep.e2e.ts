@@ -27,12 +27,15 @@ function recordAlerts(page: Page, then?: (page: Page) => Promise<void>): void {
       (error: Error) => ` (afterwards: ${error.message.split('\n')[0] ?? ''})`,
     )
     await page
-      .evaluate((text) => {
-        const box = document.createElement('p')
-        box.setAttribute('role', 'alert')
-        box.textContent = text
-        document.body.append(box)
-      }, `${ALERT_MARK}${message}${after ?? ''}`)
+      .evaluate(
+        (text) => {
+          const box = document.createElement('p')
+          box.setAttribute('role', 'alert')
+          box.textContent = text
+          document.body.append(box)
+        },
+        `${ALERT_MARK}${message}${after ?? ''}`,
+      )
       .catch(() => undefined)
   })
 }
@@ -139,9 +142,7 @@ sweep('billing', [
     },
     onFailure: always({ text: 'Gagal koneksi ke server.' }),
     onOddData: (fault) =>
-      fault.name === 'num as text'
-        ? { silent: true, still: 'BCA Virtual Account' }
-        : { silent: true, still: `Bayar Rp ${INSTALMENT} via Duitku` },
+      fault.name === 'num as text' ? { silent: true, still: 'BCA Virtual Account' } : { silent: true, still: `Bayar Rp ${INSTALMENT} via Duitku` },
   }),
   {
     name: 'POST /invoices/{nomor_invoice}/pay',
@@ -153,10 +154,14 @@ sweep('billing', [
     reach: async (page) => {
       await readyToPay(page, async (p) => {
         await p.getByRole('button', { name: 'Bayar Sekarang' }).click()
-        await sheet(p).getByRole('button', { name: /Kanal Uji/ }).waitFor({ timeout: 5000 })
+        await sheet(p)
+          .getByRole('button', { name: /Kanal Uji/ })
+          .waitFor({ timeout: 5000 })
       })
       await page.getByRole('button', { name: 'Bayar Sekarang' }).click()
-      await sheet(page).getByRole('button', { name: /Kanal Uji/ }).click()
+      await sheet(page)
+        .getByRole('button', { name: /Kanal Uji/ })
+        .click()
     },
     onFailure: payAlert,
     onOddData: payAlert,
@@ -174,7 +179,9 @@ sweep('billing', [
         await sheet(p).getByLabel('Nominal Cicilan').waitFor({ timeout: 5000 })
       })
       await chooseInstalment(page)
-      await sheet(page).getByRole('button', { name: /Kanal Uji/ }).click()
+      await sheet(page)
+        .getByRole('button', { name: /Kanal Uji/ })
+        .click()
     },
     onFailure: payAlert,
     onOddData: payAlert,

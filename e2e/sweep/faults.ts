@@ -33,7 +33,7 @@ function withoutFields(body: unknown): unknown {
   if (!body || typeof body !== 'object' || Array.isArray(body)) return {}
   const data = (body as { data?: unknown }).data
   const emptied = Array.isArray(data) ? data.map(() => ({})) : data && typeof data === 'object' ? {} : data
-  return { ...(body), data: emptied }
+  return { ...body, data: emptied }
 }
 
 async function realBody(route: Route): Promise<{ status: number; body: unknown }> {

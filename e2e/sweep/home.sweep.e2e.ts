@@ -41,8 +41,7 @@ sweep('home', [
     as: 'subscriber',
     reach: async (page) => void (await page.goto('/dashboard')),
     // The one 401 in the app that ends the session; any other failure only replaces the greeting.
-    onFailure: (fault): Outcome =>
-      fault.name === '401' ? { url: /\/login$/, still: 'Masuk Sekarang' } : { text: 'Gagal memuat profil.' },
+    onFailure: (fault): Outcome => (fault.name === '401' ? { url: /\/login$/, still: 'Masuk Sekarang' } : { text: 'Gagal memuat profil.' }),
     onOddData: (fault): Outcome =>
       fault.name === 'data null'
         ? { silent: true, still: BUDI_CARD }
@@ -129,7 +128,6 @@ sweep('home', [
       await page.getByRole('button', { name: 'Ajukan Langganan' }).click()
     },
     onFailure: messageOr('Gagal mengirim pengajuan. Coba lagi.'),
-    onOddData: (fault): Outcome =>
-      realAnswer(fault) ? { text: 'Unauthenticated.' } : { text: 'Pengajuan berhasil dikirim. Mohon tunggu persetujuan admin.' },
+    onOddData: (fault): Outcome => (realAnswer(fault) ? { text: 'Unauthenticated.' } : { text: 'Pengajuan berhasil dikirim. Mohon tunggu persetujuan admin.' }),
   },
 ])

@@ -56,7 +56,12 @@ async function mirrorChoiceLists(page: Page): Promise<void> {
       mirror.replaceChildren(...wanted.map((line) => Object.assign(document.createElement('p'), { textContent: line })))
     }
     update()
-    new MutationObserver(update).observe(document.querySelector('form') ?? document.body, { subtree: true, childList: true, characterData: true, attributes: true })
+    new MutationObserver(update).observe(document.querySelector('form') ?? document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    })
   })
 }
 
@@ -239,8 +244,7 @@ sweep('registration', [
       await typeCode(page, '12')
       await page.getByRole('button', { name: RESEND_PROMPT }).click()
     },
-    onFailure: (fault) =>
-      fault.name === '429' ? { text: 'Too Many Attempts.', still: RESEND_PROMPT } : messageOr('Gagal mengirim ulang.')(fault),
+    onFailure: (fault) => (fault.name === '429' ? { text: 'Too Many Attempts.', still: RESEND_PROMPT } : messageOr('Gagal mengirim ulang.')(fault)),
     // A success without a remaining count leaves no resend.
     onOddData: (fault) => (passesThrough(fault) ? { text: 'Data pendaftaran tidak ditemukan.' } : { silent: true, still: 'Batas kirim ulang tercapai.' }),
     kept: (fault) =>
@@ -264,7 +268,8 @@ sweep('registration', [
     },
     onFailure: messageOr(SYSTEM_ERROR),
     // A success without a message shows no green box and moves on with the number.
-    onOddData: (fault) => (passesThrough(fault) ? { text: 'Nomor WhatsApp tidak terdaftar.' } : { url: new RegExp(`/reset-password\\?kontak=${FORGOT_NUMBER}$`) }),
+    onOddData: (fault) =>
+      passesThrough(fault) ? { text: 'Nomor WhatsApp tidak terdaftar.' } : { url: new RegExp(`/reset-password\\?kontak=${FORGOT_NUMBER}$`) },
     kept: (fault) => (fault.failure || passesThrough(fault) ? [['Nomor WhatsApp', FORGOT_NUMBER]] : []),
   },
   {

@@ -65,9 +65,7 @@ sweep('shop', [
     // The chips stay above the red box, so another chip can be tapped.
     onFailure: always({ text: PRODUCTS_FAILED, still: 'Token PLN' }),
     onOddData: (fault) =>
-      fault.name === 'data null' || fault.name === 'wrong kind'
-        ? { silent: true, still: 'Tidak ada produk.' }
-        : { silent: true, still: 'XL Data' },
+      fault.name === 'data null' || fault.name === 'wrong kind' ? { silent: true, still: 'Tidak ada produk.' } : { silent: true, still: 'XL Data' },
   },
   {
     name: 'GET catalogue /games/{id}',
@@ -96,7 +94,9 @@ sweep('shop', [
     onFailure: messageOr('Gagal membuat order. Coba lagi.'),
     // An answer without a public id says so, and the button is ready again; the real answer refuses the target.
     onOddData: (fault) =>
-      fault.name === 'num as text' || fault.name === 'no fields' ? { text: REFUSED_TARGET, still: 'Beli Sekarang' } : { text: NO_ORDER, still: 'Beli Sekarang' },
+      fault.name === 'num as text' || fault.name === 'no fields'
+        ? { text: REFUSED_TARGET, still: 'Beli Sekarang' }
+        : { text: NO_ORDER, still: 'Beli Sekarang' },
     kept: [[TARGET, LONG_TARGET]],
   },
   historyPage('GET /orders (page 1)', 1, async (page) => {

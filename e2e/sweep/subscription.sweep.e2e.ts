@@ -43,7 +43,11 @@ function mirrorSystemAlerts(page: Page): void {
   page.on('dialog', async (dialog) => {
     await dialog.accept()
     const kept = await page
-      .evaluate(() => document.querySelector('[data-testid="confirm-sheet"]') !== null && document.querySelectorAll('[data-testid="package-card"][aria-pressed="true"]').length === 1)
+      .evaluate(
+        () =>
+          document.querySelector('[data-testid="confirm-sheet"]') !== null &&
+          document.querySelectorAll('[data-testid="package-card"][aria-pressed="true"]').length === 1,
+      )
       .catch(() => false)
     messages.push(kept ? dialog.message() : `${dialog.message()} (confirmation sheet or selection lost)`)
     await page
@@ -74,7 +78,8 @@ sweep('subscription', [
     as: 'subscriber',
     reach: async (page) => void (await page.goto(`/langganan/${SUBSCRIPTION}`)),
     // 404 and 422 mean that no modem is known: the panel, not a red box.
-    onFailure: (fault) => (fault.name === '404' || fault.name.startsWith('422') ? { silent: true, still: 'Modem Tidak Terdeteksi' } : messageOr(OFFLINE)(fault)),
+    onFailure: (fault) =>
+      fault.name === '404' || fault.name.startsWith('422') ? { silent: true, still: 'Modem Tidak Terdeteksi' } : messageOr(OFFLINE)(fault),
     onOddData: (fault) =>
       fault.name === 'data null' || fault.name === 'wrong kind'
         ? { text: OFFLINE }

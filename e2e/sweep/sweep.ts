@@ -85,7 +85,11 @@ async function checkCell(page: Page, request: SweptRequest, fault: Fault, outcom
   if (busy.length > 0) bad.push(`busy button left: ${busy.join(', ')}`)
   const kept = typeof request.kept === 'function' ? request.kept(fault) : (request.kept ?? [])
   for (const [label, value] of kept) {
-    const actual = await page.getByLabel(label, { exact: true }).first().inputValue({ timeout: 1000 }).catch(() => '<gone>')
+    const actual = await page
+      .getByLabel(label, { exact: true })
+      .first()
+      .inputValue({ timeout: 1000 })
+      .catch(() => '<gone>')
     if (actual !== value) bad.push(`"${label}" holds "${actual}" instead of "${value}"`)
   }
   bad.push(...problems)

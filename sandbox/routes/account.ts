@@ -63,20 +63,23 @@ export function mountAccount(api: Hono<AuthEnv>, publicBase: () => string, pictu
   })
 
   // user=0: the visitors' banners on the login screen; user=1: the customers' banners, with links.
-  api.get('/banners', async (c, next) => {
-    if (c.req.query('user') !== '1') {
-      return ok(c, [
-        banner(1, 'promo-speed', 'Internet ngebut mulai Rp 185 ribu', null),
-        banner(2, 'promo-family', 'Paket keluarga untuk streaming tanpa putus', null),
-        banner(3, 'promo-referral', null, null),
-      ])
-    }
-    return requireUser(c, next)
-  }, (c) =>
-    ok(c, [
-      banner(11, 'promo-topup', 'Top-up pulsa & token listrik di Toko', `${publicBase()}/promo/topup`),
-      banner(12, 'promo-speed', 'Upgrade ke 100 Mbps, selisih prorata', `${publicBase()}/promo/upgrade`, pictureBase()),
-      banner(13, 'promo-referral', null, null),
-    ]),
+  api.get(
+    '/banners',
+    async (c, next) => {
+      if (c.req.query('user') !== '1') {
+        return ok(c, [
+          banner(1, 'promo-speed', 'Internet ngebut mulai Rp 185 ribu', null),
+          banner(2, 'promo-family', 'Paket keluarga untuk streaming tanpa putus', null),
+          banner(3, 'promo-referral', null, null),
+        ])
+      }
+      return requireUser(c, next)
+    },
+    (c) =>
+      ok(c, [
+        banner(11, 'promo-topup', 'Top-up pulsa & token listrik di Toko', `${publicBase()}/promo/topup`),
+        banner(12, 'promo-speed', 'Upgrade ke 100 Mbps, selisih prorata', `${publicBase()}/promo/upgrade`, pictureBase()),
+        banner(13, 'promo-referral', null, null),
+      ]),
   )
 }

@@ -188,8 +188,7 @@ export function mountBilling(api: Hono<AuthEnv>, publicBase: () => string, pictu
 
 // ---- The gateway's hosted pages --------------------------------------------------------
 
-const escapeHtml = (value: string) =>
-  value.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch] ?? ch)
+const escapeHtml = (value: string) => value.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch] ?? ch)
 
 function logoSvg(tile: NonNullable<Channel['tile']>): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="72" viewBox="0 0 120 72">
@@ -246,7 +245,10 @@ function sessionPage(session: PaymentSession): string {
 
 export function mountPaymentGateway(app: Hono): void {
   app.get('/assets/payment/:name{[a-z0-9]+\\.svg}', (c) => {
-    const code = c.req.param('name').replace(/\.svg$/, '').toUpperCase()
+    const code = c.req
+      .param('name')
+      .replace(/\.svg$/, '')
+      .toUpperCase()
     const tile = CHANNELS.find((ch) => ch.code === code)?.tile
     return tile ? c.body(logoSvg(tile), 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' }) : c.text('Not found', 404)
   })

@@ -10,8 +10,7 @@ import { requestsOf, subscriptionRequests, type SandboxSubscriptionRequest } fro
 // A customer without a registered area is offered the packages of the default area.
 const DEFAULT_AREA_ID = 1
 
-const offeredTo = (user: SandboxUser): SandboxPackage[] =>
-  packages().filter((p) => p.area_id === (user.area_id ?? DEFAULT_AREA_ID))
+const offeredTo = (user: SandboxUser): SandboxPackage[] => packages().filter((p) => p.area_id === (user.area_id ?? DEFAULT_AREA_ID))
 
 const packageJson = (p: SandboxPackage) => ({
   id: p.id,
@@ -56,7 +55,6 @@ export function mountHome(api: Hono<AuthEnv>): void {
   )
 
   api.get('/langganan/packages', requireUser, (c) => ok(c, offeredTo(c.get('user')).map(packageJson)))
-
 
   api.get('/pengajuan-langganan', requireUser, (c) => ok(c, requestsOf(c.get('user').id).map(requestJson)))
 

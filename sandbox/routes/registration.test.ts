@@ -21,7 +21,10 @@ const registration = {
   koordinat_rumah: '1.0052,102.72331',
 }
 
-const lastCode = (to: string) => outbox().filter((m) => m.to === to).at(-1)!.code
+const lastCode = (to: string) =>
+  outbox()
+    .filter((m) => m.to === to)
+    .at(-1)!.code
 const register = async (change: Record<string, unknown> = {}) => call('POST', '/api/register', { ...registration, ...change })
 
 beforeEach(() => resetAll())
@@ -86,7 +89,10 @@ describe('verification', () => {
     const code = lastCode('081277889900')
     const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0')
     expect(await call('POST', '/api/register/verify', { pending_id: pendingId, kode: wrong })).toMatchObject({ status: 400 })
-    expect(await call('POST', '/api/register/verify', { pending_id: 1, kode: code })).toMatchObject({ status: 404, json: { message: 'Data pendaftaran tidak ditemukan.' } })
+    expect(await call('POST', '/api/register/verify', { pending_id: 1, kode: code })).toMatchObject({
+      status: 404,
+      json: { message: 'Data pendaftaran tidak ditemukan.' },
+    })
     vi.advanceTimersByTime(5 * 60_000 + 1)
     expect(await call('POST', '/api/register/verify', { pending_id: pendingId, kode: code })).toMatchObject({ status: 422 })
   })

@@ -193,12 +193,20 @@ function createUser(p: PendingRegistration): SandboxUser {
 }
 
 export function mountRegistration(api: Hono<AuthEnv>, _publicBase: () => string): void {
-  api.get('/public/areas', (c) => ok(c, AREAS.map(({ id, nama }) => ({ id, nama }))))
+  api.get('/public/areas', (c) =>
+    ok(
+      c,
+      AREAS.map(({ id, nama }) => ({ id, nama })),
+    ),
+  )
 
   api.get('/public/areas/:areaId/sub-areas', (c) => {
     const area = AREAS.find((a) => String(a.id) === c.req.param('areaId'))
     if (!area) return fail(c, 404, 'Area tidak ditemukan.')
-    return ok(c, area.sub_areas.map((s) => ({ ...s, area_id: area.id })))
+    return ok(
+      c,
+      area.sub_areas.map((s) => ({ ...s, area_id: area.id })),
+    )
   })
 
   api.post('/register', async (c) => {

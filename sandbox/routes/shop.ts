@@ -97,7 +97,10 @@ export function mountShopServices(app: Hono, publicBase: () => string, pictureBa
   })
 
   app.get('/catalogue/category', () =>
-    catalogueAnswer(CATEGORIES.map((cat) => ({ id: cat.id, name: cat.name, image: picture(cat.picture) })), true),
+    catalogueAnswer(
+      CATEGORIES.map((cat) => ({ id: cat.id, name: cat.name, image: picture(cat.picture) })),
+      true,
+    ),
   )
 
   app.get('/catalogue/category/:id', (c) => {

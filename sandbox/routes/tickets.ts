@@ -182,7 +182,10 @@ const ownTicket = (user: SandboxUser, id: string) => tickets().find((t) => Strin
 export function mountTickets(api: Hono<AuthEnv>, _publicBase: () => string): void {
   api.get('/tickets', requireUser, (c) => {
     const user = c.get('user')
-    return ok(c, tickets().filter((t) => t.user_id === user.id))
+    return ok(
+      c,
+      tickets().filter((t) => t.user_id === user.id),
+    )
   })
 
   api.post('/tickets', requireUser, async (c) => {

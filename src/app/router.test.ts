@@ -9,7 +9,11 @@ const Stub = defineComponent({ template: '<div />' })
 
 // The real table with its screens stubbed, so navigation is exercised without loading them.
 function stubbed(records: typeof routes): typeof routes {
-  return records.map((r) => ({ ...r, ...('component' in r && r.component ? { component: Stub } : {}), ...(r.children ? { children: stubbed(r.children) } : {}) })) as typeof routes
+  return records.map((r) => ({
+    ...r,
+    ...('component' in r && r.component ? { component: Stub } : {}),
+    ...(r.children ? { children: stubbed(r.children) } : {}),
+  })) as typeof routes
 }
 
 function makeRouter(): Router {
@@ -31,25 +35,19 @@ describe('session guard', () => {
     expect(await land('/')).toBe('/login')
   })
 
-  it.each(['/', '/dashboard', '/profile', '/invoices/INV-1', '/toko/orders/abc', '/tickets/create'])(
-    'sends a visitor away from %s to /login',
-    async (path) => {
-      expect(await land(path)).toBe('/login')
-    },
-  )
+  it.each(['/', '/dashboard', '/profile', '/invoices/INV-1', '/toko/orders/abc', '/tickets/create'])('sends a visitor away from %s to /login', async (path) => {
+    expect(await land(path)).toBe('/login')
+  })
 
   it.each([[''], ['abc€def']])('counts a stored token %j as no session', async (token) => {
     localStorage.setItem('auth_token', token)
     expect(await land('/profile')).toBe('/login')
   })
 
-  it.each(['/login', '/register', '/forgot-password', '/reset-password', '/verifikasi/12'])(
-    'sends a holder of a token from %s to /dashboard',
-    async (path) => {
-      localStorage.setItem('auth_token', 'tok')
-      expect(await land(path)).toBe('/dashboard')
-    },
-  )
+  it.each(['/login', '/register', '/forgot-password', '/reset-password', '/verifikasi/12'])('sends a holder of a token from %s to /dashboard', async (path) => {
+    localStorage.setItem('auth_token', 'tok')
+    expect(await land(path)).toBe('/dashboard')
+  })
 
   it('shows / as the dashboard to a holder of a token', async () => {
     localStorage.setItem('auth_token', 'tok')

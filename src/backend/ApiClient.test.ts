@@ -63,7 +63,11 @@ describe('ApiClient requests', () => {
 
 describe('ApiClient failures are values', () => {
   it.each([
-    ['a 422 with a message', answer(422, '{"message":"Data tidak valid","field":"email"}'), { status: 422, body: { message: 'Data tidak valid', field: 'email' } }],
+    [
+      'a 422 with a message',
+      answer(422, '{"message":"Data tidak valid","field":"email"}'),
+      { status: 422, body: { message: 'Data tidak valid', field: 'email' } },
+    ],
     ['a 500 without a body', answer(500, ''), { status: 500, body: null }],
     ['a 502 with an HTML page', answer(502, '<html>Bad gateway</html>', 'text/html'), { status: 502, body: null }],
     ['a 200 with HTML', answer(200, '<!doctype html><p>login</p>', 'text/html'), { status: 200, body: null }],
@@ -160,8 +164,14 @@ describe('a session the client cannot send', () => {
 
 describe('envelope readers', () => {
   it.each([
-    [{ success: true, data: [1], message: 'OK' }, { success: true, data: [1], message: 'OK' }],
-    [{ success: 'true', data: null, message: '' }, { success: false, data: null, message: null }],
+    [
+      { success: true, data: [1], message: 'OK' },
+      { success: true, data: [1], message: 'OK' },
+    ],
+    [
+      { success: 'true', data: null, message: '' },
+      { success: false, data: null, message: null },
+    ],
     [{ message: 12 }, { success: false, data: undefined, message: '12' }],
     [[1, 2], { success: false, data: undefined, message: null }],
     [null, { success: false, data: undefined, message: null }],

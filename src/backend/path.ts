@@ -26,5 +26,9 @@ const DOT_SEGMENT = /^(?:\.|%2e){1,2}$/i
 
 /** Whether a path (with or without a query) has an empty, "." or ".." segment, encoded or not. */
 export function hasUnsafeSegment(path: string): boolean {
-  return path.split('?')[0]!.split('/').slice(1).some((segment) => segment === '' || DOT_SEGMENT.test(segment))
+  return path
+    .split('?')[0]!
+    .split('/')
+    .slice(1)
+    .some((segment) => segment === '' || DOT_SEGMENT.test(segment))
 }

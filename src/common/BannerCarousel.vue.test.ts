@@ -3,7 +3,12 @@ import { enableAutoUnmount, mount } from '@vue/test-utils'
 import BannerCarousel from './BannerCarousel.vue'
 import type { Banner } from './banner'
 
-const banner = (id: string, title: string | null = `Promo ${id}`, link: string | null = null): Banner => ({ id, image: `https://img.test/${id}.png`, title, link })
+const banner = (id: string, title: string | null = `Promo ${id}`, link: string | null = null): Banner => ({
+  id,
+  image: `https://img.test/${id}.png`,
+  title,
+  link,
+})
 const three = [banner('a'), banner('b'), banner('c')]
 
 type Wrapper = ReturnType<typeof mount>

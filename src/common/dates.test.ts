@@ -26,12 +26,8 @@ describe('date display forms', () => {
   })
 
   it('uses the id month names', () => {
-    const shortFromIntl = Array.from({ length: 12 }, (_, m) =>
-      new Intl.DateTimeFormat('id', { month: 'short', timeZone: 'UTC' }).format(Date.UTC(2026, m, 15)),
-    )
-    const longFromIntl = Array.from({ length: 12 }, (_, m) =>
-      new Intl.DateTimeFormat('id', { month: 'long', timeZone: 'UTC' }).format(Date.UTC(2026, m, 15)),
-    )
+    const shortFromIntl = Array.from({ length: 12 }, (_, m) => new Intl.DateTimeFormat('id', { month: 'short', timeZone: 'UTC' }).format(Date.UTC(2026, m, 15)))
+    const longFromIntl = Array.from({ length: 12 }, (_, m) => new Intl.DateTimeFormat('id', { month: 'long', timeZone: 'UTC' }).format(Date.UTC(2026, m, 15)))
     expect(shortFromIntl).toEqual(MONTH_SHORT)
     expect(longFromIntl).toEqual(MONTH_LONG)
   })

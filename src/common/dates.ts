@@ -2,10 +2,7 @@
 // Unreadable dates are shown as received rather than as "Invalid Date".
 
 const MONTH_SHORT = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des']
-const MONTH_LONG = [
-  'Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni',
-  'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember',
-]
+const MONTH_LONG = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember']
 
 const partsFormat = new Intl.DateTimeFormat('id', {
   year: 'numeric',
@@ -64,12 +61,10 @@ function shown(value: unknown, render: (p: DateParts) => string): string {
 }
 
 /** "5 Agu 2026" */
-export const formatShortDate = (value: unknown): string =>
-  shown(value, (p) => `${p.day} ${MONTH_SHORT[p.month]} ${p.year}`)
+export const formatShortDate = (value: unknown): string => shown(value, (p) => `${p.day} ${MONTH_SHORT[p.month]} ${p.year}`)
 
 /** "5 Agu 2026, 09.07" */
-export const formatShortDateTime = (value: unknown): string =>
-  shown(value, (p) => `${p.day} ${MONTH_SHORT[p.month]} ${p.year}, ${p.hour}.${p.minute}`)
+export const formatShortDateTime = (value: unknown): string => shown(value, (p) => `${p.day} ${MONTH_SHORT[p.month]} ${p.year}, ${p.hour}.${p.minute}`)
 
 /** "05 Agu 2026, 09.07" */
 export const formatPaddedDateTime = (value: unknown): string =>
@@ -80,7 +75,6 @@ export const formatDayMonthTime = (value: unknown): string =>
   shown(value, (p) => `${String(p.day).padStart(2, '0')} ${MONTH_SHORT[p.month]}, ${p.hour}.${p.minute}`)
 
 /** "5 Agustus 2026 pukul 09.07" */
-export const formatLongDateTime = (value: unknown): string =>
-  shown(value, (p) => `${p.day} ${MONTH_LONG[p.month]} ${p.year} pukul ${p.hour}.${p.minute}`)
+export const formatLongDateTime = (value: unknown): string => shown(value, (p) => `${p.day} ${MONTH_LONG[p.month]} ${p.year} pukul ${p.hour}.${p.minute}`)
 
 export { MONTH_SHORT, MONTH_LONG }

@@ -64,9 +64,8 @@ export function usePullToRefresh(scroller: Ref<HTMLElement | null>, options: Pul
     }
     distance.value = 0
     pulling.value = false
-  }  // Listeners get a plain function: the end of a pull runs on its own and reports nothing back.
+  } // Listeners get a plain function: the end of a pull runs on its own and reports nothing back.
   const endTouch = () => void onTouchEnd()
-
 
   onMounted(() => {
     const el = scroller.value

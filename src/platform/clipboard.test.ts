@@ -37,10 +37,13 @@ describe('copyText', () => {
   it.each([
     ['the browser refuses', () => writeText.mockRejectedValue(new DOMException('Denied', 'NotAllowedError'))],
     ['the browser has no clipboard', () => vi.stubGlobal('navigator', {})],
-    ['the plugin fails', () => {
-      native.on = true
-      plugin.write.mockRejectedValue(new Error('UNIMPLEMENTED'))
-    }],
+    [
+      'the plugin fails',
+      () => {
+        native.on = true
+        plugin.write.mockRejectedValue(new Error('UNIMPLEMENTED'))
+      },
+    ],
   ])('says false when %s, without throwing', async (_case, arrange) => {
     arrange()
     expect(await copyText('X')).toBe(false)

@@ -65,11 +65,7 @@ async function platformPosition(request: PositionRequest): Promise<DevicePositio
   }
   if (!hasWebGeolocation()) throw new Error('unavailable')
   return new Promise((resolve, reject) => {
-    navigator.geolocation.getCurrentPosition(
-      (fix) => resolve({ latitude: fix.coords.latitude, longitude: fix.coords.longitude }),
-      reject,
-      options,
-    )
+    navigator.geolocation.getCurrentPosition((fix) => resolve({ latitude: fix.coords.latitude, longitude: fix.coords.longitude }), reject, options)
   })
 }
 

@@ -13,7 +13,16 @@ describe('native bridge', () => {
     ['the web stand-in', { isNativePlatform: () => false, getPlatform: () => 'web' }, false, 'web'],
     ['the Android shell', { isNativePlatform: () => true, getPlatform: () => 'android' }, true, 'android'],
     ['the iOS shell', { isNativePlatform: () => true, getPlatform: () => 'ios' }, true, 'ios'],
-    ['a broken bridge', { isNativePlatform: () => { throw new Error('x') } }, false, 'web'],
+    [
+      'a broken bridge',
+      {
+        isNativePlatform: () => {
+          throw new Error('x')
+        },
+      },
+      false,
+      'web',
+    ],
   ])('%s', (_, capacitor, native, name) => {
     if (capacitor) win.Capacitor = capacitor
     expect(isNativePlatform()).toBe(native)

@@ -39,7 +39,11 @@ afterEach(() => {
 
 describe('push bridge', () => {
   it.each([
-    ['iOS without GoogleService-Info.plist', { code: 'UNAVAILABLE', message: 'Firebase is not configured: GoogleService-Info.plist is missing from the app bundle.' }, true],
+    [
+      'iOS without GoogleService-Info.plist',
+      { code: 'UNAVAILABLE', message: 'Firebase is not configured: GoogleService-Info.plist is missing from the app bundle.' },
+      true,
+    ],
     ['Android without google-services.json', { message: 'Default FirebaseApp is not initialized in this process id.lumivo.app.' }, true],
     ['a shell built without the plugin', { code: 'UNIMPLEMENTED', message: '"FirebaseMessaging" plugin is not implemented on android' }, true],
     ['a service that is out of reach', { message: 'SERVICE_NOT_AVAILABLE' }, false],

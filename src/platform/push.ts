@@ -32,8 +32,7 @@ export interface PushBridge {
 }
 
 let plugin: Promise<FirebaseMessagingPlugin> | null = null
-const messaging = () =>
-  (plugin ??= import('@capacitor/core').then(({ registerPlugin }) => registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging')))
+const messaging = () => (plugin ??= import('@capacitor/core').then(({ registerPlugin }) => registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging')))
 
 /**
  * Whether a failure means the shell has no push service: iOS answers UNAVAILABLE without

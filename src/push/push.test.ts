@@ -71,7 +71,10 @@ beforeEach(async () => {
   vi.resetModules()
   push = await import('./push')
   signOut = (await import('@/app/session')).signOut
-  post = vi.mocked((await import('@/backend/ApiClient')).ApiClient.post).mockReset().mockResolvedValue(okAnswer(null))
+  post = vi
+    .mocked((await import('@/backend/ApiClient')).ApiClient.post)
+    .mockReset()
+    .mockResolvedValue(okAnswer(null))
   navigate.mockReset()
   Object.assign(platform, { native: true, name: 'android' })
   Object.assign(bridge, { handlers: null, permission: 'granted', registration: registered('fcm-1'), failPermission: false, unregister: null, calls: [] })
@@ -122,7 +125,11 @@ describe('initPushNotifications', () => {
   })
 
   it.each([
-    ['a shell without Firebase', failure({ unavailable: true, error: { code: 'UNAVAILABLE' } }), ['warn [FCM] Push tidak tersedia di perangkat ini, dilewati.']],
+    [
+      'a shell without Firebase',
+      failure({ unavailable: true, error: { code: 'UNAVAILABLE' } }),
+      ['warn [FCM] Push tidak tersedia di perangkat ini, dilewati.'],
+    ],
     ['a token the service refused', failure({ unavailable: false, error: new Error('SERVICE_NOT_AVAILABLE') }), ['warn [FCM] Gagal obtain token:']],
   ])('after %s: one log line, nothing sent, no crash', async (_, registration, lines) => {
     bridge.registration = registration

@@ -82,7 +82,10 @@ function mountSection() {
 beforeEach(() => {
   vi.useFakeTimers()
   map.centred = []
-  vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify([PLACE]))))
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response(JSON.stringify([PLACE]))),
+  )
 })
 
 afterEach(() => {

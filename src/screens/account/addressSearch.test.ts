@@ -37,7 +37,11 @@ describe('searchAddress', () => {
 
   it.each<[string, () => Promise<Response>, Awaited<ReturnType<typeof searchAddress>>]>([
     ['places', () => respond(JSON.stringify([place])), { ok: true, value: [{ name: place.display_name, lat: 1.010842, lon: 102.715137 }] }],
-    ['places with an error status (the status is not looked at)', () => respond(JSON.stringify([place]), 503), { ok: true, value: [{ name: place.display_name, lat: 1.010842, lon: 102.715137 }] }],
+    [
+      'places with an error status (the status is not looked at)',
+      () => respond(JSON.stringify([place]), 503),
+      { ok: true, value: [{ name: place.display_name, lat: 1.010842, lon: 102.715137 }] },
+    ],
     ['an empty array', () => respond('[]'), { ok: false, error: 'Alamat tidak ditemukan.' }],
     ['a JSON object with an error status', () => respond('{"error":"x"}', 500), { ok: false, error: 'Alamat tidak ditemukan.' }],
     ['an HTML page', () => respond('<html></html>'), { ok: false, error: 'Gagal mencari alamat. Cek koneksi internet.' }],

@@ -3,15 +3,7 @@ import { failure, success, type Result } from '@/backend/result'
 import { fetchJson } from '@/backend/http'
 import { latestOnly } from '@/common/latest'
 import { geocoderUrl } from '@/config'
-import {
-  readPlaces,
-  SEARCH_DEBOUNCE_MS,
-  SEARCH_FAILED,
-  SEARCH_NOT_FOUND,
-  SEARCH_TIME_LIMIT_MS,
-  searchUrl,
-  type Place,
-} from './location'
+import { readPlaces, SEARCH_DEBOUNCE_MS, SEARCH_FAILED, SEARCH_NOT_FOUND, SEARCH_TIME_LIMIT_MS, searchUrl, type Place } from './location'
 
 /**
  * One request to the public address search: no session token, only the "Accept" header.

@@ -43,7 +43,7 @@ describe('parseCoordinates', () => {
 describe('the address search request', () => {
   it.each<[string, string]>([
     ['Jalan Merdeka', 'Jalan%20Merdeka'],
-    [" lead and trail ", '%20lead%20and%20trail%20'],
+    [' lead and trail ', '%20lead%20and%20trail%20'],
     ["-_.!~*'()", "-_.!~*'()"],
     ['AZaz09', 'AZaz09'],
     ['&=?#/+,;:@$', '%26%3D%3F%23%2F%2B%2C%3B%3A%40%24'],
@@ -58,9 +58,7 @@ describe('the address search request', () => {
   })
 
   it('asks for JSON and five places, in that order', () => {
-    expect(searchUrl('https://geo.example/nominatim', 'Jl. Merdeka 10')).toBe(
-      'https://geo.example/nominatim/search?format=json&q=Jl.%20Merdeka%2010&limit=5',
-    )
+    expect(searchUrl('https://geo.example/nominatim', 'Jl. Merdeka 10')).toBe('https://geo.example/nominatim/search?format=json&q=Jl.%20Merdeka%2010&limit=5')
   })
 })
 
@@ -77,7 +75,14 @@ describe('readPlaces', () => {
         { name: 'A', lat: -6.9, lon: 107.6 },
       ],
     ],
-    ['a place without readable coordinates is left out', [{ display_name: 'X', lat: 'utara' }, { display_name: 'Y', lat: '1', lon: '2' }], [{ name: 'Y', lat: 1, lon: 2 }]],
+    [
+      'a place without readable coordinates is left out',
+      [
+        { display_name: 'X', lat: 'utara' },
+        { display_name: 'Y', lat: '1', lon: '2' },
+      ],
+      [{ name: 'Y', lat: 1, lon: 2 }],
+    ],
     ['a place without a name shows its coordinates', [{ lat: '1.5', lon: '2.5' }], [{ name: '1.5, 2.5', lat: 1.5, lon: 2.5 }]],
     [
       'at most five places, the first five usable ones, when the service ignores the limit',

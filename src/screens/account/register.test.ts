@@ -51,7 +51,11 @@ describe('checkRegistration', () => {
     ['nothing before the at sign', { email: '@contoh.id' }, { email: 'Format email tidak valid' }],
     ['sub-domains', { email: 'rina.m@mail.contoh.co.id' }, {}],
     ['no sub-area', { sub_area_id: null }, { sub_area_id: 'Sub Area wajib dipilih' }],
-    ['several faults', { nama: ' ', kontak: '0812', area_id: null }, { nama: 'Nama wajib diisi', kontak: 'Nomor WhatsApp 10–15 digit', area_id: 'Area wajib dipilih' }],
+    [
+      'several faults',
+      { nama: ' ', kontak: '0812', area_id: null },
+      { nama: 'Nama wajib diisi', kontak: 'Nomor WhatsApp 10–15 digit', area_id: 'Area wajib dipilih' },
+    ],
   ])('%s', (_, change, errors) => {
     expect(checkRegistration({ ...valid, ...change })).toEqual(errors)
   })
@@ -77,12 +81,24 @@ describe('registrationOutcome', () => {
     ['success', answer({ success: true, data: { pending_id: 4711 } }), { kind: 'verify', pendingId: '4711' }],
     ['success with the id as text', answer({ success: true, data: { pending_id: '88' } }), { kind: 'verify', pendingId: '88' }],
     ['success without an id', answer({ success: true, data: null }), { kind: 'general', message: 'Terjadi kesalahan sistem.' }],
-    ['an answer that is not a success says so', answer({ success: false, message: 'Pendaftaran ditutup.' }), { kind: 'general', message: 'Pendaftaran ditutup.' }],
+    [
+      'an answer that is not a success says so',
+      answer({ success: false, message: 'Pendaftaran ditutup.' }),
+      { kind: 'general', message: 'Pendaftaran ditutup.' },
+    ],
     ['an answer that is not a success, without a message', answer({ success: 'true' }), { kind: 'general', message: 'Terjadi kesalahan sistem.' }],
     ['429, whatever its message', failure(429, { message: 'Slow down' }), { kind: 'rateLimited' }],
-    ['422 naming a field', failure(422, { message: 'Nomor sudah terdaftar.', field: 'kontak' }), { kind: 'field', field: 'kontak', message: 'Nomor sudah terdaftar.' }],
+    [
+      '422 naming a field',
+      failure(422, { message: 'Nomor sudah terdaftar.', field: 'kontak' }),
+      { kind: 'field', field: 'kontak', message: 'Nomor sudah terdaftar.' },
+    ],
     ['422 naming a field without a message', failure(422, { field: 'email' }), { kind: 'field', field: 'email', message: 'Validasi gagal.' }],
-    ['422 naming a field without a place here', failure(422, { message: 'Koordinat tidak valid.', field: 'koordinat_rumah' }), { kind: 'general', message: 'Koordinat tidak valid.' }],
+    [
+      '422 naming a field without a place here',
+      failure(422, { message: 'Koordinat tidak valid.', field: 'koordinat_rumah' }),
+      { kind: 'general', message: 'Koordinat tidak valid.' },
+    ],
     ['422 without a field', failure(422, { message: 'Data tidak lengkap.' }), { kind: 'general', message: 'Data tidak lengkap.' }],
     ['422 with nothing', failure(422), { kind: 'general', message: 'Validasi gagal.' }],
     ['500 with a message', failure(500, { message: 'Server sibuk.' }), { kind: 'general', message: 'Server sibuk.' }],
@@ -95,8 +111,28 @@ describe('registrationOutcome', () => {
 
 describe('readChoices', () => {
   it.each<[string, ApiResult, ReturnType<typeof readChoices>]>([
-    ['a list, in order', answer({ success: true, data: [{ id: 2, nama: 'B' }, { id: 1, nama: 'A' }] }), { ok: true, value: [{ id: 2, nama: 'B' }, { id: 1, nama: 'A' }] }],
-    ['ids as text, odd entries dropped', answer({ success: true, data: [{ id: '7', nama: 'C' }, null, 'x', { nama: 'no id' }] }), { ok: true, value: [{ id: 7, nama: 'C' }] }],
+    [
+      'a list, in order',
+      answer({
+        success: true,
+        data: [
+          { id: 2, nama: 'B' },
+          { id: 1, nama: 'A' },
+        ],
+      }),
+      {
+        ok: true,
+        value: [
+          { id: 2, nama: 'B' },
+          { id: 1, nama: 'A' },
+        ],
+      },
+    ],
+    [
+      'ids as text, odd entries dropped',
+      answer({ success: true, data: [{ id: '7', nama: 'C' }, null, 'x', { nama: 'no id' }] }),
+      { ok: true, value: [{ id: 7, nama: 'C' }] },
+    ],
     ['data that is not a list', answer({ success: true, data: { id: 1 } }), { ok: true, value: [] }],
   ])('%s', (_, result, choices) => {
     expect(readChoices(result)).toEqual(choices)

@@ -105,10 +105,7 @@ export function registrationBody(form: RegistrationForm): Record<string, unknown
 }
 
 export type RegistrationOutcome =
-  | { kind: 'verify'; pendingId: string }
-  | { kind: 'rateLimited' }
-  | { kind: 'field'; field: FieldName; message: string }
-  | { kind: 'general'; message: string }
+  { kind: 'verify'; pendingId: string } | { kind: 'rateLimited' } | { kind: 'field'; field: FieldName; message: string } | { kind: 'general'; message: string }
 
 const isFieldName = (value: string): value is FieldName => (FIELD_NAMES as readonly string[]).includes(value)
 

@@ -77,9 +77,21 @@ describe('readStatus', () => {
       answer({ success: true, data: { kontak: '0812', email: 'a@b.c', expires_at: '2026-08-05 09:07:00', remaining_resend: 2 } }),
       { ok: true, value: { status: { kontak: '0812', email: 'a@b.c', expires_at: '2026-08-05 09:07:00' }, remaining: 2 } },
     ],
-    ['no remaining count', answer({ success: true, data: { kontak: '0812' } }), { ok: true, value: { status: { kontak: '0812', email: '', expires_at: null }, remaining: 5 } }],
-    ['a null remaining count', answer({ success: true, data: { remaining_resend: null } }), { ok: true, value: { status: { kontak: '', email: '', expires_at: null }, remaining: 5 } }],
-    ['a remaining count of 0 as text', answer({ success: true, data: { remaining_resend: '0' } }), { ok: true, value: { status: { kontak: '', email: '', expires_at: null }, remaining: 0 } }],
+    [
+      'no remaining count',
+      answer({ success: true, data: { kontak: '0812' } }),
+      { ok: true, value: { status: { kontak: '0812', email: '', expires_at: null }, remaining: 5 } },
+    ],
+    [
+      'a null remaining count',
+      answer({ success: true, data: { remaining_resend: null } }),
+      { ok: true, value: { status: { kontak: '', email: '', expires_at: null }, remaining: 5 } },
+    ],
+    [
+      'a remaining count of 0 as text',
+      answer({ success: true, data: { remaining_resend: '0' } }),
+      { ok: true, value: { status: { kontak: '', email: '', expires_at: null }, remaining: 0 } },
+    ],
     ['data: null', answer({ success: true, data: null }), { ok: true, value: { status: { kontak: '', email: '', expires_at: null }, remaining: 5 } }],
     ['success not true', answer({ success: false, data: { remaining_resend: 1 } }), noStatus],
     ['a failure', failure(404, { message: 'Data pendaftaran tidak ditemukan.' }), noStatus],
@@ -129,11 +141,23 @@ describe('verifyOutcome', () => {
 
 describe('resendOutcome', () => {
   it.each<[string, ApiResult, ReturnType<typeof resendOutcome>]>([
-    ['sent', answer({ success: true, data: { remaining_resend: 2, expires_at: '2026-08-05 09:12:00' } }), { ok: true, value: { remaining: 2, expiresAt: '2026-08-05 09:12:00' } }],
+    [
+      'sent',
+      answer({ success: true, data: { remaining_resend: 2, expires_at: '2026-08-05 09:12:00' } }),
+      { ok: true, value: { remaining: 2, expiresAt: '2026-08-05 09:12:00' } },
+    ],
     ['sent without a count or an expiry', answer({ success: true, data: {} }), { ok: true, value: { remaining: 0, expiresAt: null } }],
-    ['not a success, with a message', answer({ success: false, message: 'Nomor diblokir.' }), { ok: false, error: { message: 'Nomor diblokir.', resetsAt: null } }],
+    [
+      'not a success, with a message',
+      answer({ success: false, message: 'Nomor diblokir.' }),
+      { ok: false, error: { message: 'Nomor diblokir.', resetsAt: null } },
+    ],
     ['not a success, without one', answer({ success: false }), { ok: false, error: { message: 'Terjadi kesalahan sistem.', resetsAt: null } }],
-    ['429 with data', failure(429, { message: 'Besok lagi.', data: { resend_resets_at: '2026-08-06T09:07:00' } }), { ok: false, error: { message: 'Besok lagi.', resetsAt: '2026-08-06T09:07:00' } }],
+    [
+      '429 with data',
+      failure(429, { message: 'Besok lagi.', data: { resend_resets_at: '2026-08-06T09:07:00' } }),
+      { ok: false, error: { message: 'Besok lagi.', resetsAt: '2026-08-06T09:07:00' } },
+    ],
     ['429 with data but no reset time', failure(429, { data: {} }), { ok: false, error: { message: 'Batas kirim ulang tercapai.', resetsAt: '' } }],
     ['429 without data', failure(429, { message: 'Tunggu.' }), { ok: false, error: { message: 'Tunggu.', resetsAt: null } }],
     ['another failure', failure(500, { message: 'Server sibuk.' }), { ok: false, error: { message: 'Server sibuk.', resetsAt: null } }],

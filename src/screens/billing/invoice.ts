@@ -81,11 +81,9 @@ function loadOutcome<T>(result: ApiResult, read: (data: unknown) => T, refusedTe
   return envelope.success ? success(read(envelope.data)) : failure(refusedText)
 }
 
-export const listOutcome = (result: ApiResult) =>
-  loadOutcome(result, readInvoiceList, 'Gagal memuat daftar tagihan', 'Terjadi kesalahan sistem.')
+export const listOutcome = (result: ApiResult) => loadOutcome(result, readInvoiceList, 'Gagal memuat daftar tagihan', 'Terjadi kesalahan sistem.')
 
-export const detailOutcome = (result: ApiResult) =>
-  loadOutcome(result, readInvoice, 'Gagal memuat rincian tagihan', 'Tagihan tidak ditemukan.')
+export const detailOutcome = (result: ApiResult) => loadOutcome(result, readInvoice, 'Gagal memuat rincian tagihan', 'Tagihan tidak ditemukan.')
 
 export const isPaid = (invoice: Pick<Invoice, 'status_pembayaran'>) => invoice.status_pembayaran === 'lunas'
 

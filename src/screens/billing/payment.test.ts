@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { answer, failed } from '@/test/api'
 import { chargeOf, channelsOutcome, instalmentMessage, payOutcome, readAmountInput, readChannels, sheetStep, type SheetEvent, type SheetKind } from './payment'
 
-
 describe('instalmentMessage', () => {
   it.each([
     [0, 250_000, 'Minimum cicilan Rp 20.000.'],

@@ -75,7 +75,10 @@ const DECIMAL_PART = /[.,]\d{1,2}\s*$/
  */
 export function readAmountInput(typed: string, pasted = false): AmountEntry {
   const whole = pasted ? typed.replace(DECIMAL_PART, '') : typed
-  const digits = whole.replace(/[^0-9]/g, '').replace(/^0+/, '').slice(0, MAX_DIGITS)
+  const digits = whole
+    .replace(/[^0-9]/g, '')
+    .replace(/^0+/, '')
+    .slice(0, MAX_DIGITS)
   return amountEntry(digits === '' ? 0 : Number(digits))
 }
 

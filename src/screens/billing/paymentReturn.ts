@@ -68,10 +68,7 @@ export function createPaymentReturn(options: PaymentReturnOptions) {
   return {
     subscribe: () => {
       if (disposed || unsubscribe.length > 0) return
-      unsubscribe = [
-        options.watchApp((isActive) => apply(isActive ? 'active' : 'inactive')),
-        options.watchBrowserClosed(() => apply('browserClosed')),
-      ]
+      unsubscribe = [options.watchApp((isActive) => apply(isActive ? 'active' : 'inactive')), options.watchBrowserClosed(() => apply('browserClosed'))]
     },
     /** Call right before the page is opened… */
     opening: () => apply('opening'),

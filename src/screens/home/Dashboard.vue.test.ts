@@ -70,9 +70,7 @@ describe('Dashboard load', () => {
   it('asks one request after the other and keeps the greeting a skeleton until all have ended', async () => {
     const waiting: Array<() => void> = []
     const answers: Answers = { ...defaults(), '/langganan': ok([]) }
-    get.mockImplementation(
-      (path, options) => new Promise((resolve) => waiting.push(() => resolve(answers[requestKey(path, options)] ?? failed(404)))),
-    )
+    get.mockImplementation((path, options) => new Promise((resolve) => waiting.push(() => resolve(answers[requestKey(path, options)] ?? failed(404)))))
     const view = await showDashboard()
     const order = ['/profile', '/banners?user=1', '/langganan', '/notifications/unread-count', '/langganan/packages', '/pengajuan-langganan']
     for (let i = 0; i < order.length; i++) {

@@ -164,12 +164,15 @@ describe('DetailLangganan', () => {
 
   it('lists the devices with their names, or "Unknown Device", and the count', async () => {
     await open(
-      modemAnswer({}, {
-        connected_devices: [
-          { hostname: 'HP Budi', ip: '192.168.1.2', active: true },
-          { hostname: '', ip: '192.168.1.3', active: false },
-        ],
-      }),
+      modemAnswer(
+        {},
+        {
+          connected_devices: [
+            { hostname: 'HP Budi', ip: '192.168.1.2', active: true },
+            { hostname: '', ip: '192.168.1.3', active: false },
+          ],
+        },
+      ),
     )
     expect(wrapper!.text()).toContain('Perangkat Terkoneksi (2)')
     const rows = wrapper!.findAll('[data-testid="device-list"] li')

@@ -38,7 +38,10 @@ async function open(load: ApiResult = packagesAnswer) {
 }
 
 const body = () => new DOMWrapper(document.body)
-const buttonNamed = (name: string) => body().findAll('button').find((b) => b.text().trim() === name)
+const buttonNamed = (name: string) =>
+  body()
+    .findAll('button')
+    .find((b) => b.text().trim() === name)
 const cards = () => wrapper!.findAll('[data-testid="package-card"]')
 
 async function confirmUpgrade(card = 1) {

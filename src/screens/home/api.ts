@@ -35,7 +35,8 @@ export const updateWifi = async (id: string, form: WifiForm): Promise<Result<str
   readWifiChange(await ApiClient.post(apiPath`/langganan/${id}/acs/update-wifi`, { ssid: form.ssid, password: form.password }))
 
 // Upgrade
-export const upgradeOffer = async (id: string): Promise<Result<UpgradeOffer>> => readUpgradeOffer(await ApiClient.get(apiPath`/langganan/${id}/upgrade/packages`))
+export const upgradeOffer = async (id: string): Promise<Result<UpgradeOffer>> =>
+  readUpgradeOffer(await ApiClient.get(apiPath`/langganan/${id}/upgrade/packages`))
 
 export const upgradePackage = async (id: string, paketId: unknown): Promise<Result<UpgradeAnswer>> =>
   readUpgradeAnswer(await ApiClient.post(apiPath`/langganan/${id}/upgrade`, { paket_id: paketId }))

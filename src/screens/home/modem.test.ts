@@ -26,7 +26,11 @@ describe('modem load', () => {
 
   it('holds the record and the devices that sit beside data', () => {
     const outcome = readModemAnswer(
-      answered({ success: true, data: modem, connected_devices: [{ hostname: 'HP', ip: '192.168.1.2', active: true }, 'junk', { ip: '192.168.1.3', active: 'true' }] }),
+      answered({
+        success: true,
+        data: modem,
+        connected_devices: [{ hostname: 'HP', ip: '192.168.1.2', active: true }, 'junk', { ip: '192.168.1.3', active: 'true' }],
+      }),
     )
     expect(outcome).toMatchObject({
       ok: true,

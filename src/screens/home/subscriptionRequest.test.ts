@@ -52,7 +52,13 @@ describe('requestDate', () => {
 describe('readPackages', () => {
   it('keeps the id as received and leaves out packages that cannot be requested', () => {
     expect(
-      readPackages([{ id: 2, paket_name: 'Family', speed: 50, harga_paket: '275000.00' }, { id: 'p-9', paket_name: 'Text id' }, { paket_name: 'No id' }, { id: '' }, null]),
+      readPackages([
+        { id: 2, paket_name: 'Family', speed: 50, harga_paket: '275000.00' },
+        { id: 'p-9', paket_name: 'Text id' },
+        { paket_name: 'No id' },
+        { id: '' },
+        null,
+      ]),
     ).toEqual([
       { id: 2, paket_name: 'Family', speed: '50', harga_paket: '275000.00' },
       { id: 'p-9', paket_name: 'Text id', speed: '', harga_paket: undefined },
@@ -84,7 +90,11 @@ describe('answers', () => {
 
   it.each([
     ['success with a message', answer({ success: true, message: 'Terkirim.', data: { id: 9, status: 'pending' } }), { ok: true, text: 'Terkirim.', id: '9' }],
-    ['success without a message or record', answer({ success: true, data: null }), { ok: true, text: 'Pengajuan berhasil dikirim. Mohon tunggu persetujuan admin.', id: null }],
+    [
+      'success without a message or record',
+      answer({ success: true, data: null }),
+      { ok: true, text: 'Pengajuan berhasil dikirim. Mohon tunggu persetujuan admin.', id: null },
+    ],
     ['a refusal with a message', answer({ success: false, message: 'Masih ada pengajuan.' }), { ok: false, error: 'Masih ada pengajuan.' }],
     ['a refusal without one', answer({ success: false }), { ok: false, error: 'Gagal mengirim pengajuan.' }],
     ['a 422 with a message', failed(422, { success: false, message: 'Paket wajib dipilih.' }), { ok: false, error: 'Paket wajib dipilih.' }],

@@ -27,7 +27,11 @@ describe('packages load', () => {
       answered({
         success: true,
         current_paket: { id: 2, paket_name: 'Family', harga_paket: '275000.00', speed: 50 },
-        data: [{ id: 4, paket_name: 'Ultra', speed: 300, tipe_paket: 'regular' }, 'junk', { id: '3', paket_name: 'Stream', speed: '100', tipe_paket: 'default' }],
+        data: [
+          { id: 4, paket_name: 'Ultra', speed: 300, tipe_paket: 'regular' },
+          'junk',
+          { id: '3', paket_name: 'Stream', speed: '100', tipe_paket: 'default' },
+        ],
       }),
     )
     expect(outcome).toMatchObject({

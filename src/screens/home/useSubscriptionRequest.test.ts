@@ -17,7 +17,13 @@ describe('useSubscriptionRequest', () => {
     post.mockReset()
     get.mockImplementation(async (path) =>
       path === '/langganan/packages'
-        ? answer({ success: true, data: [{ id: 1, paket_name: 'Basic' }, { id: 2, paket_name: 'Family' }] })
+        ? answer({
+            success: true,
+            data: [
+              { id: 1, paket_name: 'Basic' },
+              { id: 2, paket_name: 'Family' },
+            ],
+          })
         : answer({ success: true, data: [{ id: 40, status: 'rejected' }] }),
     )
   })
@@ -75,7 +81,12 @@ describe('useSubscriptionRequest', () => {
 
     post.mockResolvedValueOnce(answer({ success: true, data: { id: 77, status: 'pending', paket: { paket_name: 'Family' } } }))
     await area.submit()
-    expect(area.state).toMatchObject({ submitError: '', sheetOpen: false, selected: null, successText: 'Pengajuan berhasil dikirim. Mohon tunggu persetujuan admin.' })
+    expect(area.state).toMatchObject({
+      submitError: '',
+      sheetOpen: false,
+      selected: null,
+      successText: 'Pengajuan berhasil dikirim. Mohon tunggu persetujuan admin.',
+    })
     expect(area.state.requests.map((r) => r.id)).toEqual(['77', '40'])
     expect(areaBlocks(area.state).invitation).toBe(false)
 

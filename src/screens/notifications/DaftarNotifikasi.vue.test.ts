@@ -10,7 +10,13 @@ vi.mock('@/backend/ApiClient', async (original) => (await import('@/test/api')).
 const api = vi.mocked(ApiClient)
 
 const seed = [
-  { id: 11, context: 'Invoice Terbit', payload: { title: 'Tagihan terbit', desc: 'Bayar sebelum 20 Desember.' }, is_read: false, created_at: '2026-12-01 08:05:00' },
+  {
+    id: 11,
+    context: 'Invoice Terbit',
+    payload: { title: 'Tagihan terbit', desc: 'Bayar sebelum 20 Desember.' },
+    is_read: false,
+    created_at: '2026-12-01 08:05:00',
+  },
   { id: 12, context: 'Info Terbaru', payload: { title: 'Info' }, is_read: true, created_at: '2026-11-20 10:00:00' },
   { id: 13, is_read: false },
 ]

@@ -12,7 +12,6 @@ import {
   type NotificationItem,
 } from './notification'
 
-
 const invoiceNotice = {
   id: 301,
   context: 'Invoice Terbit',
@@ -123,7 +122,10 @@ describe('list load', () => {
 
 describe('detail load', () => {
   it('shows the notification of a successful answer', () => {
-    expect(readNotificationDetail(answer({ success: true, data: invoiceNotice }))).toMatchObject({ ok: true, value: { id: '301', invoiceId: 'INV-202612-0101' } })
+    expect(readNotificationDetail(answer({ success: true, data: invoiceNotice }))).toMatchObject({
+      ok: true,
+      value: { id: '301', invoiceId: 'INV-202612-0101' },
+    })
   })
 
   it.each([

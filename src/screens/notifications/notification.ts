@@ -65,7 +65,6 @@ export function readNotificationDetail(result: ApiResult): Result<NotificationIt
 }
 
 /** The list after a read request that got an answer (whatever its `success`). */
-export const markRead = (items: NotificationItem[], id: string): NotificationItem[] =>
-  items.map((item) => (item.id === id ? { ...item, isRead: true } : item))
+export const markRead = (items: NotificationItem[], id: string): NotificationItem[] => items.map((item) => (item.id === id ? { ...item, isRead: true } : item))
 
 export const markAllRead = (items: NotificationItem[]): NotificationItem[] => items.map((item) => ({ ...item, isRead: true }))

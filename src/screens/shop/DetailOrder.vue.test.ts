@@ -45,7 +45,11 @@ describe('DetailOrder', () => {
     vi.mocked(ApiClient.get).mockResolvedValue(okAnswer(ORDER))
     copyText.mockResolvedValue(true)
     const wrapper = await openOrder()
-    expect(wrapper.findAll('button[aria-label^="Salin"]').map((b) => b.attributes('aria-label'))).toEqual(['Salin ID Order', 'Salin Kode Bayar', 'Salin Kode Unik'])
+    expect(wrapper.findAll('button[aria-label^="Salin"]').map((b) => b.attributes('aria-label'))).toEqual([
+      'Salin ID Order',
+      'Salin Kode Bayar',
+      'Salin Kode Unik',
+    ])
 
     const token = wrapper.get('button[aria-label="Salin Kode Unik"]')
     await token.trigger('click')

@@ -46,7 +46,10 @@ async function buy() {
 }
 
 beforeEach(() => {
-  vi.stubGlobal('fetch', vi.fn(() => Promise.resolve(new Response(JSON.stringify(GAME), { headers: { 'Content-Type': 'text/plain' } }))))
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(() => Promise.resolve(new Response(JSON.stringify(GAME), { headers: { 'Content-Type': 'text/plain' } }))),
+  )
 })
 
 let mounted: Array<{ unmount(): void }> = []
@@ -59,7 +62,10 @@ afterEach(() => {
 
 async function choose(app: Awaited<ReturnType<typeof openProduct>>['app'], target: string) {
   await app.get('#target').setValue(target)
-  await app.findAll('li button').find((b) => b.text().includes('5 Diamonds'))!.trigger('click')
+  await app
+    .findAll('li button')
+    .find((b) => b.text().includes('5 Diamonds'))!
+    .trigger('click')
 }
 
 describe('DetailProduk ordering', () => {

@@ -30,9 +30,17 @@ describe('the catalogue service', () => {
   })
 
   it.each([
-    ['JSON labelled as plain text', () => new Response('[{"id":3,"name":"Pulsa"}]', { headers: { 'Content-Type': 'text/plain' } }), { ok: true, value: [{ id: 3, name: 'Pulsa', image: null }] }],
+    [
+      'JSON labelled as plain text',
+      () => new Response('[{"id":3,"name":"Pulsa"}]', { headers: { 'Content-Type': 'text/plain' } }),
+      { ok: true, value: [{ id: 3, name: 'Pulsa', image: null }] },
+    ],
     ['an error status with a JSON body', () => new Response('[{"id":3}]', { status: 503 }), { ok: false, error: 'Gagal memuat kategori.' }],
-    ['an HTML page', () => new Response('<!doctype html><p>Bad gateway</p>', { headers: { 'Content-Type': 'text/html' } }), { ok: false, error: 'Gagal memuat kategori.' }],
+    [
+      'an HTML page',
+      () => new Response('<!doctype html><p>Bad gateway</p>', { headers: { 'Content-Type': 'text/html' } }),
+      { ok: false, error: 'Gagal memuat kategori.' },
+    ],
     ['an object, not a list', () => new Response('{"data":[{"id":3}]}'), { ok: false, error: 'Gagal memuat kategori.' }],
   ])('reads %s', async (_case, response, expected) => {
     fetchMock.mockImplementation(() => Promise.resolve(response()))

@@ -54,5 +54,4 @@ export const createOrder = async (denom: Denomination, typedTarget: string): Pro
 export const orderPage = async (page: number): Promise<Result<OrderPage>> =>
   readOrderPageAnswer(await ApiClient.get('/orders', { query: { per_page: ORDERS_PER_PAGE, page } }))
 
-export const orderDetail = async (publicId: string): Promise<Result<ShopOrder>> =>
-  readOrderDetailAnswer(await ApiClient.get(apiPath`/orders/${publicId}`))
+export const orderDetail = async (publicId: string): Promise<Result<ShopOrder>> => readOrderDetailAnswer(await ApiClient.get(apiPath`/orders/${publicId}`))

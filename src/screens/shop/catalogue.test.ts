@@ -38,7 +38,10 @@ describe('readCategoryDetail', () => {
 
   it.each([
     [{ category: 'Pulsa' }, { category: 'Pulsa', list: [] }],
-    [{ category: null, list: null }, { category: '', list: [] }],
+    [
+      { category: null, list: null },
+      { category: '', list: [] },
+    ],
     [[{ id: 1 }], { category: '', list: [] }],
     [null, { category: '', list: [] }],
   ])('reads %j as %j', (answer, expected) => {

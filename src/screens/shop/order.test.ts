@@ -137,9 +137,7 @@ describe('order detail cards and rows', () => {
     detailRows(order(fields)).map((r) => `${r.label}=${r.value}${r.look === 'plain' ? '' : ` (${r.look})`}${r.copy === undefined ? '' : ` copies ${r.copy}`}`)
 
   it('shows every row in order when everything is there', () => {
-    expect(
-      rows({ player_id: '0812', server_id: '2001', payment_method: 'qris', pay_code: 'PC-9', whatsapp: '0813', code: 'SN-1' }),
-    ).toEqual([
+    expect(rows({ player_id: '0812', server_id: '2001', payment_method: 'qris', pay_code: 'PC-9', whatsapp: '0813', code: 'SN-1' })).toEqual([
       'ID Order=#ORD-1 copies ORD-1',
       'Nomor Tujuan=0812',
       'Server ID=2001',

@@ -57,7 +57,9 @@ const pageNumber = (value: unknown): number => {
 export function readOrderPage(body: unknown): OrderPage {
   const page = asRecord(body) ?? {}
   return {
-    orders: asList(page.data).map(readOrder).filter((o): o is ShopOrder => o !== null),
+    orders: asList(page.data)
+      .map(readOrder)
+      .filter((o): o is ShopOrder => o !== null),
     currentPage: pageNumber(page.current_page),
     lastPage: pageNumber(page.last_page),
   }
@@ -178,7 +180,10 @@ const LONG_DIGITS = /^\d{9,}$/
  * other code whole.
  */
 export function codeGroups(code: string): string[] {
-  const parts = code.trim().split(/\s+/).filter((part) => part !== '')
+  const parts = code
+    .trim()
+    .split(/\s+/)
+    .filter((part) => part !== '')
   if (parts.length !== 1) return parts
   const [only] = parts as [string]
   return LONG_DIGITS.test(only) ? (only.match(/\d{1,4}/g) ?? [only]) : [only]

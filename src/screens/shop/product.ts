@@ -51,9 +51,7 @@ export function layOver(product: JsonRecord, game: JsonRecord | null): JsonRecor
   return game ? { ...product, ...game } : product
 }
 
-export const targetPlaceholder = (targetType: string | null): string =>
-  targetType ? `Contoh: ${targetType}` : 'Masukkan nomor'
-
+export const targetPlaceholder = (targetType: string | null): string => (targetType ? `Contoh: ${targetType}` : 'Masukkan nomor')
 
 const PLAIN_DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?$/
 
@@ -83,8 +81,7 @@ export function displayPrice(supervipPrice: unknown): number | null {
  * Available only with status 1 (a number or the text "1") and a price that can be read: a
  * nominal without a price is never offered for sale.
  */
-export const isAvailable = (denom: Denomination): boolean =>
-  (denom.status === 1 || denom.status === '1') && displayPrice(denom.supervip_price) !== null
+export const isAvailable = (denom: Denomination): boolean => (denom.status === 1 || denom.status === '1') && displayPrice(denom.supervip_price) !== null
 
 /** The destination as sent: without its outer blanks; the characters inside stay as typed. */
 export const orderTarget = (typed: string): string => typed.trim()

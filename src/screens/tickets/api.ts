@@ -11,6 +11,4 @@ export const ticketDetail = async (id: string): Promise<Result<Ticket>> => readT
 
 /** The new ticket as a multipart upload; the platform writes the boundary into the header itself. */
 export const sendTicket = async (title: string, description: string, pictures: readonly File[]): Promise<Result<string | null>> =>
-  readSendAnswer(
-    await ApiClient.post('/tickets', ticketFormData(title, description, pictures), { headers: { 'Content-Type': 'multipart/form-data' } }),
-  )
+  readSendAnswer(await ApiClient.post('/tickets', ticketFormData(title, description, pictures), { headers: { 'Content-Type': 'multipart/form-data' } }))

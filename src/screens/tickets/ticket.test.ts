@@ -39,7 +39,15 @@ describe('location lines', () => {
 describe('reading a ticket', () => {
   it('keeps what the screens show and tolerates odd members', () => {
     expect(
-      readTicket({ id: 7, judul: 'A', isi: 'baris 1\nbaris 2', status: 'open', respon_admin: null, admin: { name: '' }, images: ['a.png', 3, null, '', 'b.png'] }),
+      readTicket({
+        id: 7,
+        judul: 'A',
+        isi: 'baris 1\nbaris 2',
+        status: 'open',
+        respon_admin: null,
+        admin: { name: '' },
+        images: ['a.png', 3, null, '', 'b.png'],
+      }),
     ).toMatchObject({ id: '7', isi: 'baris 1\nbaris 2', respon_admin: '', adminName: null, images: ['a.png', 'b.png'] })
     expect(readTicket({ admin: { name: 'Rina' }, images: 'a.png' })).toMatchObject({ adminName: 'Rina', images: [] })
     expect(readTicket(null)).toMatchObject({ id: '', judul: '', images: [], adminName: null })

@@ -58,8 +58,7 @@ const DETAIL_STATUSES: Record<string, StatusLook & { icon: StatusIcon }> = {
   selesai: { text: 'Selesai', tone: 'green', icon: 'check' },
 }
 
-const own = <T>(table: Record<string, T>, key: string): T | undefined =>
-  Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined
+const own = <T>(table: Record<string, T>, key: string): T | undefined => (Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined)
 
 export function listBadge(status: string): StatusLook {
   return own(LIST_BADGES, status) ?? { text: status, tone: 'plain' }
@@ -73,8 +72,7 @@ export function detailStatus(status: string): StatusLook & { icon: StatusIcon } 
 export const listLocation = (ticket: Ticket): string => ticket.sub_area || ticket.area
 
 /** The detail's location: sub-area and area, joined by a dash only when both are there. */
-export const detailLocation = (ticket: Ticket): string =>
-  [ticket.sub_area, ticket.area].filter((part) => part !== '').join(' — ')
+export const detailLocation = (ticket: Ticket): string => [ticket.sub_area, ticket.area].filter((part) => part !== '').join(' — ')
 
 export const LIST_FAILED = 'Gagal memuat daftar tiket.'
 export const LIST_ERROR = 'Terjadi kesalahan sistem.'

@@ -17,8 +17,13 @@ describe('picking pictures', () => {
     ['a sixth picture that is also too large', 5, [file('f.png', MAX_PICTURE_BYTES + 1)], [], 'Maksimal 5 gambar.'],
     ['several at once, up to the limit', 3, [file('a'), file('b'), file('c'), file('d')], ['a', 'b'], 'Maksimal 5 gambar.'],
     ['a large one among small ones', 0, [file('a'), file('b', MAX_PICTURE_BYTES * 2), file('c')], ['a', 'c'], 'Ukuran file b terlalu besar (maks 2MB).'],
-    ['every refusal kept, each once', 3, [file('x', MAX_PICTURE_BYTES + 1), file('a'), file('b'), file('c'), file('d')], ['a', 'b'],
-      'Ukuran file x terlalu besar (maks 2MB).\nMaksimal 5 gambar.'],
+    [
+      'every refusal kept, each once',
+      3,
+      [file('x', MAX_PICTURE_BYTES + 1), file('a'), file('b'), file('c'), file('d')],
+      ['a', 'b'],
+      'Ukuran file x terlalu besar (maks 2MB).\nMaksimal 5 gambar.',
+    ],
     ['nothing picked', 2, [], [], null],
   ])('%s', async (_case, held, files, accepted, error) => {
     const result = await pickPictures(held, files, noShrink)
@@ -27,8 +32,24 @@ describe('picking pictures', () => {
   })
 
   it.each([
-    ['a large photo made small enough', shrinkTo(900_000), [['foto.jpg', 900_000], ['b', 10]], null],
-    ['made exactly 2 MiB', shrinkTo(MAX_PICTURE_BYTES), [['foto.jpg', MAX_PICTURE_BYTES], ['b', 10]], null],
+    [
+      'a large photo made small enough',
+      shrinkTo(900_000),
+      [
+        ['foto.jpg', 900_000],
+        ['b', 10],
+      ],
+      null,
+    ],
+    [
+      'made exactly 2 MiB',
+      shrinkTo(MAX_PICTURE_BYTES),
+      [
+        ['foto.jpg', MAX_PICTURE_BYTES],
+        ['b', 10],
+      ],
+      null,
+    ],
     ['still too large once smaller', shrinkTo(MAX_PICTURE_BYTES + 1), [['b', 10]], 'Ukuran file foto.jpg terlalu besar (maks 2MB).'],
   ])('%s', async (_case, shrink, accepted, error) => {
     const result = await pickPictures(0, [file('foto.jpg', 5_000_000), file('b')], shrink)
@@ -88,7 +109,10 @@ describe('the answer to a send', () => {
     ['an answer that is not an object', answer([1, 2]), { ok: false, error: 'Gagal mengirim tiket.' }],
     [
       'validation errors, field after field, each in its order',
-      failure(422, { message: 'Judul wajib diisi.', errors: { judul: ['Judul wajib diisi.', 'Judul terlalu pendek.'], 'images.0': ['Lampiran a.png harus berupa gambar.'] } }),
+      failure(422, {
+        message: 'Judul wajib diisi.',
+        errors: { judul: ['Judul wajib diisi.', 'Judul terlalu pendek.'], 'images.0': ['Lampiran a.png harus berupa gambar.'] },
+      }),
       { ok: false, error: 'Judul wajib diisi.\nJudul terlalu pendek.\nLampiran a.png harus berupa gambar.' },
     ],
     ['errors given as bare texts', failure(422, { errors: { isi: 'Deskripsi wajib diisi.' } }), { ok: false, error: 'Deskripsi wajib diisi.' }],

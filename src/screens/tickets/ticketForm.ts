@@ -29,11 +29,7 @@ export interface PickResult<T> {
  * files is taken file by file, as if picked one after the other, and every refusal is kept so
  * that none hides another.
  */
-export async function pickPictures<T extends PickedFile>(
-  held: number,
-  files: readonly T[],
-  shrink: (file: T) => Promise<T | null>,
-): Promise<PickResult<T>> {
+export async function pickPictures<T extends PickedFile>(held: number, files: readonly T[], shrink: (file: T) => Promise<T | null>): Promise<PickResult<T>> {
   const accepted: T[] = []
   const refusals: string[] = []
   const refuse = (refusal: string) => {
@@ -74,9 +70,7 @@ export const SEND_ERROR = 'Terjadi kesalahan saat mengirim tiket.'
 export function validationText(errors: unknown): string | null {
   const fields = asRecord(errors)
   if (!fields) return null
-  const lines = Object.values(fields).flatMap((messages) =>
-    (Array.isArray(messages) ? messages : [messages]).map(asText).filter((line) => line !== ''),
-  )
+  const lines = Object.values(fields).flatMap((messages) => (Array.isArray(messages) ? messages : [messages]).map(asText).filter((line) => line !== ''))
   return lines.length > 0 ? lines.join('\n') : null
 }
 

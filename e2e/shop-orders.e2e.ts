@@ -3,6 +3,7 @@ import { test, expect, answerWith, API, SANDBOX } from './support/fixtures'
 import { PICTURES, chips, denomination, openProduct, tile } from './support/shop'
 import { expectFits } from './support/layout'
 import { screenshot } from './support/screenshots'
+import { pictureWidth } from './support/pictures'
 
 // Orders placed once, codes that can be copied, and pictures from the hosts a real backend
 // names: the sandbox serves some of them from a second name of itself, as a CDN or the payment
@@ -60,16 +61,9 @@ test('pictures from any https host show: a banner from a CDN and the QR of a gat
     },
   })
   await page.goto('/dashboard')
-  await expect
-    .poll(() =>
-      page
-        .getByTestId('banner')
-        .locator('img')
-        .evaluate((img: HTMLImageElement) => img.naturalWidth),
-    )
-    .toBe(320)
+  await expect.poll(() => pictureWidth(page.getByTestId('banner').locator('img'))).toBe(320)
   await page.goto('/toko/orders/TRX-CDN')
-  await expect.poll(() => page.getByRole('img', { name: 'QR Payment' }).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(320)
+  await expect.poll(() => pictureWidth(page.getByRole('img', { name: 'QR Payment' }))).toBe(320)
 
   // Pictures widen; scripts, styles, frames and requests stay as narrow as they were.
   const policy = (await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content'))!.split('; ')

@@ -2,6 +2,7 @@ import type { Request } from '@playwright/test'
 import { test, expect, answerWith, API, SANDBOX } from './support/fixtures'
 import { CATALOGUE, PICTURES, chips, denomination, holdRequests, openProduct, pullToRefresh, tile } from './support/shop'
 import { screenshot } from './support/screenshots'
+import { pictureWidth } from './support/pictures'
 
 test.describe('shop catalogue and ordering', () => {
   test('from the catalogue to an order with its QR code, and back to the same product', async ({ page, loginAs, expectAccessible }) => {
@@ -60,7 +61,7 @@ test.describe('shop catalogue and ordering', () => {
     await expect(page.getByRole('heading', { name: 'Scan QR untuk Bayar' })).toBeVisible()
     const qr = page.getByRole('img', { name: 'QR Payment' })
     await expect(qr).toBeVisible()
-    await expect.poll(() => qr.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    await expect.poll(() => pictureWidth(qr)).toBeGreaterThan(0)
     await expect(page.getByText(/^Kode bayar:/)).toContainText(/LMV\d+/)
     await expect(page.getByText('Pembayaran Berhasil')).toHaveCount(0)
     await expectAccessible()

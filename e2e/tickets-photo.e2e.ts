@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, API, SANDBOX } from './support/fixtures'
 import { screenshot } from './support/screenshots'
+import { pictureWidth } from './support/pictures'
 
 // A phone camera's photo (3 to 6 MB) goes with a ticket: the phone makes it smaller first.
 
@@ -71,12 +72,5 @@ test('a 4 MB camera photo attaches, keeps its name and goes out under 2 MB', asy
 
   await expect(page).toHaveURL(/\/tickets\/\d+$/, { timeout: 5000 })
   await expect(page.getByTestId('attachment')).toHaveCount(1)
-  await expect
-    .poll(() =>
-      page
-        .getByTestId('attachment')
-        .locator('img')
-        .evaluate((img: HTMLImageElement) => img.naturalWidth),
-    )
-    .toBe(2048)
+  await expect.poll(() => pictureWidth(page.getByTestId('attachment').locator('img'))).toBe(2048)
 })

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, answerWith, API, SANDBOX } from './support/fixtures'
 import { pngFile } from './support/tickets'
 import { watchRequests } from './support/requests'
+import { pictureWidth } from './support/pictures'
 
 // What the ticket screens send where: the token only to the backend, stored pictures without
 // it, and ticket ids that stay one path segment wherever they come from.
@@ -19,14 +20,7 @@ test('uploaded pictures are fetched and opened without the token', async ({ page
   await page.getByLabel('Tambah gambar').setInputFiles(pngFile('modem.png'))
   await page.getByRole('button', { name: 'Kirim Tiket' }).click()
   await expect(page).toHaveURL(/\/tickets\/1001$/, { timeout: 5000 })
-  await expect
-    .poll(() =>
-      page
-        .getByTestId('attachment')
-        .locator('img')
-        .evaluate((img: HTMLImageElement) => img.naturalWidth),
-    )
-    .toBeGreaterThan(0)
+  await expect.poll(() => pictureWidth(page.getByTestId('attachment').locator('img'))).toBeGreaterThan(0)
   const popup = page.waitForEvent('popup')
   await page.getByRole('button', { name: 'Buka lampiran 1' }).click()
   await (await popup).waitForLoadState()

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, answerWith, API, SANDBOX } from './support/fixtures'
 import { pngFile, pngFileOfSize, picturesLoaded, unreadableFileOfSize, type UploadFile } from './support/tickets'
 import { screenshot } from './support/screenshots'
+import { pictureWidth } from './support/pictures'
 
 const TWO_MIB = 2 * 1024 * 1024
 const SHORT_DATE = /^\d{1,2} (Jan|Feb|Mar|Apr|Mei|Jun|Jul|Agu|Sep|Okt|Nov|Des) \d{4}$/
@@ -152,14 +153,7 @@ test.describe('new ticket', () => {
     await expect(page.getByTestId('status-card')).toContainText('Tiket Baru')
     await expect(page.getByTestId('attachment')).toHaveCount(1)
     await expect(page.getByTestId('attachment').locator('img')).toHaveAttribute('src', new RegExp(`^${SANDBOX}/storage/tickets/1001/[0-9a-f]+\\.png$`))
-    await expect
-      .poll(() =>
-        page
-          .getByTestId('attachment')
-          .locator('img')
-          .evaluate((img: HTMLImageElement) => img.naturalWidth),
-      )
-      .toBe(24)
+    await expect.poll(() => pictureWidth(page.getByTestId('attachment').locator('img'))).toBe(24)
 
     await page.goBack()
     await expect(page).toHaveURL(/\/tickets$/)

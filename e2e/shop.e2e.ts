@@ -62,7 +62,7 @@ test.describe('shop catalogue and ordering', () => {
     const qr = page.getByRole('img', { name: 'QR Payment' })
     await expect(qr).toBeVisible()
     await expect.poll(() => pictureWidth(qr)).toBeGreaterThan(0)
-    await expect(page.getByText(/^Kode bayar:/)).toContainText(/LMV\d+/)
+    await expect(page.getByText(/^\s*Kode bayar:/)).toContainText(/LMV\d+/)
     await expect(page.getByText('Pembayaran Berhasil')).toHaveCount(0)
     await expectAccessible()
     await screenshot(page, '3-detail-order-qr')
@@ -200,7 +200,7 @@ test.describe('shop orders', () => {
     await page.goto('/toko/orders')
     await page.getByTestId('order-card').nth(1).click()
     await expect(page.getByRole('heading', { name: 'Pembayaran Berhasil' })).toBeVisible()
-    await expect(page.getByText(/^Kode serial:/)).toContainText(/SN\d+/)
+    await expect(page.getByText(/^\s*Kode serial:/)).toContainText(/SN\d+/)
     await expect(
       page
         .getByRole('definition')
@@ -532,7 +532,7 @@ test.describe('when the order backend answers oddly', () => {
     await page.goBack()
     await page.getByTestId('order-card').first().click()
     await expect(page.getByRole('heading', { name: 'Scan QR untuk Bayar' })).toBeVisible()
-    await expect(page.getByText(/^Kode bayar:/)).toBeVisible()
+    await expect(page.getByText(/^\s*Kode bayar:/)).toBeVisible()
     await expect(page.getByRole('img', { name: 'QR Payment' })).toBeHidden()
     expect((await page.getByRole('img', { name: 'QR Payment', includeHidden: true }).boundingBox())?.width).toBe(208)
   })

@@ -60,8 +60,8 @@ export const test = base.extend<Fixtures & Options>({
         .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
         .options({ rules: { 'target-size': { enabled: true } } })
         .analyze()
-      const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      const report = serious.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`)
+      // Every impact counts: a minor finding is still one a user meets.
+      const report = results.violations.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`)
       expect(report, `accessibility violations on ${target.url()}`).toEqual([])
     })
   },

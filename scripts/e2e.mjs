@@ -31,7 +31,10 @@ function stackEnv(index) {
 
 function build(env) {
   return new Promise((resolve) => {
-    const child = spawn('node_modules/.bin/vite', ['build', '--logLevel', 'warn', '--outDir', env.E2E_DIST, '--emptyOutDir'], { stdio: 'inherit', env })
+    const child = spawn('node_modules/.bin/vite', ['build', '--logLevel', 'warn', '--bypass-lock', '--outDir', env.E2E_DIST, '--emptyOutDir'], {
+      stdio: 'inherit',
+      env,
+    })
     child.on('exit', (code) => resolve(code ?? 1))
   })
 }

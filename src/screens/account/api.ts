@@ -4,14 +4,13 @@ import { failure } from '@/backend/result'
 import type { RegistrationForm } from './register'
 import type { PasswordForm } from './profile'
 import { readLoginAnswer, readLogout, readVisitorBanners } from './login'
-import { SYSTEM_ERROR } from './recovery'
+import { forgotPasswordOutcome, resetPasswordOutcome, SYSTEM_ERROR } from './recovery'
 
 // Every request of the account screens: each one read by its area's reader, so a screen gets
-// what it shows. The login is the first screen most people see, so the readers of the other
-// screens load with those screens (which import them anyway); each request starts at once.
+// what it shows. The login is the first screen most people see, so the registration's and the
+// profile's readers load with those screens (which import them anyway); each request starts at once.
 const registrationReaders = () => import('./register')
 const verificationReaders = () => import('./verifikasi')
-const recoveryReaders = () => import('./recovery')
 
 // Registration
 export async function listAreas() {
@@ -49,8 +48,7 @@ export async function resendCode(pendingId: number) {
 
 // Password recovery
 export async function forgotPassword(kontak: string) {
-  const [{ forgotPasswordOutcome }, answer] = await Promise.all([recoveryReaders(), ApiClient.post('/auth/forgot-password', { kontak })])
-  return forgotPasswordOutcome(answer)
+  return forgotPasswordOutcome(await ApiClient.post('/auth/forgot-password', { kontak }))
 }
 
 export interface PasswordReset {
@@ -61,8 +59,7 @@ export interface PasswordReset {
 }
 
 export async function resetPassword(reset: PasswordReset) {
-  const [{ resetPasswordOutcome }, answer] = await Promise.all([recoveryReaders(), ApiClient.post('/auth/reset-password', { ...reset })])
-  return resetPasswordOutcome(answer)
+  return resetPasswordOutcome(await ApiClient.post('/auth/reset-password', { ...reset }))
 }
 
 // Login, profile and logout

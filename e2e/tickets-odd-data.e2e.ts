@@ -47,6 +47,10 @@ for (const width of ODD_WIDTHS) {
       await expect(page.getByRole('alert')).toHaveCount(0)
       await expect(page.getByTestId('ticket-card').nth(3)).toContainText(MARKUP)
       await expect(page.getByTestId('ticket-card').first().getByTestId('ticket-date')).toHaveText(UNREADABLE_DATE)
+      // The pin stands beside a place only: a ticket without one shows no lone icon.
+      const placeRow = (index: number) => page.getByTestId('ticket-card').nth(index).getByTestId('ticket-location').locator('xpath=..')
+      await expect(placeRow(0).locator('svg')).toHaveCount(1)
+      await expect(placeRow(2).locator('svg')).toHaveCount(0)
       await expectFits(page, { alertAllowed: true })
       await screenshot(page, `tickets-odd-list-${width}`)
     })

@@ -8,7 +8,10 @@ let app: HTMLElement
 beforeEach(() => {
   app = document.createElement('div')
   app.id = 'app'
-  app.innerHTML = '<button id="opener">Buka</button><nav><a href="/invoices">Tagihan</a></nav>'
+  const opener = Object.assign(document.createElement('button'), { id: 'opener', textContent: 'Buka' })
+  const nav = document.createElement('nav')
+  nav.append(Object.assign(document.createElement('a'), { href: '/invoices', textContent: 'Tagihan' }))
+  app.append(opener, nav)
   document.body.append(app)
 })
 

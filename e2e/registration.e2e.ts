@@ -215,14 +215,20 @@ test.describe('registration form', () => {
     await expect(banner).toBeVisible()
 
     let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    let arrived = () => {}
+    const reached = new Promise<void>((resolve) => (arrived = resolve))
     await page.route(`${API}/register`, async (route) => {
-      await new Promise<void>((resolve) => (release = resolve))
+      arrived()
+      await held
       await route.fulfill({ status: 500, headers: { 'Access-Control-Allow-Origin': '*' }, body: '' })
     })
     await page.getByLabel('Nama Lengkap').fill(NEWCOMER.nama)
     await submitButton(page).click()
     await expect(page.getByRole('button', { name: 'Memproses...' })).toBeDisabled()
     await expect(banner).toHaveCount(0)
+    // The answer is held until the request is really out, then let go.
+    await reached
     release()
     await expect(page.getByText('Terjadi kesalahan sistem.')).toBeVisible()
     await expect(submitButton(page)).toBeEnabled()

@@ -102,11 +102,18 @@ async function runCell(browser: Browser, info: TestInfo, request: SweptRequest, 
   const problems = collectProblems(page)
   let answered = 0
   let held = false
+  let closing = false
   await page.route(request.url, async (route) => {
     if (route.request().method() !== request.method) return route.fallback()
     answered++
-    const result = await fault.respond(route, request.shape)
-    if (result === 'hold') held = true
+    try {
+      const result = await fault.respond(route, request.shape)
+      if (result === 'hold') held = true
+    } catch (error) {
+      // A request the screen sent without waiting for it (a read mark, say) may still be answered
+      // as the cell closes: its late failure is not this cell's outcome.
+      if (!closing) throw error
+    }
   })
   if (fault.name === 'never') await page.clock.install()
   let detail: string[] = []
@@ -119,6 +126,7 @@ async function runCell(browser: Browser, info: TestInfo, request: SweptRequest, 
   } catch (error) {
     detail = [String((error as Error).message).split('\n')[0] ?? 'journey failed', ...problems]
   } finally {
+    closing = true
     await context.close()
   }
   return { request: request.name, fault: fault.name, ok: detail.length === 0, detail: detail.join('; ') }

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
+import { createMemoryHistory, createRouter, RouterView, type RouteLocationRaw } from 'vue-router'
 import { ApiClient, type ApiResult } from '@/backend/ApiClient'
 import { failed, okAnswer } from '@/test/api'
 import { MAX_PICTURE_BYTES } from './ticketForm'
+import { ticketFormRoute } from './filling'
 import FormTiket from './FormTiket.vue'
 
 vi.mock('@/backend/ApiClient', async (original) => (await import('@/test/api')).fakeApiClient(original))
@@ -15,7 +16,7 @@ const post = vi.mocked(ApiClient.post)
 
 const Blank = { template: '<div />' }
 
-async function formRouter() {
+async function formRouter(formAddress: RouteLocationRaw = '/tickets/create') {
   const router = createRouter({
     history: createMemoryHistory(),
     routes: [
@@ -25,12 +26,12 @@ async function formRouter() {
     ],
   })
   await router.push('/tickets')
-  await router.push('/tickets/create')
+  await router.push(formAddress)
   return router
 }
 
-async function openForm() {
-  const router = await formRouter()
+async function openForm(formAddress?: RouteLocationRaw) {
+  const router = await formRouter(formAddress)
   const wrapper = mount(FormTiket, { global: { plugins: [router] } })
   return { wrapper, router }
 }
@@ -162,6 +163,34 @@ describe('FormTiket sending', () => {
     await flushPromises()
     await vi.advanceTimersByTimeAsync(5000)
     expect(router.currentRoute.value.fullPath).toBe('/tickets/99')
+  })
+})
+
+describe('FormTiket filled in by another screen', () => {
+  const filling = { title: 'Modem tidak kembali online setelah restart', description: 'Langganan: Home 30 (LGN-001)\nModem belum terbaca.' }
+  const field = (wrapper: VueWrapper, id: string) => (wrapper.get(id).element as HTMLInputElement).value
+
+  it('shows the filling in both fields, sends nothing by itself, and sends what the subscriber changed', async () => {
+    post.mockResolvedValue(okAnswer({ id: 9 }))
+    const { wrapper } = await openForm(ticketFormRoute(filling))
+    await flushPromises()
+    expect([field(wrapper, '#ticket-title'), field(wrapper, '#ticket-description')]).toEqual([filling.title, filling.description])
+    expect(wrapper.get('[data-testid="title-counter"]').text()).toBe(`${filling.title.length}/100`)
+    expect(post).not.toHaveBeenCalled()
+
+    await wrapper.get('#ticket-title').setValue('Modem mati total')
+    await wrapper.get('form').trigger('submit')
+    await flushPromises()
+    const body = post.mock.calls[0]![1] as FormData
+    expect([body.get('judul'), body.get('isi')]).toEqual(['Modem mati total', filling.description])
+  })
+
+  it('reads the address once: a field the subscriber emptied stays empty when the address changes', async () => {
+    const { wrapper, router } = await openForm(ticketFormRoute(filling))
+    await wrapper.get('#ticket-title').setValue('')
+    await router.replace(ticketFormRoute({ title: 'Internet mati', description: 'lain' }))
+    await flushPromises()
+    expect([field(wrapper, '#ticket-title'), field(wrapper, '#ticket-description')]).toEqual(['', filling.description])
   })
 })
 

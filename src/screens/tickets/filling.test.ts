@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest'
+import { createMemoryHistory, createRouter, type LocationQuery } from 'vue-router'
+import { TITLE_MAX_LENGTH } from './ticketForm'
+import { fillEmpty, readFilling, ticketFormRoute, type TicketFilling } from './filling'
+
+const Blank = { template: '<div />' }
+const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/tickets/create', name: 'createTicket', component: Blank }] })
+
+describe('ticket filling through the address', () => {
+  it.each<[string, TicketFilling, TicketFilling]>([
+    ['plain texts', { title: 'Internet mati', description: 'Paket Home 30 (LGN-001)' }, { title: 'Internet mati', description: 'Paket Home 30 (LGN-001)' }],
+    [
+      'line breaks, &, = and # kept',
+      { title: 'Pembayaran INV-202612-0101 belum terdeteksi', description: 'Baris 1\nA&B=C #2 ?x' },
+      { title: 'Pembayaran INV-202612-0101 belum terdeteksi', description: 'Baris 1\nA&B=C #2 ?x' },
+    ],
+    ['emoji and right-to-left text', { title: 'Modem 📶 mati', description: 'مرحبا' }, { title: 'Modem 📶 mati', description: 'مرحبا' }],
+    ['an empty description left out', { title: 'Internet mati', description: '' }, { title: 'Internet mati', description: '' }],
+    [
+      'a title past the field cut to it',
+      { title: 'x'.repeat(TITLE_MAX_LENGTH + 20), description: 'd' },
+      { title: 'x'.repeat(TITLE_MAX_LENGTH), description: 'd' },
+    ],
+    [
+      'never half an emoji at the cut',
+      { title: 'x'.repeat(TITLE_MAX_LENGTH - 1) + '📶', description: '' },
+      { title: 'x'.repeat(TITLE_MAX_LENGTH - 1), description: '' },
+    ],
+  ])('%s survive the way through a real address', async (_case, filling, read) => {
+    const href = router.resolve(ticketFormRoute(filling)).fullPath
+    expect(href.startsWith('/tickets/create')).toBe(true)
+    await router.push(href)
+    expect(readFilling(router.currentRoute.value.query)).toEqual(read)
+  })
+
+  it.each<[string, LocationQuery, TicketFilling]>([
+    ['no query', {}, { title: '', description: '' }],
+    ['keys repeated: the first text', { judul: [null, 'A', 'B'], isi: ['x', 'y'] }, { title: 'A', description: 'x' }],
+    ['a key without a value', { judul: null, isi: '' }, { title: '', description: '' }],
+    ['spaces around', { judul: '  Internet mati  ', isi: '\n isi \n' }, { title: 'Internet mati', description: 'isi' }],
+    ['other keys ignored', { title: 'A', description: 'B' }, { title: '', description: '' }],
+  ])('reads %s', (_case, query, filling) => {
+    expect(readFilling(query)).toEqual(filling)
+  })
+
+  it.each<[string, TicketFilling, TicketFilling]>([
+    ['both empty: both filled', { title: '', description: '' }, { title: 'Internet mati', description: 'Sejak pagi' }],
+    ['a typed title stays', { title: 'WiFi lemot', description: '' }, { title: 'WiFi lemot', description: 'Sejak pagi' }],
+    ['a typed description stays', { title: '', description: 'Tulisan saya' }, { title: 'Internet mati', description: 'Tulisan saya' }],
+    ['only spaces count as empty', { title: '  ', description: '\n' }, { title: 'Internet mati', description: 'Sejak pagi' }],
+  ])('fills %s', (_case, current, after) => {
+    expect(fillEmpty(current, { title: 'Internet mati', description: 'Sejak pagi' })).toEqual(after)
+  })
+
+  it('an empty filling empties nothing', () => {
+    expect(fillEmpty({ title: '  ', description: 'x' }, { title: '', description: '' })).toEqual({ title: '  ', description: 'x' })
+  })
+})

@@ -44,6 +44,23 @@ describe('invoice access', () => {
   })
 })
 
+describe('the seed', () => {
+  it('has the figures of every invoice add up to what its instalments received', () => {
+    for (const invoice of invoices()) {
+      const received = invoice.cicilans.filter((c) => c.status === 'diterima').reduce((sum, c) => sum + Number(c.nilai), 0)
+      if (invoice.cicilans.length > 0) expect(received, invoice.nomor_invoice).toBe(Number(invoice.cicilan_diterima))
+      expect(Number(invoice.total_tagihan) - Number(invoice.cicilan_diterima), invoice.nomor_invoice).toBe(Number(invoice.sisa_tagihan))
+    }
+  })
+
+  it('shows both kinds of receipt: a paid invoice with its time, and paid instalments beside ones in other states', () => {
+    const paid = invoices().filter((i) => i.status_pembayaran === 'lunas' && i.paid_at)
+    expect(paid.length).toBeGreaterThan(0)
+    const states = new Set(paid.flatMap((i) => i.cicilans.map((c) => c.status)))
+    expect([...states].sort()).toEqual(['diterima', 'gagal', 'kedaluwarsa', 'pending'])
+  })
+})
+
 describe('starting a payment', () => {
   it.each([
     ['INV-202612-0101', { method: 'BC', nominal: 19_999 }, 'Minimum cicilan Rp 20.000.'],

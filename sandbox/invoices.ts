@@ -108,7 +108,14 @@ export const invoices = seeded<SandboxInvoice[]>(() => [
     catatan: '',
     cicilan_diterima: 185000,
     sisa_tagihan: 0,
-    cicilans: [],
+    // Paid by instalments, with one row of every state an instalment can be in.
+    cicilans: [
+      { nomor_cicilan: 'CIC-202612-0102-1', nilai: 100000, status: 'diterima', payment_method: 'BCA Virtual Account', created_at: '2 Des 2026 08:15' },
+      { nomor_cicilan: 'CIC-202612-0102-2', nilai: 85000, status: 'kedaluwarsa', payment_method: 'Mandiri Virtual Account', created_at: '9 Des 2026 21:30' },
+      { nomor_cicilan: 'CIC-202612-0102-3', nilai: '85000.00', status: 'gagal', payment_method: 'OVO', created_at: '12 Des 2026 19:02' },
+      { nomor_cicilan: 'CIC-202612-0102-4', nilai: '85000.00', status: 'pending', payment_method: 'Gerai Retail', created_at: '14 Des 2026 10:47' },
+      { nomor_cicilan: 'CIC-202612-0102-5', nilai: '85000.00', status: 'diterima', payment_method: 'QRIS', created_at: '15 Des 2026 14:05' },
+    ],
   },
   {
     id: 5,

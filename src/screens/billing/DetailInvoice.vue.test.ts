@@ -367,3 +367,15 @@ describe('the instalment amount kept in the field', () => {
     expect(amountMessage()).toBe('Sisa Rp 1 kurang dari Rp 20.000.')
   })
 })
+
+describe('the instalment history', () => {
+  it('checks and counts only the instalments received', async () => {
+    const expired = { ...instalment(2), status: 'kedaluwarsa' }
+    answerLoads({ ...invoice(50_000, 50_000), cicilans: [instalment(1), expired, instalment(3)] })
+    await mountScreen()
+    const history = document.body.querySelector('[aria-labelledby="instalments-title"]')!
+    expect(history.textContent).toContain('2x Pembayaran')
+    const icons = [...history.querySelectorAll('[data-testid="instalment-row"] svg')].map((icon) => icon.getAttribute('data-icon'))
+    expect(icons).toEqual(['received', 'other', 'received'])
+  })
+})

@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import { answer, failed } from '@/test/api'
-import { detailOutcome, invoiceActions, listOutcome, paymentNews, progressPercent, readInvoice, readInvoiceList, type Invoice } from './invoice'
+import {
+  detailOutcome,
+  invoiceActions,
+  isReceived,
+  listOutcome,
+  paymentNews,
+  progressPercent,
+  readInvoice,
+  readInvoiceList,
+  receivedCount,
+  type Invoice,
+} from './invoice'
 
 describe('readInvoice', () => {
   it('reads amounts given as numbers or decimal text, with 0 only for the charge lines', () => {
@@ -63,6 +74,31 @@ describe('invoiceActions', () => {
     ['dibatalkan', 250_000, { payNow: false, instalment: false, paidBox: false }],
   ])('%s with %j remaining', (status_pembayaran, sisa_tagihan, actions) => {
     expect(invoiceActions({ status_pembayaran, sisa_tagihan })).toEqual(actions)
+  })
+})
+
+describe('received instalments', () => {
+  // The row's check icon and green pill, and the head's count, all follow this one rule.
+  it.each([
+    ['diterima', true],
+    ['kedaluwarsa', false],
+    ['menunggu', false],
+    ['gagal', false],
+    ['Diterima', false],
+    [' diterima', false],
+    ['', false],
+  ])('%j counts as received: %j', (status, received) => {
+    expect(isReceived({ status })).toBe(received)
+  })
+
+  it.each([
+    [[], 0],
+    [['diterima', 'kedaluwarsa', 'diterima'], 2],
+    [['kedaluwarsa', 'menunggu'], 0],
+    [['diterima', 'diterima', 'diterima'], 3],
+  ])('%j is %ix Pembayaran', (statuses, count) => {
+    const invoice = readInvoice({ cicilans: statuses.map((status, i) => ({ nomor_cicilan: `C-${i}`, nilai: 50_000, status })) })!
+    expect(receivedCount(invoice)).toBe(count)
   })
 })
 

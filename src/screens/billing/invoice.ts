@@ -108,7 +108,11 @@ export function progressPercent(received: number | null, total: number): number 
 /** What a load shows that the one before it did not: the invoice paid, or a new instalment received. */
 export type PaymentNews = 'paid' | 'instalment'
 
-const receivedCount = (invoice: Invoice) => invoice.cicilans.filter((c) => c.status === 'diterima').length
+/** An instalment is received only when its status is exactly "diterima"; any other state is not money in. */
+export const isReceived = (cicilan: Pick<Cicilan, 'status'>) => cicilan.status === 'diterima'
+
+/** The instalments actually received: the "x Pembayaran" of the history's head. */
+export const receivedCount = (invoice: Pick<Invoice, 'cicilans'>) => invoice.cicilans.filter(isReceived).length
 
 /** Compares the invoice held before a load with the one it brought; nothing to tell on a first load. */
 export function paymentNews(before: Invoice | null, after: Invoice | null): PaymentNews | null {

@@ -43,10 +43,10 @@ test.describe('ticket list', () => {
     await expect(cards(page)).toHaveCount(5)
 
     const expected = [
-      { badge: 'Diproses', tone: /amber/, title: 'Internet putus-putus setiap malam', location: 'Sukamaju', dated: true },
-      { badge: 'Open', tone: /blue/, title: 'WiFi tidak bisa connect', location: 'Sukamaju', dated: true },
+      { badge: 'Sedang Diproses', tone: /amber/, title: 'Internet putus-putus setiap malam', location: 'Sukamaju', dated: true },
+      { badge: 'Tiket Baru', tone: /blue/, title: 'WiFi tidak bisa connect', location: 'Sukamaju', dated: true },
       { badge: 'Selesai', tone: /green/, title: 'Lampu LOS merah menyala', location: 'Sukamaju', dated: true },
-      { badge: 'selesai', tone: /slate/, title: 'Ganti nama dan sandi WiFi', location: 'Bandung Timur', dated: true },
+      { badge: 'Selesai', tone: /green/, title: 'Ganti nama dan sandi WiFi', location: 'Bandung Timur', dated: true },
       { badge: 'menunggu', tone: /slate/, title: 'Permintaan pindah alamat pemasangan', location: '', dated: false },
     ]
     for (const [index, row] of expected.entries()) {
@@ -307,7 +307,7 @@ test.describe('ticket detail', () => {
   })
 
   const variants = [
-    { id: 3, label: 'closed', tinted: false, admin: 'Agus Pratama', location: 'Sukamaju — Bandung Timur', pictures: 1 },
+    { id: 3, label: 'Selesai', tinted: true, admin: 'Agus Pratama', location: 'Sukamaju — Bandung Timur', pictures: 1 },
     { id: 2, label: 'Selesai', tinted: true, admin: null, location: 'Bandung Timur', pictures: 0 },
     { id: 1, label: 'menunggu', tinted: false, admin: undefined, location: '', pictures: 0 },
   ] as const

@@ -2,23 +2,22 @@ import { describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/config', () => ({ apiBaseUrl: 'https://app.lumivo.id/api' }))
 
-const { attachmentUrl, detailLocation, detailStatus, listBadge, listLocation, readTicket, readTicketDetail, readTicketList } = await import('./ticket')
+const { attachmentUrl, detailLocation, listLocation, readTicket, readTicketDetail, readTicketList, ticketStatus } = await import('./ticket')
 const { answer, failed: failure } = await import('@/test/api')
 
-describe('status tables', () => {
-  // The list and the detail disagree on the finished state on purpose: "closed" vs "selesai".
+describe('status table', () => {
+  // The list's card and the detail read the same: a ticket never changes its name between them.
   it.each([
-    ['open', { text: 'Open', tone: 'blue' }, { text: 'Tiket Baru', tone: 'blue', icon: 'bubble' }],
-    ['proses', { text: 'Diproses', tone: 'amber' }, { text: 'Sedang Diproses', tone: 'amber', icon: 'gear' }],
-    ['closed', { text: 'Selesai', tone: 'green' }, { text: 'closed', tone: 'plain', icon: 'check' }],
-    ['selesai', { text: 'selesai', tone: 'plain' }, { text: 'Selesai', tone: 'green', icon: 'check' }],
-    ['Open', { text: 'Open', tone: 'plain' }, { text: 'Open', tone: 'plain', icon: 'check' }],
-    ['menunggu', { text: 'menunggu', tone: 'plain' }, { text: 'menunggu', tone: 'plain', icon: 'check' }],
-    ['toString', { text: 'toString', tone: 'plain' }, { text: 'toString', tone: 'plain', icon: 'check' }],
-    ['', { text: '', tone: 'plain' }, { text: '', tone: 'plain', icon: 'check' }],
-  ])('%j: list badge and detail card', (status, badge, card) => {
-    expect(listBadge(status)).toEqual(badge)
-    expect(detailStatus(status)).toEqual(card)
+    ['open', { text: 'Tiket Baru', tone: 'blue', icon: 'bubble' }],
+    ['proses', { text: 'Sedang Diproses', tone: 'amber', icon: 'gear' }],
+    ['closed', { text: 'Selesai', tone: 'green', icon: 'check' }],
+    ['selesai', { text: 'Selesai', tone: 'green', icon: 'check' }],
+    ['Open', { text: 'Open', tone: 'plain', icon: 'check' }],
+    ['menunggu', { text: 'menunggu', tone: 'plain', icon: 'check' }],
+    ['toString', { text: 'toString', tone: 'plain', icon: 'check' }],
+    ['', { text: '', tone: 'plain', icon: 'check' }],
+  ])('%j', (status, look) => {
+    expect(ticketStatus(status)).toEqual(look)
   })
 })
 

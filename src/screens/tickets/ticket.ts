@@ -42,30 +42,21 @@ export interface StatusLook {
   tone: Tone
 }
 
-// The list and the detail name the finished state differently ("closed" here, "selesai" there):
-// each screen keeps its own table, and any other value is shown as received.
-const LIST_BADGES: Record<string, StatusLook> = {
-  open: { text: 'Open', tone: 'blue' },
-  proses: { text: 'Diproses', tone: 'amber' },
-  closed: { text: 'Selesai', tone: 'green' },
-}
-
 export type StatusIcon = 'bubble' | 'gear' | 'check'
 
-const DETAIL_STATUSES: Record<string, StatusLook & { icon: StatusIcon }> = {
+// One wording for a ticket's state on the list and on the detail. The backend names the finished
+// state both "closed" and "selesai": either reads "Selesai". Any other value is shown as received.
+const STATUSES: Record<string, StatusLook & { icon: StatusIcon }> = {
   open: { text: 'Tiket Baru', tone: 'blue', icon: 'bubble' },
   proses: { text: 'Sedang Diproses', tone: 'amber', icon: 'gear' },
+  closed: { text: 'Selesai', tone: 'green', icon: 'check' },
   selesai: { text: 'Selesai', tone: 'green', icon: 'check' },
 }
 
-const own = <T>(table: Record<string, T>, key: string): T | undefined => (Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined)
-
-export function listBadge(status: string): StatusLook {
-  return own(LIST_BADGES, status) ?? { text: status, tone: 'plain' }
-}
-
-export function detailStatus(status: string): StatusLook & { icon: StatusIcon } {
-  return own(DETAIL_STATUSES, status) ?? { text: status, tone: 'plain', icon: 'check' }
+/** How a ticket's state reads, on its card in the list and on its detail. */
+export function ticketStatus(status: string): StatusLook & { icon: StatusIcon } {
+  const known = Object.prototype.hasOwnProperty.call(STATUSES, status) ? STATUSES[status] : undefined
+  return known ?? { text: status, tone: 'plain', icon: 'check' }
 }
 
 /** The card's location: the sub-area, or the area when there is no sub-area. */

@@ -106,8 +106,10 @@ test('journey: the list, an unread invoice notification, its invoice, back, and 
   await expect(readAllButton(page)).toBeDisabled()
   await expect(readAllButton(page)).toHaveCSS('opacity', '0.5')
   readAll.release()
-  await expect(readAllButton(page)).toBeEnabled()
+  await expect(readAllButton(page)).toHaveAttribute('aria-busy', 'false')
   await expect(cards(page).getByText('Belum dibaca')).toHaveCount(0)
+  // Nothing is unread any more: the button stays, disabled.
+  await expect(readAllButton(page)).toBeDisabled()
   await expect(cards(page).and(page.locator('[data-read="true"]'))).toHaveCount(KINDS.length)
   expect(listLoads()).toBe(0)
 

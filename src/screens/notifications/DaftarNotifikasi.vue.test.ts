@@ -59,9 +59,22 @@ describe('DaftarNotifikasi', () => {
     expect(readAllButton()).toBeUndefined()
   })
 
-  it('offers "Baca Semua" also when every item is read', async () => {
-    const { readAllButton } = await showList([{ id: 1, is_read: true }])
-    expect(readAllButton()).toBeDefined()
+  it.each([
+    ['every item is read', [{ id: 1, is_read: true }], true],
+    [
+      'one item is unread',
+      [
+        { id: 1, is_read: true },
+        { id: 2, is_read: false },
+      ],
+      false,
+    ],
+  ])('"Baca Semua" shows when %s, disabled: %j', async (_case, list, disabled) => {
+    const { readAllButton } = await showList(list)
+    expect(readAllButton()?.attributes('disabled') !== undefined).toBe(disabled)
+    await readAllButton()!.trigger('click')
+    await flushPromises()
+    expect(api.post).toHaveBeenCalledTimes(disabled ? 0 : 1)
   })
 
   describe.each([
@@ -140,7 +153,8 @@ describe('DaftarNotifikasi', () => {
       readAll.release(result)
       await flushPromises()
       expect(readMarks()).toEqual(marks)
-      expect(readAllButton()!.attributes('disabled')).toBeUndefined()
+      // Enabled again only while something is left unread.
+      expect(readAllButton()!.attributes('disabled') === undefined).toBe(marks.includes('false'))
       expect(wrapper.find('[role="alert"]').exists()).toBe(false)
       expect(api.get).toHaveBeenCalledTimes(1)
     })

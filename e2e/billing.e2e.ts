@@ -8,13 +8,20 @@ const OPEN_INVOICE = 'INV-202612-0101' // pending, Rp 250.000 left, one instalme
 const ALMOST_PAID = 'INV-202610-0101' // pending, Rp 15.000 left
 const PAID = 'INV-202611-0101'
 
-/** The app going to the background and coming back, as the page's visibility tells it. */
+/** The tab left for the payment window and shown again, as the browser tells it: hidden and blurred, then visible and focused. */
 async function leaveAndReturn(page: Page) {
-  for (const state of ['hidden', 'visible']) {
-    await page.evaluate((s) => {
-      Object.defineProperty(document, 'visibilityState', { value: s, configurable: true })
-      document.dispatchEvent(new Event('visibilitychange'))
-    }, state)
+  for (const [state, focus] of [
+    ['hidden', 'blur'],
+    ['visible', 'focus'],
+  ]) {
+    await page.evaluate(
+      ([s, f]) => {
+        Object.defineProperty(document, 'visibilityState', { value: s, configurable: true })
+        document.dispatchEvent(new Event('visibilitychange'))
+        window.dispatchEvent(new FocusEvent(f!))
+      },
+      [state, focus],
+    )
   }
 }
 
@@ -65,23 +72,22 @@ test('pays an instalment on the gateway page, then the rest in full', async ({ p
   await payOnGateway(page, context, /BCA Virtual Account/)
   expect((await payRequest).postDataJSON()).toEqual({ method: 'BC', nominal: 50_000 })
 
-  // In a browser the page opens in a new window (not the in-app browser): coming back does not reload.
+  // In a browser the page opens in a new window: once the tab is shown again, the invoice reloads by itself, once.
   let reloads = 0
   page.on('request', (r) => {
     if (r.url().endsWith(`/invoices/${OPEN_INVOICE}`)) reloads++
   })
-  await leaveAndReturn(page)
-  await page.waitForTimeout(2000)
-  expect(reloads).toBe(0)
   await expect(page.getByTestId('instalment-row')).toHaveCount(1)
-
-  await page.getByRole('button', { name: 'Muat ulang' }).click()
+  await leaveAndReturn(page)
   await expect(page.getByTestId('instalment-row')).toHaveCount(2)
   await expect(page.getByTestId('instalment-row').nth(1)).toContainText(/Rp 50\.000.*CIC-202612-0101-2.*diterima.*BCA Virtual Account/)
   await expect(page.getByTestId('instalment-progress')).toContainText('Lunas: Rp 100.000')
   await expect(page.getByTestId('instalment-progress')).toContainText('Sisa: Rp 200.000')
   await expect(page.getByText('2x Pembayaran')).toBeVisible()
   await expect(page.getByTestId('payment-news')).toHaveText('Cicilan diterima. Terima kasih!')
+  // The second sign of the same return (the focus after the visibility) reloads nothing more.
+  await page.waitForTimeout(2000)
+  expect(reloads).toBe(1)
 
   await page.getByRole('button', { name: 'Bayar Sekarang' }).click()
   await expect(page.getByRole('dialog', { name: 'Metode Pembayaran' })).toContainText('Pilih channel pembayaran kesukaan Anda.')
@@ -92,8 +98,8 @@ test('pays an instalment on the gateway page, then the rest in full', async ({ p
   expect((await fullRequest).postDataJSON()).toEqual({ method: 'DA' })
   await leaveAndReturn(page)
 
-  await page.getByRole('button', { name: 'Muat ulang' }).click()
   await expect(page.getByTestId('payment-news')).toHaveText('Terima Kasih, Lunas!')
+  expect(reloads).toBe(2)
   await expect(page.getByTestId('paid-box')).toHaveText('Terima Kasih, Lunas!')
   await expect(page.getByTestId('paid-at')).toContainText('Dibayar Pada')
   await expect(page.getByRole('button', { name: 'Bayar Sekarang' })).toHaveCount(0)

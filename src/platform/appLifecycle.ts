@@ -7,14 +7,26 @@ type AppApi = typeof import('@capacitor/app').App
 let plugin: Promise<AppApi> | null = null
 const nativeApp = () => (plugin ??= import('@capacitor/app').then((m) => m.App))
 
-/** Calls back with true when the app becomes active, false when it goes to the background. */
+/**
+ * Calls back with true when the app becomes active, false when it goes to the background. In a
+ * browser: the tab shown again or the window focused again (a page opened in a window of its own
+ * leaves the tab visible), and hidden or left.
+ */
 export function watchAppState(onChange: (isActive: boolean) => void): () => void {
   if (isNativePlatform()) {
     return pluginListener(async () => (await nativeApp()).addListener('appStateChange', (state) => onChange(state.isActive)))
   }
-  const listener = () => onChange(document.visibilityState === 'visible')
-  document.addEventListener('visibilitychange', listener)
-  return () => document.removeEventListener('visibilitychange', listener)
+  const visibility = () => onChange(document.visibilityState === 'visible')
+  // Only the window's own focus: in the bubbling phase a field's focus does not reach the window.
+  const focus = (event: FocusEvent) => onChange(event.type === 'focus')
+  document.addEventListener('visibilitychange', visibility)
+  window.addEventListener('focus', focus)
+  window.addEventListener('blur', focus)
+  return () => {
+    document.removeEventListener('visibilitychange', visibility)
+    window.removeEventListener('focus', focus)
+    window.removeEventListener('blur', focus)
+  }
 }
 
 /** The link the app was opened with, if any; always none in a browser. */

@@ -193,6 +193,22 @@ describe('DetailInvoice payment', () => {
     expect(news()).toBeNull()
   })
 
+  it('follows a page opened in a system window: one reload once the app is shown again', async () => {
+    answerLoads(invoice(50_000), invoice(50_000, 250_000))
+    await mountScreen()
+    await tap('Bayar Sekarang')
+    await payOnPage(/BCA Virtual Account/, 'system')
+    expect(showAlert).not.toHaveBeenCalled()
+
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    appEvents!(false)
+    await comeBack('active')
+    // Shown and focused again: the second sign of the same return.
+    await comeBack('active')
+    expect(get.mock.calls.filter(([path]) => path === PATH)).toHaveLength(2)
+    expect(news()).toBe('Terima Kasih, Lunas!')
+  })
+
   it('ends the subscriptions and a scheduled reload when the screen goes away', async () => {
     answerLoads(invoice(50_000))
     await mountScreen()

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { OpenedIn } from '@/common/InAppBrowser'
-import { createPaymentReturn, returnStep, type ReturnEvent, type ReturnState } from './paymentReturn'
+import { readInvoice } from './invoice'
+import { createPaymentReturn, returnStep, stillUnpaid, type ReturnEvent, type ReturnState, type ReturnView } from './paymentReturn'
 
 describe('returnStep', () => {
   it.each<[ReturnState, ReturnEvent, ReturnState, boolean]>([
@@ -8,7 +9,8 @@ describe('returnStep', () => {
     ['idle', 'browserClosed', 'idle', false],
     ['idle', 'opening', 'opening', false],
     ['opening', 'openedInApp', 'open', false],
-    ['opening', 'openedElsewhere', 'idle', false],
+    ['opening', 'openedInWindow', 'window', false],
+    ['opening', 'notOpened', 'idle', false],
     // Back before the open call has even answered: that is a return.
     ['opening', 'active', 'idle', true],
     // The plugin puts the page before away as it opens the next: not a return.
@@ -17,8 +19,15 @@ describe('returnStep', () => {
     ['open', 'active', 'idle', true],
     ['open', 'browserClosed', 'idle', true],
     ['open', 'opening', 'opening', false],
+    // A system window is followed like the in-app browser: the app or tab shown again is the return.
+    ['window', 'inactive', 'window', false],
+    ['window', 'active', 'idle', true],
+    // The in-app browser's close is about another page.
+    ['window', 'browserClosed', 'window', false],
+    ['window', 'opening', 'opening', false],
     // Already counted while opening.
     ['idle', 'openedInApp', 'idle', false],
+    ['idle', 'openedInWindow', 'idle', false],
   ])('%s + %s -> %s (reload %s)', (state, event, next, reload) => {
     expect(returnStep(state, event)).toEqual({ next, reload })
   })
@@ -42,15 +51,17 @@ function fakeEvents<T extends unknown[]>() {
 describe('reload after a return from the payment page', () => {
   let app: ReturnType<typeof fakeEvents<[boolean]>>
   let browser: ReturnType<typeof fakeEvents<[]>>
-  let reload: ReturnType<typeof vi.fn<() => void>>
+  let reload: ReturnType<typeof vi.fn<() => Promise<void> | void>>
   let paymentReturn: ReturnType<typeof createPaymentReturn>
+  let views: ReturnView[]
 
   beforeEach(() => {
     vi.useFakeTimers()
     app = fakeEvents<[boolean]>()
     browser = fakeEvents<[]>()
-    reload = vi.fn<() => void>()
-    paymentReturn = createPaymentReturn({ watchApp: app.watch, watchBrowserClosed: browser.watch, reload })
+    reload = vi.fn<() => Promise<void> | void>()
+    views = []
+    paymentReturn = createPaymentReturn({ watchApp: app.watch, watchBrowserClosed: browser.watch, reload, onView: (view) => views.push(view) })
     paymentReturn.subscribe()
   })
   afterEach(() => vi.useRealTimers())
@@ -69,8 +80,9 @@ describe('reload after a return from the payment page', () => {
     ['closed only (iOS)', 1, 'inApp', [closed]],
     ['active only', 1, 'inApp', [inactive, active]],
     ['neither', 0, 'inApp', []],
-    ['a system browser window, active again', 0, 'system', [inactive, active]],
-    ['a system browser window, a close event', 0, 'system', [closed]],
+    ['a system browser window, shown again', 1, 'system', [inactive, active]],
+    ['a system browser window, shown and focused again', 1, 'system', [inactive, active, inactive, active]],
+    ['a system browser window, a close event only', 0, 'system', [closed]],
     ['a page that could not open', 0, 'none', [active, closed]],
   ])('%s: %i reload', (_, reloads, where, events) => {
     openPage(where)
@@ -99,6 +111,37 @@ describe('reload after a return from the payment page', () => {
     expect(reload).toHaveBeenCalledTimes(2)
   })
 
+  it('tells where each page opened and when its return has been reloaded', async () => {
+    openPage('system')
+    expect(views.at(-1)).toEqual({ openedIn: 'system', returned: false })
+    inactive()
+    active()
+    vi.advanceTimersByTime(1500)
+    await vi.runAllTimersAsync()
+    expect(views.at(-1)).toEqual({ openedIn: 'system', returned: true })
+
+    // The next page starts anew: first nothing known, then where it opened.
+    paymentReturn.opening()
+    expect(views.at(-1)).toEqual({ openedIn: null, returned: false })
+    paymentReturn.opened('inApp')
+    expect(views.at(-1)).toEqual({ openedIn: 'inApp', returned: false })
+  })
+
+  it('tells a return only once its reload has answered, and not for a page opened meanwhile', async () => {
+    let answer: () => void = () => undefined
+    reload.mockImplementation(() => new Promise<void>((resolve) => (answer = resolve)))
+    openPage('system')
+    active()
+    vi.advanceTimersByTime(1500)
+    expect(reload).toHaveBeenCalledTimes(1)
+    expect(views.at(-1)?.returned).toBe(false)
+
+    openPage('system')
+    answer()
+    await vi.runAllTimersAsync()
+    expect(views.at(-1)).toEqual({ openedIn: 'system', returned: false })
+  })
+
   it('subscribes once to each source, however often asked', () => {
     paymentReturn.subscribe()
     expect(app.watch).toHaveBeenCalledTimes(1)
@@ -116,5 +159,25 @@ describe('reload after a return from the payment page', () => {
 
     paymentReturn.subscribe()
     expect(app.count + browser.count).toBe(0)
+  })
+})
+
+describe('whether a return still shows the invoice unpaid', () => {
+  const invoice = (status: string, received: number | null, instalments = 0) =>
+    readInvoice({ status_pembayaran: status, cicilan_diterima: received, cicilans: Array.from({ length: instalments }, () => ({ status: 'diterima' })) })
+
+  it.each<[string, ReturnType<typeof invoice>, ReturnType<typeof invoice>, boolean]>([
+    ['nothing changed', invoice('pending', 50_000, 1), invoice('pending', 50_000, 1), true],
+    ['nothing received before or after', invoice('pending', 0), invoice('pending', 0), true],
+    ['an instalment received', invoice('pending', 50_000, 1), invoice('pending', 100_000, 2), false],
+    ['more received without a new row', invoice('pending', 50_000, 1), invoice('pending', 100_000, 1), false],
+    ['paid', invoice('pending', 50_000, 1), invoice('lunas', 300_000, 1), false],
+    // Already paid when the page was opened: nothing to wait for.
+    ['paid before and after', invoice('lunas', 300_000), invoice('lunas', 300_000), false],
+    ['a status the app does not know, nothing received', invoice('pending', 0), invoice('menunggu', 0), true],
+    ['no invoice held when the page opened', null, invoice('pending', 0), false],
+    ['no invoice now', invoice('pending', 0), null, false],
+  ])('%s', (_, whenOpened, now, unpaid) => {
+    expect(stillUnpaid(whenOpened, now)).toBe(unpaid)
   })
 })

@@ -1,4 +1,4 @@
-import { computed, onUnmounted, ref, watch, type Ref } from 'vue'
+import { computed, onUnmounted, ref, shallowRef, watch, type Ref } from 'vue'
 import { InAppBrowser } from '@/common/InAppBrowser'
 import { latestOnly } from '@/common/latest'
 import { watchAppState } from '@/platform/appLifecycle'
@@ -17,13 +17,14 @@ import {
   type SheetEvent,
   type SheetKind,
 } from './payment'
-import { createPaymentReturn } from './paymentReturn'
+import { createPaymentReturn, stillUnpaid, type ReturnView } from './paymentReturn'
 
 /**
  * The payment side of an invoice's detail: the one sheet and its kinds, the instalment
  * amount, the channel list, the pay requests and the reload after a return from the page.
+ * `reload` settles when the load has answered; `loadError` is the load's error text.
  */
-export function usePayment(nomor: string, invoice: Ref<Invoice | null>, reload: () => void) {
+export function usePayment(nomor: string, invoice: Ref<Invoice | null>, reload: () => Promise<void>, loadError: Ref<string>) {
   const kind = ref<SheetKind>('none')
   const channels = ref<PaymentChannel[]>([])
   const channelsLoading = ref(false)
@@ -37,7 +38,10 @@ export function usePayment(nomor: string, invoice: Ref<Invoice | null>, reload: 
   const amountAccepted = computed(() => amount.value > 0 && amountError.value === '')
   const remainder = () => invoice.value?.sisa_tagihan ?? 0
 
-  const paymentReturn = createPaymentReturn({ watchApp: watchAppState, watchBrowserClosed, reload })
+  const returnView = ref<ReturnView>({ openedIn: null, returned: false })
+  // The invoice as it was when the latest page was opened, to tell whether a return brought news.
+  const whenOpened = shallowRef<Invoice | null>(null)
+  const paymentReturn = createPaymentReturn({ watchApp: watchAppState, watchBrowserClosed, reload, onView: (view) => (returnView.value = view) })
   onUnmounted(paymentReturn.dispose)
 
   // Only the latest channel request may fill the list; dropping the list forgets older ones.
@@ -107,6 +111,7 @@ export function usePayment(nomor: string, invoice: Ref<Invoice | null>, reload: 
     try {
       const result = noted === 'cicilan-methods' ? await api.payInstalment(nomor, method, amount.value) : await api.pay(nomor, method)
       if (result.ok) {
+        whenOpened.value = invoice.value
         paymentReturn.opening()
         const where = await InAppBrowser.open(result.value)
         paymentReturn.opened(where)
@@ -140,5 +145,13 @@ export function usePayment(nomor: string, invoice: Ref<Invoice | null>, reload: 
     retryChannels: () => void fetchChannels(),
     /** From the first finished load on, foreground events may reload the invoice. */
     watchReturns: () => paymentReturn.subscribe(),
+    /** The latest payment page opened in a system browser window (a new tab on the web), not the in-app browser. */
+    pageInWindow: computed(() => returnView.value.openedIn === 'system'),
+    /**
+     * The subscriber came back from the latest payment page, the reload after it has answered, and the
+     * invoice shown still has no payment made since the page was opened. A later load that shows the
+     * payment (or fails) makes it false again; the next page opened starts anew.
+     */
+    unpaidAfterReturn: computed(() => returnView.value.returned && loadError.value === '' && stillUnpaid(whenOpened.value, invoice.value)),
   }
 }

@@ -1,0 +1,106 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { failure, success } from '@/backend/result'
+import { InAppBrowser, type OpenedIn } from '@/common/InAppBrowser'
+import { useLoad } from '@/common/useLoad'
+import { watchAppState } from '@/platform/appLifecycle'
+import * as api from './api'
+import { readInvoice } from './invoice'
+import { usePayment } from './usePayment'
+
+vi.mock('./api', () => ({ invoice: vi.fn(), paymentMethods: vi.fn(), pay: vi.fn(), payInstalment: vi.fn() }))
+vi.mock('@/common/InAppBrowser', () => ({ InAppBrowser: { open: vi.fn() } }))
+vi.mock('@/platform/appLifecycle', () => ({ watchAppState: vi.fn() }))
+vi.mock('@/platform/browser', () => ({ watchBrowserClosed: vi.fn(() => () => undefined) }))
+vi.mock('@/platform/dialog', () => ({ showAlert: vi.fn(() => Promise.resolve()) }))
+
+const pending = (received: number) =>
+  readInvoice({ status_pembayaran: 'pending', total_tagihan: 300_000, cicilan_diterima: received, sisa_tagihan: 300_000 - received })!
+const PAID = readInvoice({ status_pembayaran: 'lunas', total_tagihan: 300_000, cicilan_diterima: 300_000, sisa_tagihan: 0 })!
+
+let appEvents: (active: boolean) => void = () => undefined
+
+/** The invoice screen's payment side with its load, as the screen wires them. */
+async function mountPayment(...loads: Array<ReturnType<typeof success> | ReturnType<typeof failure>>) {
+  vi.mocked(api.invoice).mockImplementation(() => Promise.resolve(loads.length > 1 ? loads.shift()! : loads[0]!) as ReturnType<typeof api.invoice>)
+  const Host = defineComponent({
+    setup() {
+      const load = useLoad(() => api.invoice('INV-1'), { immediate: false })
+      const payment = usePayment('INV-1', load.data, load.reload, load.error)
+      return { load, payment }
+    },
+    render: () => null,
+  })
+  const wrapper = mount(Host)
+  await wrapper.vm.load.reload()
+  wrapper.vm.payment.watchReturns()
+  return wrapper.vm
+}
+
+async function payOn(vm: Awaited<ReturnType<typeof mountPayment>>, where: OpenedIn) {
+  vi.mocked(api.pay).mockResolvedValueOnce(success('https://gateway.test/pay/1'))
+  vi.mocked(InAppBrowser.open).mockResolvedValueOnce(where)
+  vm.payment.openFull()
+  await vm.payment.pay('BC')
+}
+
+async function comeBack() {
+  appEvents(false)
+  appEvents(true)
+  await vi.advanceTimersByTimeAsync(1500)
+  await flushPromises()
+}
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  vi.mocked(watchAppState).mockImplementation((listener) => {
+    appEvents = listener
+    return () => undefined
+  })
+  vi.mocked(api.paymentMethods).mockResolvedValue(success([]))
+})
+afterEach(() => vi.useRealTimers())
+
+describe('what the screen learns about the latest payment page', () => {
+  it.each<[string, OpenedIn, boolean]>([
+    ['a system window', 'system', true],
+    ['the in-app browser', 'inApp', false],
+    ['no window at all', 'none', false],
+  ])('a page opened in %s: in a window %s', async (_, where, inWindow) => {
+    const vm = await mountPayment(success(pending(0)))
+    await payOn(vm, where)
+    expect(vm.payment.pageInWindow.value).toBe(inWindow)
+  })
+
+  it.each<[string, Array<ReturnType<typeof success> | ReturnType<typeof failure>>, boolean]>([
+    ['the reload shows nothing paid', [success(pending(50_000)), success(pending(50_000))], true],
+    ['the reload shows an instalment', [success(pending(50_000)), success(pending(100_000))], false],
+    ['the reload shows it paid', [success(pending(50_000)), success(PAID)], false],
+    ['the reload failed', [success(pending(50_000)), failure('Gagal memuat rincian tagihan')], false],
+  ])('after a return from a window, when %s: still unpaid %s', async (_, loads, unpaid) => {
+    const vm = await mountPayment(...loads)
+    await payOn(vm, 'system')
+    expect(vm.payment.unpaidAfterReturn.value).toBe(false)
+    await comeBack()
+    expect(api.invoice).toHaveBeenCalledTimes(2)
+    expect(vm.payment.unpaidAfterReturn.value).toBe(unpaid)
+  })
+
+  it('is no longer unpaid once a later load shows the payment, and starts anew with the next page', async () => {
+    const vm = await mountPayment(success(pending(0)), success(pending(0)), success(pending(100_000)), success(pending(100_000)))
+    await payOn(vm, 'inApp')
+    await comeBack()
+    expect(vm.payment.unpaidAfterReturn.value).toBe(true)
+
+    await vm.load.reload()
+    expect(vm.payment.unpaidAfterReturn.value).toBe(false)
+
+    // The next page compares with the invoice held when it opened, and tells nothing before its return.
+    await payOn(vm, 'system')
+    expect(vm.payment.unpaidAfterReturn.value).toBe(false)
+    await comeBack()
+    expect(vm.payment.unpaidAfterReturn.value).toBe(true)
+  })
+})

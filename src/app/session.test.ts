@@ -61,6 +61,12 @@ describe('session', () => {
     expect(seen).toEqual([])
   })
 
+  it('keeps the token of a login as the session', async () => {
+    expect(await signIn('1|a8f0c2')).toBe(true)
+    expect(localStorage.getItem('auth_token')).toBe('1|a8f0c2')
+    expect(await readSession()).toBe('1|a8f0c2')
+  })
+
   it('says when the phone could not store the token, and never throws at sign-out', async () => {
     vi.spyOn(SessionStore, 'set').mockRejectedValue(new Error('keystore locked'))
     vi.spyOn(SessionStore, 'remove').mockRejectedValue(new Error('keystore locked'))

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { formatLongDateTime, formatPaddedDateTime, formatShortDate, formatShortDateTime, MONTH_LONG, MONTH_SHORT } from './dates'
 
 // Vitest runs in the machine's zone; local date-times without a zone read the same everywhere.
@@ -7,6 +7,7 @@ describe('date display forms', () => {
     ['2026-08-05 09:07:00', '5 Agu 2026', '5 Agu 2026, 09.07', '05 Agu 2026, 09.07', '5 Agustus 2026 pukul 09.07'],
     ['2026-12-31T23:59:59', '31 Des 2026', '31 Des 2026, 23.59', '31 Des 2026, 23.59', '31 Desember 2026 pukul 23.59'],
     ['2026-05-01 00:00:00', '1 Mei 2026', '1 Mei 2026, 00.00', '01 Mei 2026, 00.00', '1 Mei 2026 pukul 00.00'],
+    ['2028-02-29', '29 Feb 2028', '29 Feb 2028, 00.00', '29 Feb 2028, 00.00', '29 Februari 2028 pukul 00.00'],
   ])('%s', (input, short, shortTime, padded, long) => {
     expect(formatShortDate(input)).toBe(short)
     expect(formatShortDateTime(input)).toBe(shortTime)
@@ -14,14 +15,20 @@ describe('date display forms', () => {
     expect(formatLongDateTime(input)).toBe(long)
   })
 
-  it('shows a zoned time in the phone zone', () => {
-    const utc = '2026-03-10T02:30:00Z'
-    const d = new Date(utc)
-    const hh = String(d.getHours()).padStart(2, '0')
-    expect(formatShortDateTime(utc)).toBe(`${d.getDate()} Mar 2026, ${hh}.30`)
+  it('shows a zoned time in the phone zone', async () => {
+    // The formats take the zone when their module loads, as the app does once at start.
+    vi.stubEnv('TZ', 'Asia/Jakarta')
+    vi.resetModules()
+    try {
+      const { formatShortDateTime: inJakarta } = await import('./dates')
+      expect(inJakarta('2026-03-10T02:30:00Z')).toBe('10 Mar 2026, 09.30')
+      expect(inJakarta('2026-03-10T20:15:00Z')).toBe('11 Mar 2026, 03.15')
+    } finally {
+      vi.unstubAllEnvs()
+    }
   })
 
-  it.each([['kemarin'], [''], [null], ['2026-13-45 10:00:00'], [{}]])('leaves %j as received', (input) => {
+  it.each([['kemarin'], [''], [null], ['2026-13-45 10:00:00'], ['2026-02-30'], ['2026-02-29 08:00:00'], [{}]])('leaves %j as received', (input) => {
     expect(formatShortDate(input)).toBe(typeof input === 'string' ? input : '')
   })
 

@@ -100,19 +100,46 @@ describe('useAddressSearch', () => {
   })
 
   it('a new search empties the old list and message; an overtaken answer is not shown', async () => {
-    let answerFirst: (r: Response) => void = () => {}
-    fetchMock.mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)))
-    fetchMock.mockImplementationOnce(() => respond('[]'))
     const { search } = searchBox()
     search.changed('merdeka')
-    const first = search.run()
+    await search.run()
+    expect(search.results.value).toHaveLength(1)
+
+    fetchMock.mockImplementationOnce(() => respond('<html></html>'))
+    search.changed('jalan')
+    await search.run()
+    expect(search.results.value).toEqual([])
+    expect(search.message.value).toBe('Gagal mencari alamat. Cek koneksi internet.')
+
+    let answerHeld: (r: Response) => void = () => {}
+    fetchMock.mockImplementationOnce(() => new Promise((resolve) => (answerHeld = resolve)))
+    search.changed('sudirman')
+    const held = search.run()
+    expect(search.message.value).toBe('')
+    expect(search.searching.value).toBe(true)
+
+    fetchMock.mockImplementationOnce(() => respond('[]'))
     search.changed('zzz')
     await search.run()
     expect(search.message.value).toBe('Alamat tidak ditemukan.')
-    answerFirst(new Response(JSON.stringify([place])))
-    await first
+    answerHeld(new Response(JSON.stringify([place])))
+    await held
     expect(search.results.value).toEqual([])
+    expect(search.message.value).toBe('Alamat tidak ditemukan.')
     expect(search.searching.value).toBe(false)
+  })
+
+  it('a pick empties the list and the entry, and drops the search still waiting', async () => {
+    const { search } = searchBox()
+    search.changed('merdeka')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(search.results.value).toHaveLength(1)
+    search.changed('merdeka 1')
+    search.clear()
+    expect(search.results.value).toEqual([])
+    expect(search.text.value).toBe('')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(fetchMock).toHaveBeenCalledTimes(1)
   })
 
   it('forgets the pending search when its owner goes away', async () => {

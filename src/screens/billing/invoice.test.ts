@@ -6,6 +6,7 @@ import {
   isReceived,
   listOutcome,
   paymentNews,
+  periodOf,
   progressPercent,
   readInvoice,
   readInvoiceList,
@@ -42,6 +43,17 @@ describe('readInvoice', () => {
     expect(readInvoiceList([{ nomor_invoice: 'B' }, { nomor_invoice: 'A' }]).map((i) => i.nomor_invoice)).toEqual(['B', 'A'])
     expect(readInvoiceList({ nomor_invoice: 'A' })).toEqual([])
     expect(readInvoiceList([{ nomor_invoice: 'A' }])[0]!.cicilans).toEqual([])
+  })
+})
+
+describe('the period at the head of an invoice', () => {
+  it.each([
+    [{ periode_bulan: '2026-12', periode_bulan_formatted: 'Desember 2026' }, 'Desember 2026'],
+    [{ periode_bulan: '2026-12', periode_bulan_formatted: '' }, '2026-12'],
+    [{ periode_bulan: '2026-12' }, '2026-12'],
+    [{}, ''],
+  ])('%j', (fields, shown) => {
+    expect(periodOf(readInvoice({ nomor_invoice: 'INV-1', ...fields })!)).toBe(shown)
   })
 })
 

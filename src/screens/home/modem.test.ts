@@ -113,15 +113,17 @@ describe('modem values as shown', () => {
 
 describe('WiFi form rules', () => {
   it.each([
-    [{ ssid: '', password: 'rahasia99' }, 'ssid'],
-    [{ ssid: 'S'.repeat(33), password: 'rahasia99' }, 'ssid'],
-    [{ ssid: 'Rumah', password: '' }, 'password'],
-    [{ ssid: 'Rumah', password: '1234567' }, 'password'],
-    [{ ssid: 'Rumah', password: 'x'.repeat(65) }, 'password'],
-    [{ ssid: 'S'.repeat(32), password: '12345678' }, null],
-    [{ ssid: ' ', password: 'x'.repeat(64) }, null],
-  ])('%j breaks the rule of %s', (form, field) => {
-    expect(wifiFormProblem(form)?.field ?? null).toBe(field)
+    [{ ssid: '', password: 'rahasia99' }, 'ssid', 'Nama WiFi wajib diisi.'],
+    [{ ssid: 'S'.repeat(33), password: 'rahasia99' }, 'ssid', 'Nama WiFi maksimal 32 karakter.'],
+    [{ ssid: 'Rumah', password: '' }, 'password', 'Sandi WiFi wajib diisi.'],
+    [{ ssid: 'Rumah', password: '1234567' }, 'password', 'Sandi WiFi minimal 8 karakter.'],
+    [{ ssid: 'Rumah', password: 'x'.repeat(65) }, 'password', 'Sandi WiFi maksimal 64 karakter.'],
+    [{ ssid: 'S'.repeat(32), password: '12345678' }, null, null],
+    [{ ssid: ' ', password: 'x'.repeat(64) }, null, null],
+  ])('%j breaks the rule of %s', (form, field, text) => {
+    const problem = wifiFormProblem(form)
+    expect(problem?.field ?? null).toBe(field)
+    expect(problem?.text ?? null).toBe(text)
   })
 })
 

@@ -3,6 +3,7 @@ import { answer, failed, okAnswer } from '@/test/api'
 import {
   codeGroups,
   detailRows,
+  opensDetail,
   orderDate,
   pager,
   readOrder,
@@ -47,6 +48,18 @@ describe('pager', () => {
     [5, 3, { shown: true, previous: null, next: null }], // never beyond the last page
   ])('page %d of %d', (current, last, expected) => {
     expect(pager(current, last)).toEqual(expected)
+  })
+})
+
+describe('which history card opens its order', () => {
+  it.each([
+    ['ORD-20261224-0001', true],
+    ['ord 1/2', true],
+    ['', false],
+    ['.', false],
+    ['..', false],
+  ])('%j', (publicId, opens) => {
+    expect(opensDetail(order({ public_id: publicId }))).toBe(opens)
   })
 })
 

@@ -83,6 +83,11 @@ describe('the detail answer', () => {
   ])('%s', (_case, result, text) => {
     expect(readTicketDetail(result)).toEqual({ ok: false, error: text })
   })
+
+  it('reads the ticket of a success', () => {
+    const outcome = readTicketDetail(answer({ success: true, message: 'OK', data: { id: 5, judul: 'Internet putus', status: 'selesai', images: ['a.png'] } }))
+    expect(outcome).toEqual({ ok: true, value: expect.objectContaining({ id: '5', judul: 'Internet putus', status: 'selesai', images: ['a.png'] }) })
+  })
 })
 
 describe('attachment addresses', () => {

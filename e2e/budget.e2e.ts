@@ -25,7 +25,11 @@ test.describe('budgets', () => {
 
   test('every screen is a chunk of its own, loaded only when its route is visited', () => {
     const routes = readFileSync('src/app/routes.ts', 'utf8')
-    for (const file of screens().filter((f) => routes.includes(f.replace('src/', '@/')))) {
+    const routed = screens().filter((f) => routes.includes(f.replace('src/', '@/')))
+    // Every screen the route table imports is among them: a loop over nothing would prove nothing.
+    expect(routed.length).toBeGreaterThan(0)
+    expect(routed).toHaveLength(routes.match(/import\('@\/screens\//g)?.length ?? 0)
+    for (const file of routed) {
       expect(manifest[file]?.isDynamicEntry, `${file} is its own chunk`).toBe(true)
     }
   })

@@ -96,11 +96,19 @@ test('a code request that fails says why and keeps the number', async ({ page })
 test('a success without a message shows no green box and still moves on, with the number as edited meanwhile', async ({ page }) => {
   await answerWith(page, `${API}/auth/forgot-password`, 200, { success: true, message: '' })
   await page.goto('/forgot-password')
+  // Every status box the screen ever shows, up to the move on: the answer arrives in between.
+  await page.evaluate(() => {
+    const shown: string[] = []
+    Object.assign(window, { statusBoxesShown: shown })
+    new MutationObserver(() => {
+      if (location.pathname === '/forgot-password' && document.querySelector('[role="status"]')) shown.push(location.pathname)
+    }).observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true })
+  })
   await page.getByLabel('Nomor WhatsApp').fill('081234567890')
   await page.getByRole('button', { name: 'Kirim Kode OTP' }).click()
   await page.getByLabel('Nomor WhatsApp').fill('081234567899')
-  await expect(page.getByRole('status')).toHaveCount(0)
   await expect(page).toHaveURL(/\/reset-password\?kontak=081234567899$/, { timeout: 4000 })
+  expect(await page.evaluate(() => (window as unknown as { statusBoxesShown: string[] }).statusBoxesShown)).toEqual([])
 })
 
 test('the reset form reports what the backend says and keeps what was typed', async ({ page, expectAccessible }) => {

@@ -126,7 +126,8 @@ for (const width of ODD_WIDTHS) {
       await page.getByRole('button', { name: 'Upgrade Sekarang', exact: true }).click()
       await page.getByRole('button', { name: 'Ya, Upgrade Sekarang' }).click()
       const success = page.getByRole('dialog', { name: 'Upgrade Berhasil!' })
-      await expect(success.getByTestId('invoice-box')).toContainText(LONG_WORD)
+      // A total that spells no amount is not known, rather than Rp 0.
+      await expect(success.getByTestId('invoice-total')).toHaveText('Total: -tidak diketahui')
       await sheetInPlace(success)
       await expectFits(page)
 

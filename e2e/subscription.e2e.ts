@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test'
 import { test, expect, answerWith, API } from './support/fixtures'
-import { acsUrl as acs, sheetInPlace } from './support/subscription'
+import { acsUrl as acs, answerPackages, sheetInPlace } from './support/subscription'
 import { collectDialogs } from './support/dialogs'
+import { expectFits } from './support/layout'
+import { screenshot } from './support/screenshots'
 
 const OFFLINE_FALLBACK = 'Server gagal memuat ACS. Modem mungkin sedang offline.'
 
@@ -292,6 +294,59 @@ test.describe('package upgrade', () => {
     await page.goBack()
     await expect(page).toHaveURL(/\/langganan\/102$/)
   })
+
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 320, height: 640 },
+  ]) {
+    test(`without a current package no upgrade looks free, and the total sent as text is read as an amount, at ${viewport.width} px`, async ({
+      page,
+      expectAccessible,
+    }) => {
+      await page.setViewportSize(viewport)
+      await answerPackages(
+        page,
+        101,
+        [
+          { id: 3, paket_name: 'Lumivo Stream 100 Mbps', harga_paket: '385000.00', speed: 100, tipe_paket: 'default' },
+          { id: 4, paket_name: 'Lumivo Ultra 300 Mbps', harga_paket: '650000.00', speed: 300, tipe_paket: 'regular' },
+        ],
+        null,
+      )
+      await answerWith(page, `${API}/langganan/101/upgrade`, 200, {
+        success: true,
+        message: 'Upgrade diproses.',
+        data: { nomor_invoice: 'INV-UPG-9', total_tagihan: '166666.67' },
+      })
+      await page.goto('/langganan/101/upgrade')
+      const cards = page.getByTestId('package-card')
+      await expect(cards).toHaveCount(2)
+      for (const card of await cards.all()) await expect(card.getByTestId('package-difference')).toHaveText('Selisih: -tidak diketahui')
+      await expect(page.getByText('+Rp')).toHaveCount(0)
+      await expectFits(page)
+      await expectAccessible()
+      await screenshot(page, `upgrade-no-current-${viewport.width}`)
+
+      await cards.nth(1).click()
+      await page.getByRole('button', { name: 'Upgrade Sekarang', exact: true }).click()
+      const confirm = page.getByRole('dialog', { name: 'Konfirmasi Upgrade' })
+      await expect(confirm.getByTestId('monthly-difference')).toHaveText('-tidak diketahui')
+      await expect(confirm.getByText('+Rp')).toHaveCount(0)
+      await sheetInPlace(confirm)
+      await expectFits(page)
+      await expectAccessible()
+      await screenshot(page, `upgrade-confirm-no-current-${viewport.width}`)
+
+      const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/langganan/101/upgrade'))
+      await confirm.getByRole('button', { name: 'Ya, Upgrade Sekarang' }).click()
+      expect((await sent).postDataJSON()).toEqual({ paket_id: 4 })
+      const success = page.getByRole('dialog', { name: 'Upgrade Berhasil!' })
+      await expect(success.getByTestId('invoice-total')).toHaveText('Total: Rp 166.666,67')
+      await sheetInPlace(success)
+      await expectFits(page)
+      await screenshot(page, `upgrade-success-text-total-${viewport.width}`)
+    })
+  }
 
   test('on the fastest package there is nothing to upgrade to', async ({ page, expectAccessible }) => {
     await page.goto('/langganan/103/upgrade')

@@ -145,10 +145,22 @@ describe('UpgradePaket', () => {
     expect(body().find('[data-testid="success-sheet"]').exists()).toBe(true)
   })
 
-  it('shows a current card of an empty name and Rp 0 and differences of 0 when no current package is sent', async () => {
-    await open(answer({ success: true, data: [{ id: 3, paket_name: 'Stream 100', harga_paket: '385000', speed: 100 }] }))
-    expect(wrapper!.get('[data-testid="current-package"]').text()).toBe('Rp 0 /bln')
-    expect(cards()[0]!.text()).toContain('Selisih: +Rp 0/bln')
+  it.each([
+    ['no current package is sent', undefined],
+    ['the current price cannot be read', { id: 2, paket_name: 'Family 50', harga_paket: 'promo' }],
+  ])('says the difference is not known when %s, and still sends the chosen package', async (_, current_paket) => {
+    await open(answer({ success: true, current_paket, data: [{ id: 3, paket_name: 'Stream 100', harga_paket: '385000', speed: 100 }] }))
+    expect(wrapper!.get('[data-testid="current-package"] p + p').text()).toBe('Rp 0 /bln')
+    expect(cards()[0]!.get('[data-testid="package-difference"]').text()).toBe('Selisih: -tidak diketahui')
+    expect(cards()[0]!.text()).not.toContain('+Rp')
+
+    await cards()[0]!.trigger('click')
+    await buttonNamed('Upgrade Sekarang')!.trigger('click')
+    expect(body().get('[data-testid="monthly-difference"]').text()).toBe('-tidak diketahui')
+    expect(body().get('[data-testid="confirm-sheet"]').text()).not.toContain('+Rp')
+    post.mockResolvedValueOnce(answer({ success: true, data: {} }))
+    await buttonNamed('Ya, Upgrade Sekarang')!.trigger('click')
+    expect(post).toHaveBeenCalledWith('/langganan/101/upgrade', { paket_id: 3 })
   })
 
   it('says the highest package is in use when nothing is offered, without the upgrade button', async () => {
@@ -174,10 +186,12 @@ describe('UpgradePaket', () => {
   it.each([
     [50000, 'Total: Rp 50.000'],
     [1234567.5, 'Total: Rp 1.234.567,5'],
-    ['50000.00', 'Total: Rp 50000.00'],
+    ['50000.00', 'Total: Rp 50.000'],
+    ['166666.67', 'Total: Rp 166.666,67'],
     [undefined, 'Total: Rp 0'],
     [null, 'Total: Rp 0'],
-  ])('shows the invoice total %j as %j: a number grouped, a text as sent, nothing as 0', async (total_tagihan, text) => {
+    ['lihat tagihan', 'Total: -tidak diketahui'],
+  ])('shows the invoice total %j as %j: a number or a decimal text grouped, nothing as 0', async (total_tagihan, text) => {
     await open()
     post.mockResolvedValueOnce(answer({ success: true, data: { nomor_invoice: 'INV-UPG-3', total_tagihan } }))
     await confirmUpgrade()

@@ -9,15 +9,19 @@ describe('price difference', () => {
     ['decimal texts', '385000.00', '275000.50', 109999.5],
     ['a cheaper package', 185000, 275000, 0],
     ['the same price', '275000', 275000, 0],
-    ['a package without a price', undefined, 275000, 0],
-    ['a current package without a price', 385000, undefined, 385000],
     ['a price with text after it', '385000 per bulan', '275000', 110000],
+    ['a free current package', 385000, 0, 385000],
+    // Not known: never shown as an upgrade for nothing.
+    ['a package without a price', undefined, 275000, null],
+    ['a current package without a price', 385000, undefined, null],
+    ['an unreadable price', 'hubungi kami', 275000, null],
+    ['an unreadable current price', 385000, 'gratis', null],
   ])('%s', (_case, price, currentPrice, difference) => {
     expect(priceDifference(pkg(price), pkg(currentPrice))).toBe(difference)
   })
 
-  it('is 0 when no current package is known', () => {
-    expect(priceDifference(pkg(385000), null)).toBe(0)
+  it('is not known without a current package', () => {
+    expect(priceDifference(pkg(385000), null)).toBeNull()
   })
 })
 

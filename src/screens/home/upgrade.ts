@@ -45,13 +45,17 @@ export function readUpgradeOffer(result: ApiResult): Result<UpgradeOffer> {
   })
 }
 
-/** A missing or unreadable price counts as 0, also for the current package. */
-const price = (pkg: UpgradePackage): number => asNumber(pkg.harga_paket) ?? 0
-
-/** What the package costs per month above the current one; never below 0, and 0 without a current package. */
-export function priceDifference(pkg: UpgradePackage, current: UpgradePackage | null): number {
-  if (current === null) return 0
-  return Math.max(0, price(pkg) - price(current))
+/**
+ * What the package costs per month above the current one, never below 0; null when it cannot be
+ * worked out (no current package, or a price missing or unreadable on either side), so that an
+ * upgrade never looks free when it is not known to be.
+ */
+export function priceDifference(pkg: UpgradePackage, current: UpgradePackage | null): number | null {
+  if (current === null) return null
+  const price = asNumber(pkg.harga_paket)
+  const currentPrice = asNumber(current.harga_paket)
+  if (price === null || currentPrice === null) return null
+  return Math.max(0, price - currentPrice)
 }
 
 /** The accepted upgrade (POST /langganan/{id}/upgrade). */
@@ -68,6 +72,15 @@ export function readUpgradeAnswer(result: ApiResult): Result<UpgradeAnswer> {
   if (!envelope.success) return failure(envelope.message ?? 'Upgrade gagal.')
   const data = asRecord(envelope.data) ?? {}
   return success({ message: envelope.message ?? '', nomor_invoice: nonEmptyText(data.nomor_invoice), total_tagihan: data.total_tagihan })
+}
+
+/**
+ * The new invoice's total: 0 when the answer names none, the amount a number or a decimal text
+ * spells, and null (not known) for a value that spells no amount.
+ */
+export function invoiceTotal(answer: UpgradeAnswer): number | null {
+  if (answer.total_tagihan === undefined || answer.total_tagihan === null) return 0
+  return asNumber(answer.total_tagihan)
 }
 
 /**

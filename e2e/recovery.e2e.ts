@@ -65,6 +65,36 @@ test('a subscriber recovers the password with the WhatsApp code and logs in with
   await expect(page).toHaveURL(/\/dashboard$/)
 })
 
+test('a second tap after a success sends nothing more: one code asked for, one password set', async ({ page, request }) => {
+  const forgotBodies = await sentBodies(page, '/auth/forgot-password')
+  const resetBodies = await sentBodies(page, '/auth/reset-password')
+  await page.goto('/forgot-password')
+  await page.getByLabel('Nomor WhatsApp').fill(DEMO.subscriber.kontak)
+  const send = page.getByRole('button', { name: 'Kirim Kode OTP' })
+  await send.click()
+  await expect(page.getByRole('status')).toHaveText('Kode OTP telah dikirim ke WhatsApp Anda.')
+  await expect(send).toBeDisabled()
+  await send.click({ force: true })
+  await page.getByLabel('Nomor WhatsApp').press('Enter')
+  await expect(page).toHaveURL(/\/reset-password\?kontak=/, { timeout: 4000 })
+  expect(forgotBodies).toHaveLength(1)
+
+  // The one code sent is the one that works.
+  await page.getByLabel('Kode OTP').fill(await latestCode(request, DEMO.subscriber.kontak, 'password-reset'))
+  await page.getByLabel('Kata Sandi Baru').fill(NEW_PASSWORD)
+  await page.getByLabel('Konfirmasi Kata Sandi').fill(NEW_PASSWORD)
+  const change = page.getByRole('button', { name: 'Ubah Kata Sandi' })
+  await change.click()
+  await expect(page.getByRole('status')).toHaveText('Kata sandi berhasil diubah. Silakan masuk.')
+  await expect(change).toBeDisabled()
+  await change.click({ force: true })
+  await page.getByLabel('Konfirmasi Kata Sandi').press('Enter')
+  await expect(page.getByRole('alert')).toHaveCount(0)
+  await expect(page.getByRole('status')).toHaveText('Kata sandi berhasil diubah. Silakan masuk.')
+  await expect(page).toHaveURL(/\/login$/, { timeout: 4000 })
+  expect(resetBodies).toHaveLength(1)
+})
+
 const reply = (status: number, body: string | object) => (route: Route) =>
   route.fulfill({
     status,

@@ -98,9 +98,11 @@ test('pays an instalment on the gateway page, then the rest in full', async ({ p
   expect((await fullRequest).postDataJSON()).toEqual({ method: 'DA' })
   await leaveAndReturn(page)
 
-  await expect(page.getByTestId('payment-news')).toHaveText('Terima Kasih, Lunas!')
-  expect(reloads).toBe(2)
   await expect(page.getByTestId('paid-box')).toHaveText('Terima Kasih, Lunas!')
+  expect(reloads).toBe(2)
+  // Said once: the paid box, without a news line saying the same.
+  await expect(page.getByText('Terima Kasih, Lunas!')).toHaveCount(1)
+  await expect(page.getByTestId('payment-news')).toHaveCount(0)
   await expect(page.getByTestId('paid-at')).toContainText('Dibayar Pada')
   await expect(page.getByRole('button', { name: 'Bayar Sekarang' })).toHaveCount(0)
 

@@ -133,7 +133,10 @@ describe('DetailInvoice payment', () => {
   it('pays an instalment and reloads 1500 ms after the app returns from the in-app browser', async () => {
     let release: (result: ApiResult) => void = () => undefined
     const answers = [new Promise<ApiResult>((resolve) => (release = resolve)), Promise.resolve(okAnswer(invoice(50_000, 50_000)))]
-    get.mockImplementation((path) => (path.endsWith('/payment-methods') ? Promise.resolve(okAnswer(CHANNELS)) : answers.shift()!))
+    // The last answer again for every load after it.
+    get.mockImplementation((path) =>
+      path.endsWith('/payment-methods') ? Promise.resolve(okAnswer(CHANNELS)) : answers.length > 1 ? answers.shift()! : answers[0]!,
+    )
     post.mockResolvedValue(okAnswer({ payment_url: 'https://gateway.test/pay/DS1' }))
     open.mockResolvedValue('inApp')
 
@@ -171,6 +174,11 @@ describe('DetailInvoice payment', () => {
     expect(get).toHaveBeenCalledTimes(3)
     expect(rows()).toBe(2)
     expect(news()).toBe('Cicilan diterima. Terima kasih!')
+    expect(document.body.querySelector('[role="status"] [data-testid="payment-news"]')).not.toBeNull()
+
+    // The next load, with nothing new, takes the news away.
+    await tap('Muat ulang')
+    expect(news()).toBeNull()
   })
 
   it('reloads once when the in-app browser is closed (iOS), and tells that the invoice is paid', async () => {
@@ -185,12 +193,13 @@ describe('DetailInvoice payment', () => {
     // Android sends both: the second sign of the same return does not reload again.
     await comeBack('active')
     expect(get.mock.calls.filter(([path]) => path === PATH)).toHaveLength(2)
-    expect(news()).toBe('Terima Kasih, Lunas!')
-    expect(document.body.querySelector('[role="status"] [data-testid="payment-news"]')).not.toBeNull()
-
-    // The next load, with nothing new, takes the news away.
-    await tap('Muat ulang')
+    // Said once, by the paid box, in a live region that was there before the load brought it.
     expect(news()).toBeNull()
+    expect(document.body.textContent?.split('Terima Kasih, Lunas!')).toHaveLength(2)
+    expect(document.body.querySelector('[role="status"] [data-testid="paid-box"]')).not.toBeNull()
+
+    await tap('Muat ulang')
+    expect(document.body.textContent?.split('Terima Kasih, Lunas!')).toHaveLength(2)
   })
 
   it('follows a page opened in a system window: one reload once the app is shown again', async () => {
@@ -206,7 +215,7 @@ describe('DetailInvoice payment', () => {
     // Shown and focused again: the second sign of the same return.
     await comeBack('active')
     expect(get.mock.calls.filter(([path]) => path === PATH)).toHaveLength(2)
-    expect(news()).toBe('Terima Kasih, Lunas!')
+    expect(document.body.querySelector('[data-testid="paid-box"]')?.textContent?.trim()).toBe('Terima Kasih, Lunas!')
   })
 
   it('ends the subscriptions and a scheduled reload when the screen goes away', async () => {

@@ -1,6 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { test, expect } from './support/fixtures'
+import type { Page, Route } from '@playwright/test'
+import { test, expect, API } from './support/fixtures'
+import { recordShifts, shiftsSoFar } from './support/shifts'
+import { screenshot } from './support/screenshots'
 import { firstLoad } from '../scripts/first-load.mjs'
 
 // Size budgets of the built app (the e2e run builds it first, into E2E_DIST).
@@ -49,4 +52,74 @@ test.describe('budgets', () => {
       expect(leaflet, `${key} loads Leaflet up front`).toEqual([])
     }
   })
+})
+
+/** How a banner request is answered: the sandbox's list, an empty list or a failure, each once the
+ * screen has been drawn (as over a phone's network), or the list seconds late. */
+type BannerCase = 'list' | 'empty' | 'failure' | 'late'
+
+const BANNER_CASES: BannerCase[] = ['list', 'empty', 'failure', 'late']
+const ANSWER_MS = { list: 600, empty: 600, failure: 600, late: 3000 }
+
+async function answerBanners(page: Page, pattern: string, how: BannerCase) {
+  await page.route(pattern, async (route: Route) => {
+    await new Promise((resolve) => setTimeout(resolve, ANSWER_MS[how]))
+    const headers = { 'Access-Control-Allow-Origin': '*' }
+    if (how === 'empty') await route.fulfill({ status: 200, headers, json: { success: true, message: 'OK', data: [] } })
+    else if (how === 'failure') await route.fulfill({ status: 500, headers, json: { success: false, message: 'Server error' } })
+    else await route.continue()
+  })
+}
+
+/** Waits until the banners' answer is on screen: the carousel with its first picture, or nothing in its place. */
+async function bannersSettled(page: Page, how: BannerCase, answered: Promise<unknown>) {
+  await answered
+  if (how === 'list' || how === 'late') {
+    await expect(page.getByTestId('banner').locator('img')).toHaveJSProperty('complete', true)
+  }
+  // Late pictures and chunks have had their chance to move something.
+  await page.waitForTimeout(300)
+}
+
+const describeShifts = (shifts: { value: number; sources: string[] }[]) => shifts.map((s) => `${s.value.toFixed(4)}: ${s.sources.join(' | ')}`).join('\n')
+
+// Nothing already drawn moves whatever the banners answer, and however late (the figure is the
+// browser's own layout-shift sum, what Lighthouse reports as CLS).
+test.describe('layout shifts', () => {
+  for (const phone of [
+    { width: 390, height: 844 },
+    { width: 320, height: 640 },
+  ]) {
+    for (const how of BANNER_CASES) {
+      test(`the login form holds still at ${phone.width} px when the banners answer: ${how}`, async ({ page }) => {
+        test.setTimeout(45_000)
+        await page.setViewportSize(phone)
+        await recordShifts(page)
+        const pattern = `${API}/banners?user=0`
+        await answerBanners(page, pattern, how)
+        const answered = page.waitForResponse((r) => r.url() === pattern && r.request().method() === 'GET')
+        await page.goto('/login')
+        await expect(page.getByRole('button', { name: 'Masuk Sekarang' })).toBeVisible()
+        await bannersSettled(page, how, answered)
+        if (how === 'list' || how === 'empty') await screenshot(page, `login-${phone.width}-${how}`)
+        const { total, shifts } = await shiftsSoFar(page)
+        expect(total, describeShifts(shifts)).toBeLessThan(0.02)
+      })
+    }
+  }
+
+  for (const how of ['list', 'empty', 'failure'] as const) {
+    test(`the dashboard's cards hold still when its banners answer: ${how}`, async ({ page, loginAs }) => {
+      await loginAs()
+      await recordShifts(page)
+      const pattern = `${API}/banners?user=1`
+      await answerBanners(page, pattern, how)
+      const answered = page.waitForResponse((r) => r.url() === pattern && r.request().method() === 'GET')
+      await page.goto('/dashboard')
+      await expect(page.getByTestId('subscription-card')).toHaveCount(3)
+      await bannersSettled(page, how, answered)
+      const { total, shifts } = await shiftsSoFar(page)
+      expect(total, describeShifts(shifts)).toBeLessThan(0.05)
+    })
+  }
 })

@@ -116,8 +116,20 @@ for (const width of ODD_WIDTHS) {
       await page.goto('/invoices')
       await expect(page.getByTestId('invoice-card')).toHaveCount(ODD.length)
       await expect(page.getByText(RTL, { exact: true }).first()).toBeVisible()
-      // A card's number is cut with an ellipsis when too long; its detail shows it whole.
-      await expectFits(page, { mayCut: '[data-testid="invoice-number"]' })
+      // A card's number wraps rather than being cut, however long.
+      await expectFits(page)
+    })
+
+    test("an upgrade invoice's number shows whole on its card, broken only after its hyphens", async ({ page }) => {
+      const nomor = 'INV-UPG-202612-0001'
+      await answerBilling(page, [{ ...ODD[1]!, nomor_invoice: nomor }])
+      await page.goto('/invoices')
+      const number = page.getByTestId('invoice-number')
+      await expect(number).toHaveText(nomor)
+      // Each piece up to a hyphen stays on one line, and the number stays inside its card.
+      const pieces = await number.locator('span').evaluateAll((spans) => spans.map((span) => [span.textContent, span.getClientRects().length]))
+      expect(pieces).toEqual(['INV-', 'UPG-', '202612-', '0001'].map((piece) => [piece, 1]))
+      await expectFits(page)
     })
 
     test('the empty list fits the phone', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { test, expect, answerWith, API, DEMO, SANDBOX } from './support/fixtures'
-import { fillRegistration, latestCode, NEWCOMER, typeCode } from './support/registration'
+import { choiceOverflow, fillRegistration, latestCode, NEWCOMER, typeCode } from './support/registration'
 import { screenshot } from './support/screenshots'
 
 const GEOCODER = `${SANDBOX}/geocoder/search`
@@ -275,6 +275,41 @@ test.describe('registration form', () => {
     await expect(subArea.locator('option')).toHaveText(['Pilih Sub Area'])
   })
 })
+
+for (const phone of [
+  { width: 320, height: 640 },
+  { width: 390, height: 844 },
+]) {
+  test.describe(`registration form at ${phone.width} px`, () => {
+    test.use({ viewport: phone })
+
+    test('the area choices stand one under the other, each as wide as the form, and show their whole text', async ({ page }) => {
+      await page.goto('/register')
+      const area = page.getByLabel('Area', { exact: true })
+      const subArea = page.getByLabel('Sub Area')
+      await expect(area.locator('option')).not.toHaveCount(1)
+      const name = (await page.getByLabel('Nama Lengkap').boundingBox())!
+      const check = async (when: string) => {
+        const [a, s] = [(await area.boundingBox())!, (await subArea.boundingBox())!]
+        expect(s.y, when).toBeGreaterThanOrEqual(a.y + a.height)
+        for (const box of [a, s]) expect([box.x, box.width], when).toEqual([name.x, name.width])
+        for (const select of [area, subArea])
+          expect((await choiceOverflow(select)).over, `${when}: ${(await choiceOverflow(select)).text}`).toBeLessThanOrEqual(0)
+      }
+      await check('nothing chosen')
+      for (const choice of ['Rangsang Barat', 'Bandung Timur']) {
+        await area.selectOption({ label: choice })
+        await expect(subArea).toBeEnabled()
+        await check(`${choice}, no sub-area`)
+        for (const sub of await subArea.locator('option:not([disabled])').allTextContents()) {
+          await subArea.selectOption({ label: sub })
+          await check(`${choice}, ${sub}`)
+        }
+      }
+      await screenshot(page, `register-areas-${phone.width}`, { fullPage: true })
+    })
+  })
+}
 
 test.describe('home location', () => {
   const openSection = async (page: import('@playwright/test').Page) => {

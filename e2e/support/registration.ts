@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { expect, SANDBOX } from './fixtures'
 
 export const NEWCOMER = {
@@ -39,4 +39,20 @@ export async function fillRegistration(page: Page, data: Partial<typeof NEWCOMER
 export async function typeCode(page: Page, code: string): Promise<void> {
   await expect(page.getByLabel('Digit 1')).toBeFocused()
   await page.keyboard.type(code, { delay: 30 })
+}
+
+/**
+ * How much wider the shown choice of a select is than the room for its text (≤ 0: it shows
+ * whole). The room is the select's inner width less its padding and the arrow Chromium draws.
+ */
+export function choiceOverflow(select: Locator): Promise<{ text: string; over: number }> {
+  return select.evaluate((element: HTMLSelectElement) => {
+    const ARROW_PX = 20
+    const style = getComputedStyle(element)
+    const context = document.createElement('canvas').getContext('2d')!
+    context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`
+    const text = element.selectedOptions[0]?.text ?? ''
+    const room = element.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight) - ARROW_PX
+    return { text, over: context.measureText(text).width - room }
+  })
 }

@@ -5,6 +5,7 @@ import {
   invoiceActions,
   isReceived,
   listOutcome,
+  numberPieces,
   paymentNews,
   periodOf,
   progressPercent,
@@ -13,6 +14,20 @@ import {
   receivedCount,
   type Invoice,
 } from './invoice'
+
+describe('numberPieces', () => {
+  it.each([
+    ['INV-UPG-202612-0001', ['INV-', 'UPG-', '202612-', '0001']],
+    ['INV-202612-0101', ['INV-', '202612-', '0101']],
+    ['INV--1-', ['INV--', '1-']],
+    ['-A', ['-', 'A']],
+    ['TANPASTRIP', ['TANPASTRIP']],
+    ['', []],
+  ])('%j', (nomor, pieces) => {
+    expect(numberPieces(nomor)).toEqual(pieces)
+    expect(pieces.join('')).toBe(nomor)
+  })
+})
 
 describe('readInvoice', () => {
   it('reads amounts given as numbers or decimal text, with 0 only for the charge lines', () => {

@@ -34,6 +34,12 @@ export interface Invoice {
 
 export const MIN_INSTALMENT = 20_000
 
+/**
+ * An invoice number in the pieces a narrow card may put on separate lines: each ends at its
+ * hyphen ("INV-", "UPG-", "202612-", "0001"). The browser alone would not break before a digit.
+ */
+export const numberPieces = (nomor: string): string[] => nomor.match(/[^-]*(?:-+|$)/g)?.filter((piece) => piece !== '') ?? []
+
 function readCicilan(data: JsonRecord): Cicilan {
   return {
     nomor_cicilan: asText(data.nomor_cicilan),

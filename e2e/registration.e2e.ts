@@ -484,6 +484,26 @@ test.describe('verification', () => {
     await expect(page.getByRole('heading', { name: 'Pendaftaran Berhasil!' })).toBeVisible()
   })
 
+  test("WhatsApp's message pasted into a box fills all six with its code and verifies it", async ({ page, context, request }) => {
+    const id = await start(request)
+    const code = await latestCode(request, NEWCOMER.kontakDigits, 'registration')
+    await page.goto(`/verifikasi/${id}`)
+    await expect(box(page, 1)).toHaveAttribute('autocomplete', 'one-time-code')
+    await expect(box(page, 1)).toBeFocused()
+    // One digit pasted is one digit typed.
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    await page.evaluate(() => navigator.clipboard.writeText('7'))
+    await page.keyboard.press('ControlOrMeta+V')
+    await expect(box(page, 1)).toHaveValue('7')
+    await expect(box(page, 2)).toBeFocused()
+
+    await page.evaluate((text) => navigator.clipboard.writeText(text), `Kode verifikasi Lumivo: ${code}. Jangan berikan kode ini kepada siapa pun.`)
+    const sent = page.waitForRequest(`${API}/register/verify`)
+    await page.keyboard.press('ControlOrMeta+V')
+    expect((await sent).postDataJSON()).toEqual({ pending_id: id, kode: code })
+    await expect(page.getByRole('heading', { name: 'Pendaftaran Berhasil!' })).toBeVisible()
+  })
+
   test('verify failures are worded by what failed; only a refused code empties the boxes', async ({ page, request }) => {
     const id = await start(request)
     const reply = (status: number, json: object) => (r: import('@playwright/test').Route) =>

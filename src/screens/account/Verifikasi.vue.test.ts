@@ -83,6 +83,43 @@ describe('Verifikasi', () => {
     wrapper.unmount()
   })
 
+  /** A paste of `text` into box `i`, as the browser sends it. */
+  function paste(box: Element, text: string): boolean {
+    const event = Object.assign(new Event('paste', { bubbles: true, cancelable: true }), { clipboardData: { getData: () => text } })
+    return box.dispatchEvent(event)
+  }
+
+  it('a code pasted into any box fills all six and verifies at once; the boxes take numbers and a one-time code', async () => {
+    api.post.mockResolvedValue(okAnswer({}))
+    const { wrapper, boxes, entered } = await openScreen()
+    expect(boxes.map((b) => b.attributes('inputmode'))).toEqual(Array(6).fill('numeric'))
+    expect(boxes.map((b) => b.attributes('autocomplete'))).toEqual(['one-time-code', 'off', 'off', 'off', 'off', 'off'])
+
+    await boxes[0]!.setValue('1')
+    // The browser's own paste is replaced: nothing but the digits lands in the box.
+    expect(paste(boxes[2]!.element, 'Kode Anda 825308')).toBe(false)
+    await flushPromises()
+    expect(entered()).toBe('825308')
+    expect(api.post).toHaveBeenCalledTimes(1)
+    expect(api.post).toHaveBeenCalledWith('/register/verify', { pending_id: 4711, kode: '825308' })
+    expect(wrapper.text()).toContain('Pendaftaran Berhasil!')
+    wrapper.unmount()
+  })
+
+  it('one pasted digit is typed into its box; a paste without digits changes nothing', async () => {
+    const { wrapper, boxes, entered } = await openScreen()
+    paste(boxes[0]!.element, '7')
+    await flushPromises()
+    expect(entered()).toBe('7')
+    expect(document.activeElement).toBe(boxes[1]!.element)
+    paste(boxes[1]!.element, 'kode')
+    await flushPromises()
+    expect(entered()).toBe('7')
+    expect(document.activeElement).toBe(boxes[1]!.element)
+    expect(api.post).not.toHaveBeenCalled()
+    wrapper.unmount()
+  })
+
   it('a resend answer that is not a success shows its message and changes nothing else', async () => {
     api.post.mockResolvedValue(answer({ success: false, message: 'Nomor sedang diblokir.' }))
     const { wrapper, boxes, entered } = await openScreen()

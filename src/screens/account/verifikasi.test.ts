@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { ApiResult } from '@/backend/ApiClient'
 import { formatDayMonthTime } from '@/common/dates'
 import { answer, failed as failure } from '@/test/api'
-import { boxDigit, maskEmail, maskNumber, readStatus, resendOutcome, verifyOutcome } from './verifikasi'
+import { boxDigit, insertCode, maskEmail, maskNumber, readStatus, resendOutcome, verifyOutcome } from './verifikasi'
 
 describe('masking', () => {
   it.each([
@@ -39,6 +39,25 @@ describe('boxDigit', () => {
     [' 4 ', '4'],
   ])('%j keeps %j', (content, digit) => {
     expect(boxDigit(content)).toBe(digit)
+  })
+})
+
+describe('insertCode (a paste or a filling into one box)', () => {
+  const empty = ['', '', '', '', '', '']
+  const some = ['1', '2', '', '', '', '']
+  it.each([
+    ['the whole code into the first box', empty, 0, '825308', ['8', '2', '5', '3', '0', '8'], 5],
+    ['the whole code into a later box', some, 3, '825308', ['8', '2', '5', '3', '0', '8'], 5],
+    ["WhatsApp's message, digits only and the first six", empty, 0, 'Kode Lumivo: 825 308. Berlaku 5 menit', ['8', '2', '5', '3', '0', '8'], 5],
+    ['part of a code replaces the code, the focus on the first empty box', some, 4, '77-9', ['7', '7', '9', '', '', ''], 3],
+    ['one digit is typed into its box', some, 2, '4', ['1', '2', '4', '', '', ''], 3],
+    ['one digit among letters is still one typed digit', some, 5, 'x9y', ['1', '2', '', '', '', '9'], 5],
+  ])('%s', (_case, digits, index, text, after, focus) => {
+    expect(insertCode(digits, index, text)).toEqual({ digits: after, focus })
+  })
+
+  it.each(['', 'kode', '٣٤٥', ' - '])('%j holds no digit and changes nothing', (text) => {
+    expect(insertCode(some, 1, text)).toBeNull()
   })
 })
 

@@ -35,6 +35,32 @@ export function boxDigit(content: string): string {
   return digits.slice(-1)
 }
 
+export interface CodeEntry {
+  /** The six boxes after the insertion, one digit or '' each. */
+  digits: string[]
+  /** The box that gets the focus. */
+  focus: number
+}
+
+/**
+ * What text put into box `index` at once (a paste, a keyboard's suggestion, the phone's
+ * one-time-code filling) does to the code; null when it holds no digit and changes nothing. One
+ * digit is taken as typed into that box; more are the code itself: its first six digits fill the
+ * boxes from the first, and the focus goes to the first box left empty (else the last).
+ */
+export function insertCode(digits: readonly string[], index: number, text: string): CodeEntry | null {
+  const found = [...text.replace(/[^0-9]/g, '')].slice(0, CODE_LENGTH)
+  const [only] = found
+  if (only === undefined) return null
+  if (found.length === 1) {
+    return { digits: digits.map((digit, i) => (i === index ? only : digit)), focus: Math.min(index + 1, CODE_LENGTH - 1) }
+  }
+  return {
+    digits: Array.from({ length: CODE_LENGTH }, (_, i) => found[i] ?? ''),
+    focus: Math.min(found.length, CODE_LENGTH - 1),
+  }
+}
+
 export interface PendingStatus {
   kontak: string
   email: string

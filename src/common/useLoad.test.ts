@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { failure, success, type Result } from '@/backend/result'
-import { refreshRegistryKey, createRefreshRegistry } from '@/layout/refresh'
+import { refreshRegistryKey, createRefreshRegistry } from './refresh'
 import { useLoad, type Load } from './useLoad'
 
 function deferred<T>() {

@@ -1,6 +1,6 @@
 import { getCurrentInstance, onMounted, onUnmounted, ref, type Ref } from 'vue'
 import type { Result } from '@/backend/result'
-import { registerRefresh } from '@/layout/refresh'
+import { registerRefresh } from './refresh'
 import { latestOnly } from './latest'
 
 export interface LoadOptions {

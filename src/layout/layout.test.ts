@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick, onMounted, onUnmounted } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { arrowOpacity, arrowRotation, pullDistance } from './pull'
-import { createRefreshRegistry, registerRefresh } from './refresh'
+import { registerRefresh } from '@/common/refresh'
 import { isTabActive, TABS } from './tabs'
 
 const network = vi.hoisted(() => ({
@@ -40,23 +40,6 @@ describe('pull geometry', () => {
   ])('band %i px: arrow %f degrees, opacity %f', (band, degrees, opacity) => {
     expect(arrowRotation(band)).toBeCloseTo(degrees)
     expect(arrowOpacity(band)).toBeCloseTo(opacity)
-  })
-})
-
-describe('refresh registry', () => {
-  it('keeps duplicates in order and removes only the first occurrence', () => {
-    const registry = createRefreshRegistry()
-    const a = async () => {}
-    const b = async () => {}
-    const offA1 = registry.register(a)
-    registry.register(b)
-    registry.register(a)
-    expect(registry.snapshot()).toEqual([a, b, a])
-    offA1()
-    expect(registry.snapshot()).toEqual([b, a])
-    offA1()
-    offA1()
-    expect(registry.snapshot()).toEqual([b])
   })
 })
 

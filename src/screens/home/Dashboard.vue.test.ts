@@ -16,7 +16,7 @@ const { ApiClient } = await import('@/backend/ApiClient')
 const { SessionStore } = await import('@/app/SessionStore')
 const { initPushNotifications } = await import('@/push/push')
 const { InAppBrowser } = await import('@/common/InAppBrowser')
-const { createRefreshRegistry, refreshRegistryKey } = await import('@/layout/refresh')
+const { createRefreshRegistry, refreshRegistryKey } = await import('@/common/refresh')
 const { default: Dashboard } = await import('./Dashboard.vue')
 
 const PROFILE = ok({ name: 'Budi Santoso Wibowo', cust_id: 'LMV-1' })

@@ -374,6 +374,7 @@ test.describe('failed payments', () => {
         .getByRole('dialog')
         .getByRole('button', { name: /BCA Virtual Account/ })
         .click()
+      await expect(page.getByRole('status').getByTestId('paying-status')).toHaveText('Menghubungi gateway...')
       await page.getByRole('button', { name: 'Bayar Sekarang' }).click()
       await expect(page.getByTestId('paying-cover')).toHaveText('Menghubungi gateway...')
       await page.keyboard.press('Escape')
@@ -381,9 +382,51 @@ test.describe('failed payments', () => {
 
       await expect.poll(() => alerts).toEqual([text])
       await expect(page.getByTestId('paying-cover')).toHaveCount(0)
+      await expect(page.getByTestId('paying-status')).toHaveCount(0)
       await page.getByRole('button', { name: 'Tutup' }).click()
       await expect(page.getByRole('dialog')).toHaveCount(0)
       await expect(page.getByTestId('instalment-row')).toHaveCount(1)
+    })
+  }
+
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 320, height: 640 },
+  ]) {
+    test(`while the gateway is asked, the screen says so and a second tap pays nothing at ${viewport.width} px`, async ({ page, expectAccessible }) => {
+      await page.setViewportSize(viewport)
+      let release: () => void = () => undefined
+      const held = new Promise<void>((resolve) => (release = resolve))
+      let pays = 0
+      await page.route(`${API}/invoices/${OPEN_INVOICE}/pay`, async (route) => {
+        pays++
+        await held
+        await route.fulfill({ status: 422, contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' }, body: '{"success":false}' })
+      })
+      const alerts = collectDialogs(page)
+
+      await page.getByRole('button', { name: 'Bayar Sekarang' }).click()
+      await page
+        .getByRole('dialog')
+        .getByRole('button', { name: /BCA Virtual Account/ })
+        .click()
+      await expect(page.getByRole('dialog')).toHaveCount(0)
+      const status = page.getByTestId('paying-status')
+      await expect(status).toBeInViewport()
+      await expect(page.getByRole('status').filter({ has: status })).toHaveText('Menghubungi gateway...')
+      await expectFits(page)
+      await expectAccessible()
+      await screenshot(page, `billing-paying-${viewport.width}`)
+
+      // Opened again meanwhile, the sheet takes no tap through its cover.
+      await page.getByRole('button', { name: 'Bayar Sekarang' }).click()
+      const row = page.getByRole('dialog').getByRole('button', { name: /BCA Virtual Account/ })
+      await expect(row).toBeDisabled()
+      await row.dispatchEvent('click')
+      release()
+      await expect.poll(() => alerts).toEqual(['Terjadi kesalahan koneksi.'])
+      await expect(status).toHaveCount(0)
+      expect(pays).toBe(1)
     })
   }
 })

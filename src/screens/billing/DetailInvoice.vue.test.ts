@@ -70,6 +70,7 @@ async function mountScreen(): Promise<VueWrapper> {
 }
 
 const sheet = () => document.body.querySelector('[role="dialog"]')
+const payingStatus = () => document.body.querySelector('[role="status"] [data-testid="paying-status"]')?.textContent?.trim() ?? null
 const news = () => document.body.querySelector('[data-testid="payment-news"]')?.textContent?.trim() ?? null
 /** A button by its text, or by its label when it has no text. */
 const button = (name: string | RegExp) => {
@@ -242,6 +243,8 @@ describe('DetailInvoice payment', () => {
     await tap('Bayar Sekarang')
     await tap(/BCA Virtual Account/)
     expect(sheet()).toBeNull()
+    // The closed sheet leaves the screen itself saying what runs, in a live region.
+    expect(payingStatus()).toBe('Menghubungi gateway...')
 
     await tap('Bayar Sekarang')
     expect(sheet()?.textContent).toContain('Menghubungi gateway...')
@@ -256,6 +259,7 @@ describe('DetailInvoice payment', () => {
     expect(showAlert).toHaveBeenCalledWith('Gateway sedang gangguan.')
     expect(open).not.toHaveBeenCalled()
     expect(sheet()?.textContent).not.toContain('Menghubungi gateway...')
+    expect(payingStatus()).toBeNull()
     // The list held from before the pay is shown again without a new request.
     expect(get.mock.calls.filter(([path]) => path.endsWith('/payment-methods'))).toHaveLength(1)
 

@@ -19,6 +19,23 @@ function screens(dir = 'src/screens'): string[] {
   )
 }
 
+/** The manifest keys of what this one loads with it (itself and its static imports, all the way down). */
+function staticImports(key: string, seen = new Set<string>()): Set<string> {
+  if (seen.has(key)) return seen
+  seen.add(key)
+  for (const dep of manifest[key]?.imports ?? []) staticImports(dep, seen)
+  return seen
+}
+
+/** The entry and every screen or layout module: each is what some first load starts from. */
+const firstLoads = () => [
+  Object.keys(manifest).find((k) => manifest[k]!.isEntry)!,
+  ...Object.keys(manifest).filter((k) => k.startsWith('src/screens/') || k.startsWith('src/layout/')),
+]
+
+// A text that pdf-lib's code carries (its default producer).
+const PDF_LIB_MARK = 'Hopding/pdf-lib'
+
 test.describe('budgets', () => {
   test('the login screen loads under 55 KB of JavaScript and 15 KB of CSS (gzip)', () => {
     const { js, css } = firstLoad(['Login'], DIST)
@@ -38,18 +55,20 @@ test.describe('budgets', () => {
   })
 
   test('Leaflet is not in the first load of any screen', () => {
-    const entry = Object.keys(manifest).find((k) => manifest[k]!.isEntry)!
-    const screenKeys = Object.keys(manifest).filter((k) => k.startsWith('src/screens/') || k.startsWith('src/layout/'))
-    for (const key of [entry, ...screenKeys]) {
-      const seen = new Set<string>()
-      const walk = (k: string) => {
-        if (seen.has(k)) return
-        seen.add(k)
-        for (const dep of manifest[k]?.imports ?? []) walk(dep)
-      }
-      walk(key)
-      const leaflet = [...seen].filter((k) => k.includes('leaflet'))
+    for (const key of firstLoads()) {
+      const leaflet = [...staticImports(key)].filter((k) => k.includes('leaflet'))
       expect(leaflet, `${key} loads Leaflet up front`).toEqual([])
+    }
+  })
+
+  test('the PDF writer (pdf-lib) is in no screen’s first load, only in the chunk a receipt loads', () => {
+    // pdf-lib is bundled into the writer's chunk, so it is found by its own text, not by a chunk name.
+    const holds = (key: string) => readFileSync(join(DIST, manifest[key]!.file), 'utf8').includes(PDF_LIB_MARK)
+    const writer = 'src/screens/billing/receiptPdf.ts'
+    expect(Object.keys(manifest).filter(holds)).toEqual([writer])
+    expect(manifest[writer]!.isDynamicEntry).toBe(true)
+    for (const key of firstLoads().filter((k) => k !== writer)) {
+      expect([...staticImports(key)].filter(holds), `${key} loads pdf-lib up front`).toEqual([])
     }
   })
 })

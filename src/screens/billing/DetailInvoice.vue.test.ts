@@ -6,8 +6,10 @@ import { InAppBrowser } from '@/common/InAppBrowser'
 import { watchAppState } from '@/platform/appLifecycle'
 import { watchBrowserClosed } from '@/platform/browser'
 import { showAlert } from '@/platform/dialog'
+import { shareFile, type ShareOutcome } from '@/platform/shareFile'
 import { answer, failed, okAnswer } from '@/test/api'
 import DetailInvoice from './DetailInvoice.vue'
+import { PROFILE_FAILED, SHARE_FAILED } from './useReceipt'
 
 vi.mock('@/backend/ApiClient', async (original) => (await import('@/test/api')).fakeApiClient(original))
 vi.mock('@/common/InAppBrowser', async (importOriginal) => ({
@@ -17,6 +19,7 @@ vi.mock('@/common/InAppBrowser', async (importOriginal) => ({
 vi.mock('@/platform/appLifecycle', () => ({ watchAppState: vi.fn() }))
 vi.mock('@/platform/browser', () => ({ watchBrowserClosed: vi.fn() }))
 vi.mock('@/platform/dialog', () => ({ showAlert: vi.fn() }))
+vi.mock('@/platform/shareFile', () => ({ shareFile: vi.fn() }))
 
 const get = vi.mocked(ApiClient.get)
 const post = vi.mocked(ApiClient.post)
@@ -404,7 +407,107 @@ describe('the instalment history', () => {
     await mountScreen()
     const history = document.body.querySelector('[aria-labelledby="instalments-title"]')!
     expect(history.textContent).toContain('2x Pembayaran')
-    const icons = [...history.querySelectorAll('[data-testid="instalment-row"] svg')].map((icon) => icon.getAttribute('data-icon'))
+    const icons = [...history.querySelectorAll('[data-testid="instalment-row"] > svg')].map((icon) => icon.getAttribute('data-icon'))
     expect(icons).toEqual(['received', 'other', 'received'])
+  })
+})
+
+describe('receipts', () => {
+  const PROFILE = { name: 'Budi Santoso', cust_id: 'LMV-0001', email: 'budi@lumivo.id' }
+  const share = vi.mocked(shareFile)
+  const paidWith = (...cicilans: object[]) => ({ ...invoice(300_000), paid_at: '18 November 2026 09:41', cicilans })
+
+  /** The invoice on every load, the profile as given (held until `release` when asked). */
+  function answerWith(record: object, profile: ApiResult = okAnswer(PROFILE), hold = false) {
+    let release = () => undefined as void
+    const held = hold ? new Promise<void>((resolve) => (release = resolve)) : Promise.resolve()
+    get.mockImplementation(async (path) => {
+      if (path !== '/profile') return okAnswer(record)
+      await held
+      return profile
+    })
+    return () => release()
+  }
+  const profileRequests = () => get.mock.calls.filter(([path]) => path === '/profile').length
+  /** What the n-th share was given. */
+  const sharedFile = (n = 0) => share.mock.calls[n]![0]
+
+  beforeEach(() => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => Promise.reject(new TypeError('offline'))),
+    )
+  })
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('makes one receipt of a paid invoice however often it is tapped, showing "Menyiapkan..." meanwhile', async () => {
+    const release = answerWith(paidWith(), okAnswer(PROFILE), true)
+    share.mockResolvedValue('downloaded')
+    await mountScreen()
+    await tap('Unduh Bukti Pembayaran')
+    expect(button('Menyiapkan...').disabled).toBe(true)
+    button('Menyiapkan...').click()
+    await flushPromises()
+    expect(profileRequests()).toBe(1)
+
+    release()
+    await vi.waitFor(() => expect(share).toHaveBeenCalledTimes(1))
+    await flushPromises()
+    expect(sharedFile()).toMatchObject({ name: 'bukti-INV_12_A.pdf', type: 'application/pdf', title: 'Bukti Pembayaran Tagihan' })
+    expect(new TextDecoder('latin1').decode(sharedFile().bytes.slice(0, 5))).toBe('%PDF-')
+    expect(button('Unduh Bukti Pembayaran').disabled).toBe(false)
+    expect(showAlert).not.toHaveBeenCalled()
+  })
+
+  it('offers "Bukti" only on received instalments, and makes the receipt of the row tapped', async () => {
+    answerWith(paidWith(instalment(1, 100_000), { ...instalment(2, 50_000), status: 'kedaluwarsa' }, instalment(3, 200_000)))
+    share.mockResolvedValue('shared')
+    await mountScreen()
+    const labels = [...document.body.querySelectorAll('[data-testid="instalment-row"]')].map(
+      (row) => row.querySelector('button')?.getAttribute('aria-label') ?? null,
+    )
+    expect(labels).toEqual(['Bukti C-1', null, 'Bukti C-3'])
+
+    await tap('Bukti C-3')
+    await vi.waitFor(() => expect(share).toHaveBeenCalledTimes(1))
+    expect(sharedFile()).toMatchObject({ name: 'bukti-INV_12_A-C-3.pdf', title: 'Bukti Pembayaran Cicilan C-3' })
+  })
+
+  it('offers no receipt of an invoice not paid', async () => {
+    answerWith(invoice(50_000))
+    await mountScreen()
+    expect(() => button('Unduh Bukti Pembayaran')).toThrow()
+    expect(() => button('Bukti C-1')).not.toThrow()
+  })
+
+  it.each<[string, ApiResult, ShareOutcome | null, string | null]>([
+    ['the profile cannot be read', failed(500, { message: 'Server sibuk' }), null, PROFILE_FAILED],
+    ['the profile answer has no data', okAnswer(null), null, PROFILE_FAILED],
+    ['the share sheet refuses it', okAnswer(PROFILE), 'failed', SHARE_FAILED],
+    ['the subscriber puts the share sheet away', okAnswer(PROFILE), 'cancelled', null],
+  ])('when %s, says so (or not) and leaves the screen as it was', async (_case, profile, outcome, alert) => {
+    answerWith(paidWith(), profile)
+    if (outcome) share.mockResolvedValue(outcome)
+    await mountScreen()
+    const before = document.body.querySelector('main, div')!.textContent
+    await tap('Unduh Bukti Pembayaran')
+    await vi.waitFor(() => expect(button('Unduh Bukti Pembayaran').disabled).toBe(false))
+    expect(share).toHaveBeenCalledTimes(outcome ? 1 : 0)
+    if (alert) expect(showAlert).toHaveBeenCalledWith(alert)
+    else expect(showAlert).not.toHaveBeenCalled()
+    expect(document.body.querySelector('main, div')!.textContent).toBe(before)
+  })
+
+  it('hands nothing on once the screen is gone', async () => {
+    const release = answerWith(paidWith(), okAnswer(PROFILE), true)
+    await mountScreen()
+    await tap('Unduh Bukti Pembayaran')
+    wrapper!.unmount()
+    wrapper = null
+    release()
+    await flushPromises()
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(share).not.toHaveBeenCalled()
+    expect(showAlert).not.toHaveBeenCalled()
   })
 })

@@ -3,7 +3,7 @@ import { failure, success, type Result } from '@/backend/result'
 import { asNumber, asRecord, asRecordList, asText, numberOr, type JsonRecord } from '@/common/data'
 
 /** One instalment recorded against an invoice. */
-interface Cicilan {
+export interface Cicilan {
   nomor_cicilan: string
   /** null when absent or unreadable. */
   nilai: number | null
@@ -25,6 +25,8 @@ export interface Invoice {
   nilai_tambahan: number
   keterangan_tambahan: string
   total_tagihan: number
+  /** The total as sent: null when absent or unreadable (the charge line shows 0; a receipt leaves it out). */
+  total_as_sent: number | null
   catatan: string
   /** null when absent or unreadable. */
   cicilan_diterima: number | null
@@ -62,6 +64,7 @@ function readInvoiceRecord(data: JsonRecord): Invoice {
     nilai_tambahan: numberOr(data.nilai_tambahan, 0),
     keterangan_tambahan: asText(data.keterangan_tambahan),
     total_tagihan: numberOr(data.total_tagihan, 0),
+    total_as_sent: asNumber(data.total_tagihan),
     catatan: asText(data.catatan),
     cicilan_diterima: asNumber(data.cicilan_diterima),
     sisa_tagihan: asNumber(data.sisa_tagihan),

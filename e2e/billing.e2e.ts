@@ -3,6 +3,7 @@ import { test, expect, answerWith, API } from './support/fixtures'
 import { collectDialogs, settled } from './support/dialogs'
 import { expectFits } from './support/layout'
 import { screenshot } from './support/screenshots'
+import { answerBilling } from './support/billing'
 
 const OPEN_INVOICE = 'INV-202612-0101' // pending, Rp 250.000 left, one instalment, an extra charge and a note
 const ALMOST_PAID = 'INV-202610-0101' // pending, Rp 15.000 left
@@ -265,6 +266,29 @@ test('offers the actions the status allows', async ({ page, loginAs }) => {
   await page.goto(`/invoices/${PAID}`)
   await expect(page.getByText('Terima Kasih, Lunas!')).toBeVisible()
   await expect(page.getByText('Belum ada cicilan untuk tagihan ini.')).toBeVisible()
+  await expect(page.getByRole('button', { name: 'Bayar Sekarang' })).toHaveCount(0)
+})
+
+test('a state the app does not know is shown as received, in grey, and never as unpaid', async ({ page, loginAs }) => {
+  await loginAs()
+  const record = (nomor_invoice: string, status_pembayaran: string) => ({
+    nomor_invoice,
+    status_pembayaran,
+    total_tagihan: 100_000,
+    sisa_tagihan: 100_000,
+    cicilans: [],
+  })
+  await answerBilling(page, [record('INV-1', 'pending'), record('INV-2', 'cancelled'), record('INV-3', 'void')])
+  await page.goto('/invoices')
+  await expect(page.getByTestId('invoice-status')).toHaveText(['Belum Bayar', 'cancelled', 'void'])
+  const grey = /\bbg-slate-100\b/
+  await expect(page.getByTestId('invoice-status').nth(1)).toHaveClass(grey)
+  await expect(page.getByTestId('invoice-status').nth(0)).not.toHaveClass(grey)
+
+  await page.getByTestId('invoice-card').nth(1).click()
+  await expect(page.getByTestId('invoice-head').getByTestId('invoice-status')).toHaveText('cancelled')
+  await expect(page.getByTestId('invoice-head').getByTestId('invoice-status')).toHaveClass(grey)
+  await expect(page.getByText('Belum Bayar')).toHaveCount(0)
   await expect(page.getByRole('button', { name: 'Bayar Sekarang' })).toHaveCount(0)
 })
 

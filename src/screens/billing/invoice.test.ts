@@ -12,6 +12,7 @@ import {
   readInvoice,
   readInvoiceList,
   receivedCount,
+  invoiceStatus,
   type Invoice,
 } from './invoice'
 
@@ -101,6 +102,21 @@ describe('invoiceActions', () => {
     ['dibatalkan', 250_000, { payNow: false, instalment: false, paidBox: false }],
   ])('%s with %j remaining', (status_pembayaran, sisa_tagihan, actions) => {
     expect(invoiceActions({ status_pembayaran, sisa_tagihan })).toEqual(actions)
+  })
+})
+
+describe('invoiceStatus', () => {
+  it.each([
+    ['lunas', 'Lunas', 'paid'],
+    ['pending', 'Belum Bayar', 'unpaid'],
+    // Not known: shown as received, never as unpaid.
+    ['cancelled', 'cancelled', 'plain'],
+    ['void', 'void', 'plain'],
+    ['Pending', 'Pending', 'plain'],
+    ['LUNAS', 'LUNAS', 'plain'],
+    ['', '-', 'plain'],
+  ])('%j reads %s (%s)', (status_pembayaran, label, tone) => {
+    expect(invoiceStatus({ status_pembayaran })).toEqual({ label, tone })
   })
 })
 

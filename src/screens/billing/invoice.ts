@@ -96,6 +96,14 @@ export const detailOutcome = (result: ApiResult) => loadOutcome(result, readInvo
 
 export const isPaid = (invoice: Pick<Invoice, 'status_pembayaran'>) => invoice.status_pembayaran === 'lunas'
 
+/** The invoice's state word: paid, not paid, or a state the app does not know, shown as received ("-" when blank). */
+export function invoiceStatus(invoice: Pick<Invoice, 'status_pembayaran'>): { label: string; tone: 'paid' | 'unpaid' | 'plain' } {
+  const status = invoice.status_pembayaran
+  if (status === 'lunas') return { label: 'Lunas', tone: 'paid' }
+  if (status === 'pending') return { label: 'Belum Bayar', tone: 'unpaid' }
+  return { label: status.trim() === '' ? '-' : status, tone: 'plain' }
+}
+
 export const periodOf = (invoice: Invoice) => invoice.periode_bulan_formatted || invoice.periode_bulan
 
 /** What the action area offers, by the exact status text. */

@@ -28,9 +28,12 @@ describe('statusBadge', () => {
     ['pending', 'Menunggu', 'amber'],
     ['approved', 'Disetujui', 'green'],
     ['rejected', 'Ditolak', 'red'],
-    ['Pending', 'Ditolak', 'plain'],
-    ['cancelled', 'Ditolak', 'plain'],
-    ['', 'Ditolak', 'plain'],
+    // Not known: shown as received, never as a refusal.
+    ['Pending', 'Pending', 'plain'],
+    ['survey', 'survey', 'plain'],
+    ['cancelled', 'cancelled', 'plain'],
+    ['', '-', 'plain'],
+    ['  ', '-', 'plain'],
   ])('%j reads %s in %s', (status, label, tone) => {
     expect(statusBadge(status)).toEqual({ label, tone })
   })

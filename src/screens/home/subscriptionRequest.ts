@@ -88,10 +88,12 @@ export const isPending = (request: SubscriptionRequest): boolean => request.stat
 
 export type BadgeTone = 'amber' | 'green' | 'red' | 'plain'
 
+/** The request's state word; a state the app does not know is shown as received, in grey ("-" when blank). */
 export function statusBadge(status: string): { label: string; tone: BadgeTone } {
   if (status === 'pending') return { label: 'Menunggu', tone: 'amber' }
   if (status === 'approved') return { label: 'Disetujui', tone: 'green' }
-  return { label: 'Ditolak', tone: status === 'rejected' ? 'red' : 'plain' }
+  if (status === 'rejected') return { label: 'Ditolak', tone: 'red' }
+  return { label: status.trim() === '' ? '-' : status, tone: 'plain' }
 }
 
 /** "05 Mei 2026" and "14.30" in the phone's time zone, on two lines; an unreadable date is shown as received. */

@@ -2,13 +2,10 @@ import { test, expect, SANDBOX } from './support/fixtures'
 import { answerBilling, type InvoiceRecord } from './support/billing'
 import { ODD_WIDTHS, expectFits } from './support/layout'
 import { settled } from './support/dialogs'
+import { EMOJI, LONG_TEXT, LONG_WORD, RTL } from './support/oddData'
 
 // Odd but valid invoices and channels: the screens and their sheets show them without an error
 // and without anything running past the phone's width.
-const LONG_WORD = 'Tagihanlayananinternetrumah'.repeat(8)
-const LONG_TEXT = 'Biaya tambahan untuk pemasangan perangkat dan penarikan kabel baru. '.repeat(20)
-const RTL = 'فاتورة الإنترنت المنزلي لشهر ديسمبر'
-const EMOJI = '🧾💸📶 Tagihan 👨‍👩‍👧‍👦 keluarga 🇮🇩'
 /** The largest whole amount the instalment field takes (15 digits). */
 const HUGE = 999_999_999_999_999
 const HUGE_TEXT = '123456789012345678901234567890.99'

@@ -2,14 +2,10 @@ import type { Page } from '@playwright/test'
 import { test, expect, API, SANDBOX } from './support/fixtures'
 import { ODD_WIDTHS, expectFits } from './support/layout'
 import { sheetInPlace } from './support/subscription'
+import { EMOJI, LONG_TEXT, LONG_WORD, RTL, UNREADABLE_DATE } from './support/oddData'
 
 // Odd but valid answers for the dashboard: the greeting, the banners, the cards and the area for a
 // first subscription show them without an error and without anything running past the phone's width.
-const LONG_WORD = 'Langgananinternetsuperceparuntukkeluarga'.repeat(6)
-const LONG_TEXT = 'Teknisi kami akan datang ke alamat Anda untuk memasang perangkat. '.repeat(20)
-const RTL = 'باقة الإنترنت العائلية السريعة جدا للمنزل'
-const EMOJI = '🚀📶🔥 Paket 👨‍👩‍👧‍👦 keluarga 🇮🇩'
-const UNREADABLE_DATE = 'tanggaltidakterbaca'.repeat(8)
 
 const image = (name: string) => `${SANDBOX}/assets/banners/${name}.svg`
 

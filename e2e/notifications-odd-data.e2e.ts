@@ -1,13 +1,10 @@
 import { test, expect } from './support/fixtures'
 import { ODD_WIDTHS, expectFits } from './support/layout'
 import { answerNotifications } from './support/notifications'
+import { EMOJI, LONG_TEXT, LONG_WORD, RTL } from './support/oddData'
 
 // Odd but valid notifications: the screens show them without an error and without anything
 // running past the phone's width.
-const LONG_WORD = 'Pemberitahuanpentinguntukpelanggan'.repeat(8)
-const LONG_TEXT = 'Tagihan bulan ini sudah terbit dan bisa dibayar lewat aplikasi. '.repeat(30)
-const RTL = 'إشعار جديد: تم استلام الدفعة بنجاح، شكرا لكم على ثقتكم'
-const EMOJI = '🎉🔥📶💸 Promo 👨‍👩‍👧‍👦 keluarga 🇮🇩'
 
 const ODD = [
   {

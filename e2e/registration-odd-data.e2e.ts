@@ -3,32 +3,27 @@ import { test, expect, answerWith, API } from './support/fixtures'
 import { NEWCOMER } from './support/registration'
 import { ODD_WIDTHS, expectFits } from './support/layout'
 import { screenshot } from './support/screenshots'
+import { EMOJI_RUN, LONG_TEXT, LONG_WORD, MARKUP, RTL, UNREADABLE_DATE } from './support/oddData'
 
 // Odd but valid answers on the guest screens: registration with its location section,
 // verification and password recovery show them whole, within the phone's width.
 
-const LONG_WORD = 'Perumahangriyapermaiindahsejahtera'.repeat(6)
-const LONG_TEXT = 'Jalan utama menuju kompleks perumahan dekat pasar dan masjid raya. '.repeat(7)
-const EMOJI = '🏠📶🚀😀👨‍👩‍👧‍👦🇮🇩'.repeat(12)
-const RTL = 'العنوان الكامل للمنزل بجانب المسجد الكبير، شكرا جزيلا כתובת הבית'
-const MARKUP = '<img src=x onerror="document.title=1"><b>tebal</b>'
-const UNREADABLE_DATE = 'tanggaltidakterbaca'.repeat(6)
 const RESEND_LIMIT = 'Batas kirim ulang tercapai.'
 
 const ODD_AREAS = [
   { id: 0, nama: LONG_WORD },
-  { id: -7, nama: `${EMOJI} ${RTL}` },
+  { id: -7, nama: `${EMOJI_RUN} ${RTL}` },
   { id: 9007199254740991, nama: MARKUP },
   { id: '12', nama: '' },
 ]
 const ODD_SUB_AREAS = [
   { id: 0, nama: `${LONG_WORD} ${LONG_WORD}` },
   { id: -1, nama: RTL },
-  { id: 1e15, nama: EMOJI },
+  { id: 1e15, nama: EMOJI_RUN },
 ]
 const ODD_PLACES = [
   { display_name: LONG_WORD, lat: '-89.99999999999999', lon: '179.99999999999997' },
-  { display_name: `${EMOJI} ${RTL}`, lat: '0', lon: '-0' },
+  { display_name: `${EMOJI_RUN} ${RTL}`, lat: '0', lon: '-0' },
   { display_name: MARKUP, lat: '1e-7', lon: '-1e-7' },
   { display_name: LONG_TEXT, lat: '1.0021410000', lon: '102.8185330000' },
 ]
@@ -66,12 +61,12 @@ for (const width of ODD_WIDTHS) {
       await area.selectOption({ label: LONG_WORD })
       const subArea = page.getByLabel('Sub Area')
       await expect(subArea.locator('option')).toHaveCount(ODD_SUB_AREAS.length + 1)
-      await subArea.selectOption({ label: EMOJI })
+      await subArea.selectOption({ label: EMOJI_RUN })
       await page.getByLabel('Nama Lengkap').fill(LONG_WORD.slice(0, 100))
       await page.getByLabel('Alamat Email').fill(`${LONG_WORD}@${LONG_WORD}.co.id`)
       await page.getByLabel('Nomor WhatsApp').fill('+62 81234567890')
-      await page.getByLabel('Kata Sandi', { exact: true }).fill(`${NEWCOMER.password}${EMOJI}`)
-      await page.getByLabel('Alamat Lengkap').fill(`${LONG_WORD} ${RTL} ${EMOJI}`)
+      await page.getByLabel('Kata Sandi', { exact: true }).fill(`${NEWCOMER.password}${EMOJI_RUN}`)
+      await page.getByLabel('Alamat Lengkap').fill(`${LONG_WORD} ${RTL} ${EMOJI_RUN}`)
 
       await page.getByRole('button', { name: /Lokasi Rumah/ }).click()
       await page.getByLabel('Cari alamat').fill(LONG_WORD)
@@ -98,7 +93,7 @@ for (const width of ODD_WIDTHS) {
 
       const refusals: Array<[string, number, object, string]> = [
         ['a long field message', 422, { success: false, field: 'kontak', message: `${LONG_WORD}${RTL}` }, `${LONG_WORD}${RTL}`],
-        ['a long general message', 500, { success: false, message: `${LONG_WORD} ${EMOJI} ${RTL}` }, `${LONG_WORD} ${EMOJI} ${RTL}`],
+        ['a long general message', 500, { success: false, message: `${LONG_WORD} ${EMOJI_RUN} ${RTL}` }, `${LONG_WORD} ${EMOJI_RUN} ${RTL}`],
         ['the rate limit', 429, { success: false, message: LONG_WORD }, 'Terlalu banyak percobaan. Coba lagi dalam 24 jam.'],
       ]
       for (const [when, status, body, text] of refusals) {
@@ -121,7 +116,7 @@ for (const width of ODD_WIDTHS) {
       [
         'emoji and right-to-left text',
         '1',
-        { kontak: EMOJI, email: `${RTL}@${EMOJI}.id`, expires_at: '2026-13-45T99:99:99', remaining_resend: '0' },
+        { kontak: EMOJI_RUN, email: `${RTL}@${EMOJI_RUN}.id`, expires_at: '2026-13-45T99:99:99', remaining_resend: '0' },
         RESEND_LIMIT,
       ],
       ['zero and negative values', '0', { kontak: '0', email: '@', expires_at: '', remaining_resend: -3 }, RESEND_LIMIT],
@@ -151,14 +146,14 @@ for (const width of ODD_WIDTHS) {
       const number = `0812${'3'.repeat(200)}`
       await page.goto('/forgot-password')
       await page.getByLabel('Nomor WhatsApp').fill(number)
-      await refuseThenAccept(page, '/auth/forgot-password', 'Kirim Kode OTP', `${LONG_WORD} ${RTL}`, `${LONG_WORD} ${EMOJI}`)
+      await refuseThenAccept(page, '/auth/forgot-password', 'Kirim Kode OTP', `${LONG_WORD} ${RTL}`, `${LONG_WORD} ${EMOJI_RUN}`)
       await expect(page).toHaveURL(/\/reset-password\?kontak=0812/)
       await expect(page.getByLabel('Nomor WhatsApp')).toHaveValue(number)
 
       await page.getByLabel('Kode OTP').fill('000000')
-      await page.getByLabel('Kata Sandi Baru').fill(`${LONG_WORD}${EMOJI}`)
-      await page.getByLabel('Konfirmasi Kata Sandi').fill(`${LONG_WORD}${EMOJI}`)
-      await refuseThenAccept(page, '/auth/reset-password', 'Ubah Kata Sandi', `${EMOJI} ${LONG_WORD}`, `${RTL} ${LONG_WORD}`)
+      await page.getByLabel('Kata Sandi Baru').fill(`${LONG_WORD}${EMOJI_RUN}`)
+      await page.getByLabel('Konfirmasi Kata Sandi').fill(`${LONG_WORD}${EMOJI_RUN}`)
+      await refuseThenAccept(page, '/auth/reset-password', 'Ubah Kata Sandi', `${EMOJI_RUN} ${LONG_WORD}`, `${RTL} ${LONG_WORD}`)
       await screenshot(page, `reset-odd-${width}`, { fullPage: true })
     })
   })

@@ -3,38 +3,37 @@ import { test, expect, answerWith, API } from './support/fixtures'
 import { CATALOGUE, CHIP_ROW, chips, tile } from './support/shop'
 import { ODD_WIDTHS, expectFits } from './support/layout'
 import { screenshot } from './support/screenshots'
+import { EMOJI_RUN, LONG_TEXT, LONG_WORD, RTL, UNREADABLE_DATE } from './support/oddData'
 
 // Odd but valid catalogue and order data: the four shop screens show it without an error and
 // without anything running past the phone's width.
-const LONG_WORD = 'Voucherpulsadanpaketdatauntuksemuaoperator'.repeat(6)
-const LONG_TEXT = 'Paket internet harian dengan kuota besar dan masa aktif panjang. '.repeat(8)
-const RTL = 'باقة بيانات شهرية للهاتف المحمول مع رصيد إضافي'
-const EMOJI = '🎮🔥💎📶👨‍👩‍👧‍👦🇮🇩'.repeat(6)
 const HUGE = '9'.repeat(30)
-const UNREADABLE_DATE = 'tanggaltidakterbaca'.repeat(5)
 const PICTURE = `${CATALOGUE}/images/telkomsel.svg`
 
 const ODD_CATEGORIES = [
   { id: 3, name: LONG_WORD, image: `${CATALOGUE}/images/cat-pulsa.svg` },
   { id: 4, name: RTL },
-  { id: 5, name: EMOJI, image: '' },
+  { id: 5, name: EMOJI_RUN, image: '' },
   { id: 6, name: '' },
 ]
+
+/** A denomination's button, named by the start of its odd name (the price follows it). */
+const startsWith = (name: string) => new RegExp(`^${name.slice(0, 8)}`, 'u')
 
 const ODD_PRODUCTS = [
   { id: 901, name: LONG_WORD, image: PICTURE, target_type: LONG_TEXT },
   { id: 0, name: RTL },
-  { id: -1, name: EMOJI, image: PICTURE },
+  { id: -1, name: EMOJI_RUN, image: PICTURE },
   { id: 1e21, name: '' },
   { id: `produk-${'x'.repeat(80)}`, name: `${LONG_TEXT}${LONG_WORD}` },
 ]
 
 const ODD_GAME = {
-  game: { name: `${LONG_WORD} ${RTL} ${EMOJI}`, target_type: EMOJI, image: PICTURE },
+  game: { name: `${LONG_WORD} ${RTL} ${EMOJI_RUN}`, target_type: EMOJI_RUN, image: PICTURE },
   denoms: [
     { id: 1, name: LONG_WORD, status: 1, supervip_price: HUGE },
     { id: 2, name: RTL, status: '1', supervip_price: 0 },
-    { id: 3, name: EMOJI, status: 1, supervip_price: -5000 },
+    { id: 3, name: EMOJI_RUN, status: 1, supervip_price: -5000 },
     { id: 4, name: LONG_TEXT, status: 0, supervip_price: 1e21 },
     { id: 5, name: '', status: 1, supervip_price: 'bukan angka' },
   ],
@@ -43,9 +42,9 @@ const ODD_GAME = {
 const ODD_ORDERS = [
   { public_id: `TRX${'X'.repeat(80)}`, denom_name: LONG_WORD, status: `Menunggu-${LONG_WORD}`, price: HUGE, created_at: UNREADABLE_DATE },
   { public_id: RTL, denom_name: RTL, status: RTL, price: 0, created_at: '' },
-  { public_id: EMOJI, denom_name: EMOJI, status: 'Sukses', price: -15000, created_at: '2026-13-45 99:99:99' },
+  { public_id: EMOJI_RUN, denom_name: EMOJI_RUN, status: 'Sukses', price: -15000, created_at: '2026-13-45 99:99:99' },
   { public_id: 0, denom_name: '', status: '', price: null, created_at: null },
-  { public_id: 'TRX-BIASA', denom_name: `${LONG_TEXT} ${EMOJI}`, status: 'Belum Bayar', price: '1e21', created_at: '2026-02-03 10:00:00' },
+  { public_id: 'TRX-BIASA', denom_name: `${LONG_TEXT} ${EMOJI_RUN}`, status: 'Belum Bayar', price: '1e21', created_at: '2026-02-03 10:00:00' },
 ]
 
 const oddOrder = (status: string) => ({
@@ -55,7 +54,7 @@ const oddOrder = (status: string) => ({
   denom_name: `${LONG_WORD} ${RTL}`,
   price: HUGE,
   player_id: LONG_WORD,
-  server_id: `${'9'.repeat(60)} ${EMOJI}`,
+  server_id: `${'9'.repeat(60)} ${EMOJI_RUN}`,
   payment_method: LONG_WORD,
   pay_code: 'LMV'.padEnd(90, '8'),
   whatsapp: `${RTL} ${'0'.repeat(50)}`,
@@ -108,19 +107,19 @@ for (const width of ODD_WIDTHS) {
       await page.goto('/toko')
       await tile(page, LONG_WORD).click()
       await expect(page.getByRole('heading', { name: 'Pilih Nominal' })).toBeVisible()
-      await expect(page.getByRole('button', { name: /^Voucherpulsa/ })).toContainText(`Rp 1.030.${'000.'.repeat(8)}000`)
-      await expect(page.getByRole('button', { name: /^باقة/ })).toContainText('Rp 0')
-      await expect(page.getByRole('button', { name: /^🎮/ })).toContainText('Rp -5.150')
+      await expect(page.getByRole('button', { name: startsWith(LONG_WORD) })).toContainText(`Rp 1.030.${'000.'.repeat(8)}000`)
+      await expect(page.getByRole('button', { name: startsWith(RTL) })).toContainText('Rp 0')
+      await expect(page.getByRole('button', { name: startsWith(EMOJI_RUN) })).toContainText('Rp -5.150')
       await expectFits(page)
 
       await page.getByLabel('Masukkan Nomor/ID Tujuan').fill(`${LONG_WORD}${RTL}`)
-      await page.getByRole('button', { name: /^Voucherpulsa/ }).click()
+      await page.getByRole('button', { name: startsWith(LONG_WORD) }).click()
       await expect(page.getByTestId('purchase-total')).toHaveText(`Rp 1.030.${'000.'.repeat(8)}000`)
       await expectFits(page)
       await expectAccessible()
       await screenshot(page, `odd-produk-${width}`)
 
-      await answerWith(page, `${API}/orders`, 422, { success: false, message: `${LONG_WORD} ${RTL} ${EMOJI}` })
+      await answerWith(page, `${API}/orders`, 422, { success: false, message: `${LONG_WORD} ${RTL} ${EMOJI_RUN}` })
       await page.getByRole('button', { name: 'Beli Sekarang' }).click()
       await expect(page.getByRole('alert')).toContainText(RTL)
       await expectFits(page, { alertAllowed: true })

@@ -1,30 +1,27 @@
 import { test, expect, answerWith, API } from './support/fixtures'
 import { acsUrl, answerModem, answerPackages, packagesUrl, sheetInPlace } from './support/subscription'
 import { ODD_WIDTHS, expectFits } from './support/layout'
+import { EMOJI_RUN, LONG_TEXT, LONG_WORD, RTL } from './support/oddData'
 
 // Odd but valid answers: the modem and upgrade screens, and the upgrade's sheets, show them
 // without an error and without anything running past the phone's width.
-const LONG_WORD = 'Modemfiberoptikrumahpelanggan'.repeat(8)
-const LONG_TEXT = 'Paket ini cocok untuk keluarga besar dengan banyak perangkat yang menonton video bersamaan. '.repeat(12)
-const RTL = 'شبكة المنزل السريعة جدا للعائلة כל המשפחה'
-const EMOJI = '📶🔥🚀😀👨‍👩‍👧‍👦🇮🇩'.repeat(8)
 const HUGE = 1e21
 
 const ODD_MODEM = {
   manufacturer: LONG_WORD,
-  model: `${EMOJI} ${RTL}`,
+  model: `${EMOJI_RUN} ${RTL}`,
   serial_number: LONG_WORD,
   redaman: `-27.5 dBm ${LONG_WORD}`,
-  suhu: `${HUGE} ${EMOJI}`,
+  suhu: `${HUGE} ${EMOJI_RUN}`,
   pppoe_ip: `2001:0db8:85a3:0000:0000:8a2e:0370:7334/${LONG_WORD}`,
   wifi_ssid: RTL.slice(0, 32),
-  wifi_password: `${EMOJI}`.slice(0, 64),
+  wifi_password: `${EMOJI_RUN}`.slice(0, 64),
 }
 
 const ODD_DEVICES = [
   { hostname: LONG_WORD, ip: `192.168.1.2${'5'.repeat(80)}`, active: true },
   { hostname: RTL, ip: 'fe80::1', active: 'true' },
-  { hostname: EMOJI, ip: '', active: 1 },
+  { hostname: EMOJI_RUN, ip: '', active: 1 },
   { hostname: '', ip: LONG_WORD, active: false },
   ...Array.from({ length: 20 }, (_, i) => ({ hostname: `HP-${i}`, ip: `10.0.0.${i}`, active: i % 2 === 0 })),
 ]
@@ -32,7 +29,7 @@ const ODD_DEVICES = [
 const CURRENT = { id: 7, paket_name: LONG_WORD, harga_paket: '-50000', speed: '9'.repeat(40), tipe_paket: LONG_WORD }
 const OFFERED = [
   { id: 1, paket_name: RTL, harga_paket: 0, speed: 0, tipe_paket: 'default' },
-  { id: 2, paket_name: EMOJI, harga_paket: HUGE, speed: LONG_WORD, tipe_paket: 'default' },
+  { id: 2, paket_name: EMOJI_RUN, harga_paket: HUGE, speed: LONG_WORD, tipe_paket: 'default' },
   { id: 3, paket_name: LONG_TEXT, harga_paket: '-1000000000', speed: -100, tipe_paket: RTL },
 ]
 
@@ -76,7 +73,7 @@ for (const width of ODD_WIDTHS) {
       await page.goto('/langganan/101')
       await page.getByLabel('Sandi WiFi Baru').fill('sandiPanjang99')
       for (const [status, message, box] of [
-        [422, `${LONG_WORD} ${EMOJI}`, 'alert'],
+        [422, `${LONG_WORD} ${EMOJI_RUN}`, 'alert'],
         [200, `${RTL} ${LONG_WORD}`, 'status'],
       ] as const) {
         await page.unroute('**/acs/update-wifi')
@@ -118,7 +115,7 @@ for (const width of ODD_WIDTHS) {
       await answerPackages(page, 101, [OFFERED[2]], null)
       await answerWith(page, `${API}/langganan/101/upgrade`, 200, {
         success: true,
-        message: EMOJI,
+        message: EMOJI_RUN,
         data: { nomor_invoice: RTL, total_tagihan: `${LONG_WORD} rupiah` },
       })
       await page.goto('/langganan/101/upgrade')
@@ -138,7 +135,7 @@ for (const width of ODD_WIDTHS) {
       await expectFits(page)
 
       await page.unroute(packagesUrl(101))
-      await answerWith(page, packagesUrl(101), 422, { message: `${LONG_WORD}${EMOJI}` })
+      await answerWith(page, packagesUrl(101), 422, { message: `${LONG_WORD}${EMOJI_RUN}` })
       await page.goto('/langganan/101/upgrade')
       await expect(page.getByRole('alert')).toContainText(LONG_WORD)
       await expectFits(page, { alertAllowed: true })

@@ -42,8 +42,6 @@ async function pullDown(page: Page, travel: number) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
-const activeServices = (page: Page) => page.getByRole('region', { name: 'Layanan Aktif' })
-
 test('a subscriber logs in and sees the greeting, the badge, the banners and one card per subscription', async ({ page, context, expectAccessible }) => {
   await loginThroughForm(page, DEMO.subscriber.email, DEMO.subscriber.password)
 
@@ -102,13 +100,12 @@ test('a token the backend rejects ends the session on the profile request, witho
   expect(carried).toEqual(['/api/profile'])
 })
 
-test('a 401 on another dashboard request is only a failure of that request', async ({ page, loginAs }) => {
+test('a 401 on another dashboard request ends the session too', async ({ page, loginAs }) => {
   await loginAs('subscriber')
   await answerWith(page, `${API}/langganan`, 401, { success: false, message: 'Unauthenticated.' })
   await page.goto('/dashboard')
-  await expect(activeServices(page).getByRole('alert').getByText('Gagal memuat daftar langganan.', { exact: true })).toBeVisible()
-  await expect(page).toHaveURL(/\/dashboard$/)
-  expect(await page.evaluate(() => localStorage.getItem('auth_token'))).not.toBeNull()
+  await expect(page).toHaveURL(/\/login$/)
+  expect(await page.evaluate(() => localStorage.getItem('auth_token'))).toBeNull()
 })
 
 test('a newcomer picks a package, survives a failed send, and sees the request pending', async ({ page, loginAs, expectAccessible }) => {

@@ -63,6 +63,39 @@ test.describe('session', () => {
     await expect(page).toHaveURL(/\/dashboard$/)
   })
 
+  // A password reset on another phone: the backend refuses the stored token on whatever screen asks first.
+  for (const [screen, request] of [
+    ['/invoices', '/invoices'],
+    ['/tickets', '/tickets'],
+    ['/profile', '/profile'],
+    ['/langganan/101', '/langganan/101/acs'],
+  ] as const) {
+    test(`a session refused on ${request} ends on the login, with the token gone and never sent again`, async ({ page, loginAs }) => {
+      const token = await loginAs()
+      let refused = false
+      const carriedAfter: string[] = []
+      page.on('request', (r) => {
+        if (refused && r.headers()['authorization']?.includes(token)) carriedAfter.push(r.url())
+      })
+      await page.route(`${API}${request}`, async (route) => {
+        if (route.request().method() !== 'GET') return route.fallback()
+        refused = true
+        await route.fulfill({ status: 401, contentType: 'application/json', body: JSON.stringify({ message: 'Unauthenticated.' }) })
+      })
+      await page.goto(screen)
+      await expect(page).toHaveURL(/\/login$/)
+      await expect(page.getByRole('button', { name: 'Masuk Sekarang' })).toBeVisible()
+      expect(await page.evaluate(() => localStorage.getItem('auth_token'))).toBeNull()
+      await expect(page.getByText('Unauthenticated.')).toHaveCount(0)
+
+      // The screens of the session stay closed, and nothing goes out with the old token.
+      await page.goto('/dashboard')
+      await expect(page).toHaveURL(/\/login$/)
+      await page.waitForLoadState('networkidle')
+      expect(carriedAfter).toEqual([])
+    })
+  }
+
   test('the token goes to the backend only', async ({ page, loginAs }) => {
     const token = await loginAs()
     const leaks: string[] = []
@@ -82,7 +115,7 @@ test.describe('session', () => {
 test.describe('profile and logout', () => {
   for (const [name, status, body, text] of [
     ['a server error', 500, '', 'Gagal memuat profil.'],
-    ['a rejected session', 401, { message: 'Unauthenticated.' }, 'Unauthenticated.'],
+    ['a refusal', 403, { message: 'Akses ditolak.' }, 'Akses ditolak.'],
   ] as const) {
     test(`after ${name} the profile says so, Coba Lagi loads it and Keluar stays`, async ({ page, loginAs, expectAccessible }) => {
       await loginAs()

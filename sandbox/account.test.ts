@@ -32,6 +32,23 @@ describe('sandbox accounts', () => {
     expect((await app.request('/api/profile', { headers: auth })).status).toBe(401)
   })
 
+  it.each([
+    ['/api/banners?user=0', 200],
+    ['/api/profile', 401],
+    ['/api/nowhere', 404],
+  ])('lets no cache keep the answer of %s (%i)', async (path, status) => {
+    const res = await app.request(path)
+    expect(res.status).toBe(status)
+    expect(res.headers.get('Cache-Control')).toBe('no-store')
+  })
+
+  it('answers an address the backend does not know with its JSON 404, the rest of the server with text', async () => {
+    const unknown = await app.request('/api/__sweep/unchanged', { method: 'POST' })
+    expect([unknown.status, await unknown.json()]).toEqual([404, { success: false, message: 'Not found.' }])
+    const outside = await app.request('/nowhere')
+    expect([outside.status, await outside.text()]).toEqual([404, 'Not found'])
+  })
+
   it('changes the password only with the right old one', async () => {
     const token = (await login()).body.data!.token
     const put = (body: unknown) =>

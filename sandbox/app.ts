@@ -42,8 +42,12 @@ export function createSandbox(options: SandboxOptions): Hono {
     }),
   )
 
-  // The provider's backend.
+  // The provider's backend. Its answers are the subscriber's own: no cache may keep them.
   const api = new Hono<AuthEnv>()
+  api.use('*', async (c, next) => {
+    await next()
+    c.header('Cache-Control', 'no-store')
+  })
   mountAccount(api, publicBase, pictureBase)
   mountTickets(api, publicBase)
   // Home first: its /langganan/packages must not be taken for a subscription id.
@@ -53,8 +57,9 @@ export function createSandbox(options: SandboxOptions): Hono {
   mountBilling(api, publicBase, pictureBase)
   mountShop(api, publicBase, pictureBase)
   mountRegistration(api, publicBase)
-  api.notFound((c) => c.json({ success: false, message: 'Not found.' }, 404))
   app.route('/api', api)
+  // A sub-app's own notFound is not used once it is mounted: the backend's JSON 404 is decided here.
+  app.notFound((c) => (c.req.path.startsWith('/api/') ? c.json({ success: false, message: 'Not found.' }, 404) : c.text('Not found', 404)))
   mountRegistrationServices(app)
 
   // Files the backend stored (ticket pictures), served like the backend's public storage.

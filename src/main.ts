@@ -4,8 +4,11 @@ import { router } from './app/router'
 import { installBackButton } from './app/backButton'
 import { startDeepLinks } from './app/deepLinks'
 import { keepFocusedFieldVisible } from './platform/keyboard'
+import { afterRefusedSession } from './backend/session'
 import './style.css'
 
+// A session the backend refused has ended (steps run, token gone): the login takes its place.
+afterRefusedSession(() => router.replace('/login'))
 installBackButton(router)
 keepFocusedFieldVisible()
 

@@ -9,8 +9,8 @@ export interface Fault {
   message: string | null
   /** The app sees a failed request (status outside 2xx, no answer, or an unreadable body). */
   failure: boolean
-  /** Answers the route; 'hold' means the answer never comes. */
-  respond(route: Route, shape: DataShape): Promise<void | 'hold'>
+  /** Answers the route; 'hold' means the answer never comes. A real answer is fetched from `realUrl` when given. */
+  respond(route: Route, shape: DataShape, realUrl?: string): Promise<void | 'hold'>
 }
 
 const CORS = { 'Access-Control-Allow-Origin': '*' }
@@ -36,8 +36,8 @@ function withoutFields(body: unknown): unknown {
   return { ...body, data: emptied }
 }
 
-async function realBody(route: Route): Promise<{ status: number; body: unknown }> {
-  const response = await route.fetch()
+async function realBody(route: Route, url?: string): Promise<{ status: number; body: unknown }> {
+  const response = await route.fetch(url ? { url } : undefined)
   let body: unknown = null
   try {
     body = await response.json()
@@ -68,8 +68,8 @@ export const FAULTS: Fault[] = [
     name: 'num as text',
     message: null,
     failure: false,
-    respond: async (r) => {
-      const real = await realBody(r)
+    respond: async (r, _shape, realUrl) => {
+      const real = await realBody(r, realUrl)
       await json(r, real.status, numbersAsText(real.body))
     },
   },
@@ -77,8 +77,8 @@ export const FAULTS: Fault[] = [
     name: 'no fields',
     message: null,
     failure: false,
-    respond: async (r) => {
-      const real = await realBody(r)
+    respond: async (r, _shape, realUrl) => {
+      const real = await realBody(r, realUrl)
       await json(r, real.status, withoutFields(real.body))
     },
   },

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { API } from '../support/fixtures'
-import { always, messageOr, sweep, type Outcome } from './sweep'
+import { always, messageOr, NOT_FOUND, sweep, type Outcome } from './sweep'
 import type { Fault } from './faults'
 
 // Budi (subscriber) has three cards; Sari (newcomer) has none and no requests; Rina has none and
@@ -18,18 +18,6 @@ async function loginAs(page: Page, who: { email: string; password: string }): Pr
   await page.addInitScript((t) => localStorage.setItem('auth_token', t), token)
 }
 
-/**
- * "num as text" and "no fields" let the send through to the sandbox; without the token it refuses
- * it (401 "Unauthenticated."), so no cell ever leaves a pending request behind.
- */
-async function sendWithoutToken(page: Page): Promise<void> {
-  await page.route(`${API}/pengajuan-langganan`, (route) => {
-    if (route.request().method() !== 'POST') return route.fallback()
-    const { authorization: _token, ...headers } = route.request().headers()
-    return route.fallback({ headers })
-  })
-}
-
 const realAnswer = (fault: Fault) => fault.name === 'num as text' || fault.name === 'no fields'
 
 sweep('home', [
@@ -40,8 +28,8 @@ sweep('home', [
     shape: 'object',
     as: 'subscriber',
     reach: async (page) => void (await page.goto('/dashboard')),
-    // The one 401 in the app that ends the session; any other failure only replaces the greeting.
-    onFailure: (fault): Outcome => (fault.name === '401' ? { url: /\/login$/, still: 'Masuk Sekarang' } : { text: 'Gagal memuat profil.' }),
+    // A failure only replaces the greeting (a 401 ends the session, as on every request).
+    onFailure: always({ text: 'Gagal memuat profil.' }),
     onOddData: (fault): Outcome =>
       fault.name === 'data null'
         ? { silent: true, still: BUDI_CARD }
@@ -117,17 +105,17 @@ sweep('home', [
   {
     name: 'POST /pengajuan-langganan',
     method: 'POST',
+    keepSeed: true,
     url: `${API}/pengajuan-langganan`,
     shape: 'object',
     as: 'newcomer',
     reach: async (page) => {
-      await sendWithoutToken(page)
       await page.goto('/dashboard')
       await page.getByRole('button', { name: new RegExp(INVITATION.replace('?', '\\?')) }).click()
       await page.getByTestId('package-option').first().click()
       await page.getByRole('button', { name: 'Ajukan Langganan' }).click()
     },
     onFailure: messageOr('Gagal mengirim pengajuan. Coba lagi.'),
-    onOddData: (fault): Outcome => (realAnswer(fault) ? { text: 'Unauthenticated.' } : { text: 'Pengajuan berhasil dikirim. Mohon tunggu persetujuan admin.' }),
+    onOddData: (fault): Outcome => (realAnswer(fault) ? { text: NOT_FOUND } : { text: 'Pengajuan berhasil dikirim. Mohon tunggu persetujuan admin.' }),
   },
 ])

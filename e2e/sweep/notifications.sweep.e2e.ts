@@ -6,21 +6,7 @@ import { always, messageOr, sweep } from './sweep'
 const UNREAD = 'Tagihan Desember 2026 terbit'
 const READ = 'Tagihan November 2026 lunas'
 
-/**
- * The read requests change what the sandbox holds, and "num as text" / "no fields" let the real
- * request through. Those reach the sandbox without the token, so it refuses them (401, a failure
- * the screens stay silent about) and every cell finds the seed as it was.
- */
-async function keepSeed(page: Page): Promise<void> {
-  await page.route(`${API}/notifications/**`, (route) => {
-    if (route.request().method() !== 'POST') return route.fallback()
-    const { authorization: _token, ...headers } = route.request().headers()
-    return route.fallback({ headers })
-  })
-}
-
 async function openList(page: Page): Promise<void> {
-  await keepSeed(page)
   await page.goto('/notifications')
 }
 
@@ -49,6 +35,7 @@ sweep('notifications', [
   {
     name: 'POST /notifications/{id}/read (list)',
     method: 'POST',
+    keepSeed: true,
     url: `${API}/notifications/301/read`,
     shape: 'object',
     as: 'subscriber',
@@ -60,6 +47,7 @@ sweep('notifications', [
   {
     name: 'POST /notifications/read-all',
     method: 'POST',
+    keepSeed: true,
     url: `${API}/notifications/read-all`,
     shape: 'object',
     as: 'subscriber',
@@ -88,12 +76,12 @@ sweep('notifications', [
   {
     name: 'POST /notifications/{id}/read (detail)',
     method: 'POST',
+    keepSeed: true,
     url: `${API}/notifications/301/read`,
     shape: 'object',
     as: 'subscriber',
     // Opened straight (as after a read that failed in the list): the detail marks it read itself.
     reach: async (page) => {
-      await keepSeed(page)
       await page.goto('/notifications/301')
     },
     onFailure: always({ silent: true, still: UNREAD }),

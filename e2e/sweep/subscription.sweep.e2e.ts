@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { API } from '../support/fixtures'
-import { messageOr, sweep, type Outcome } from './sweep'
+import { messageOr, NOT_FOUND, sweep, type Outcome } from './sweep'
 import type { Fault } from './faults'
 
 // Budi's subscription 101: a modem that answers, and two packages above Family 50 Mbps.
@@ -17,19 +17,6 @@ const PASSWORD: [string, string] = ['Sandi WiFi Baru', 'sandiUjiKetahanan9']
 
 /** The faults that let the real request reach the sandbox. */
 const passesThrough = (fault: Fault) => fault.name === 'num as text' || fault.name === 'no fields'
-
-/**
- * The WiFi change and the upgrade would change what the sandbox holds, and "num as text" / "no
- * fields" let the real request through. Sent without the token they are refused (401 with its
- * message), so every cell finds the seed as it was.
- */
-async function keepSeed(page: Page): Promise<void> {
-  await page.route(`${API}/langganan/**`, (route) => {
-    if (route.request().method() !== 'POST') return route.fallback()
-    const { authorization: _token, ...headers } = route.request().headers()
-    return route.fallback({ headers })
-  })
-}
 
 /**
  * The upgrade reports through the system alert, which the sweep's outcomes cannot see. Each alert
@@ -66,8 +53,8 @@ function mirrorSystemAlerts(page: Page): void {
   })
 }
 
-/** What the sandbox answers a request sent without the token. */
-const REFUSED: Outcome = { text: 'Unauthenticated.' }
+/** What the sandbox answers a change the sweep keeps from it. */
+const REFUSED: Outcome = { text: NOT_FOUND }
 
 sweep('subscription', [
   {
@@ -91,11 +78,11 @@ sweep('subscription', [
   {
     name: 'POST /langganan/{id}/acs/update-wifi',
     method: 'POST',
+    keepSeed: true,
     url: `${API}/langganan/${SUBSCRIPTION}/acs/update-wifi`,
     shape: 'none',
     as: 'subscriber',
     reach: async (page) => {
-      await keepSeed(page)
       await page.goto(`/langganan/${SUBSCRIPTION}`)
       for (const [label, value] of [SSID, PASSWORD]) await page.getByLabel(label, { exact: true }).fill(value)
       await page.getByRole('button', { name: 'Update Konfigurasi WiFi' }).click()
@@ -124,12 +111,12 @@ sweep('subscription', [
   {
     name: 'POST /langganan/{id}/upgrade',
     method: 'POST',
+    keepSeed: true,
     url: `${API}/langganan/${SUBSCRIPTION}/upgrade`,
     shape: 'object',
     as: 'subscriber',
     reach: async (page) => {
       mirrorSystemAlerts(page)
-      await keepSeed(page)
       await page.goto(`/langganan/${SUBSCRIPTION}/upgrade`)
       await page.getByTestId('package-card').filter({ hasText: OFFERED_PACKAGE }).click()
       await page.getByRole('button', { name: 'Upgrade Sekarang', exact: true }).click()

@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page, TestInfo } from '@playwright/test'
-import { test, expect, collectProblems, tokenOf, DEMO } from '../support/fixtures'
+import { test, expect, collectProblems, tokenOf, API, DEMO } from '../support/fixtures'
 import { FAULTS, type DataShape, type Fault } from './faults'
 
 // The fault sweep: every request the app makes, answered in turn with every fault.
@@ -27,6 +27,11 @@ export interface SweptRequest {
   onFailure: (fault: Fault) => Outcome
   /** What it shows for a readable answer of the wrong shape. */
   onOddData: (fault: Fault) => Outcome
+  /**
+   * A change of what the sandbox holds: the faults that let the real request through fetch their
+   * answer from an address the sandbox does not know (404 "Not found."), so the seed stays as it was.
+   */
+  keepSeed?: true
   /** Inputs that must keep what the user typed, by label (per fault when a function). */
   kept?: Array<[label: string, value: string]> | ((fault: Fault) => Array<[label: string, value: string]>)
 }
@@ -37,6 +42,14 @@ export const messageOr =
   (fault: Fault): Outcome => ({ text: fault.message ?? fallback })
 
 export const always = (outcome: Outcome) => () => outcome
+
+/** A 401 on a request made with the session ends it, whichever screen asked: the login takes over. */
+const SESSION_ENDED: Outcome = { url: /\/login$/, still: 'Masuk Sekarang' }
+
+/** What the sandbox answers a change that `keepSeed` keeps from it. */
+export const NOT_FOUND = 'Not found.'
+/** An address the sandbox does not know: a change sent there, session and all, changes nothing. */
+const UNCHANGED = `${API}/__sweep/unchanged`
 
 export interface Cell {
   request: string
@@ -83,7 +96,8 @@ async function checkCell(page: Page, request: SweptRequest, fault: Fault, outcom
     .evaluateAll((buttons, pattern) => buttons.map((b) => (b as HTMLElement).innerText.trim()).filter((t) => new RegExp(pattern).test(t)), BUSY_LABEL.source)
     .catch(() => [])
   if (busy.length > 0) bad.push(`busy button left: ${busy.join(', ')}`)
-  const kept = typeof request.kept === 'function' ? request.kept(fault) : (request.kept ?? [])
+  // A session that ended takes the screen and its inputs with it.
+  const kept = outcome === SESSION_ENDED ? [] : typeof request.kept === 'function' ? request.kept(fault) : (request.kept ?? [])
   for (const [label, value] of kept) {
     const actual = await page
       .getByLabel(label, { exact: true })
@@ -101,13 +115,15 @@ async function runCell(browser: Browser, info: TestInfo, request: SweptRequest, 
   const page = await context.newPage()
   const problems = collectProblems(page)
   let answered = 0
+  let withSession = false
   let held = false
   let closing = false
   await page.route(request.url, async (route) => {
     if (route.request().method() !== request.method) return route.fallback()
     answered++
+    if (route.request().headers()['authorization']) withSession = true
     try {
-      const result = await fault.respond(route, request.shape)
+      const result = await fault.respond(route, request.shape, request.keepSeed ? UNCHANGED : undefined)
       if (result === 'hold') held = true
     } catch (error) {
       // A request the screen sent without waiting for it (a read mark, say) may still be answered
@@ -121,7 +137,7 @@ async function runCell(browser: Browser, info: TestInfo, request: SweptRequest, 
     await request.reach(page)
     await expect.poll(() => answered, { timeout: 10_000, message: 'the request was never sent' }).toBeGreaterThan(0)
     if (held) await page.clock.runFor(31_000)
-    const outcome = fault.failure ? request.onFailure(fault) : request.onOddData(fault)
+    const outcome = fault.name === '401' && withSession ? SESSION_ENDED : fault.failure ? request.onFailure(fault) : request.onOddData(fault)
     detail = await checkCell(page, request, fault, outcome, problems)
   } catch (error) {
     detail = [String((error as Error).message).split('\n')[0] ?? 'journey failed', ...problems]

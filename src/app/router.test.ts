@@ -3,7 +3,7 @@ import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { defineComponent } from 'vue'
 import { routes } from './routes'
 import { guardDecision } from './guard'
-import { hasSession } from './session'
+import { hasSession } from '@/backend/session'
 
 const Stub = defineComponent({ template: '<div />' })
 

@@ -1,7 +1,7 @@
 import { createRouter, createWebHistory } from 'vue-router'
 import { routes } from './routes'
 import { guardDecision } from './guard'
-import { hasSession } from './session'
+import { hasSession } from '@/backend/session'
 import { log } from '@/platform/log'
 
 export const router = createRouter({

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiBaseUrl } from '@/config'
-import { ApiClient, apiPath, errorMessage, readEnvelope, REQUEST_TIME_LIMIT_MS, storageUrl } from './ApiClient'
+import { ApiClient, apiPath, endsSession, errorMessage, readEnvelope, REQUEST_TIME_LIMIT_MS, storageUrl } from './ApiClient'
+import { afterRefusedSession, beforeSignOut } from './session'
 
 const fetchMock = vi.fn<typeof fetch>()
 
@@ -35,6 +36,16 @@ describe('ApiClient requests', () => {
     expect(headers.get('Content-Type')).toBe('application/json')
     expect(headers.get('Authorization')).toBe('Bearer tok-123')
     expect(result).toEqual({ ok: true, value: { success: true, data: { a: 1 } } })
+  })
+
+  it.each([
+    ['GET', () => ApiClient.get('/invoices')],
+    ['POST', () => ApiClient.post('/tickets', new FormData())],
+    ['PUT', () => ApiClient.put('/profile/password', {})],
+  ])('keeps the %s answer out of every cache', async (_method, send) => {
+    fetchMock.mockResolvedValue(answer(200, '{}'))
+    await send()
+    expect(lastCall().init.cache).toBe('no-store')
   })
 
   it.each([[null], ['']])('sends no Authorization header without a session (%j stored)', async (stored) => {
@@ -159,6 +170,89 @@ describe('a session the client cannot send', () => {
     const result = await ApiClient.get('/profile', { headers: { 'X-Note': 'catatan€' } })
     expect(result).toEqual({ ok: false, error: { status: null, body: null } })
     expect(fetchMock).not.toHaveBeenCalled()
+  })
+})
+
+describe('a session the backend refuses', () => {
+  it.each([
+    ['GET', '/invoices', 401, true],
+    ['GET', '/profile', 401, true],
+    ['GET', '/tickets/5', 401, true],
+    ['PUT', '/profile/password', 401, true],
+    ['POST', '/fcm/token', 401, true],
+    ['GET', '/profile', 403, false],
+    ['GET', '/profile', null, false],
+    ['GET', '/invoices', 500, false],
+    // answers about what was typed, and the logout, which ends the session itself
+    ['POST', '/auth/login', 401, false],
+    ['POST', '/auth/forgot-password', 401, false],
+    ['POST', '/auth/reset-password', 401, false],
+    ['POST', '/auth/logout', 401, false],
+    ['POST', '/register', 401, false],
+    ['POST', '/register/verify', 401, false],
+    ['POST', '/register/resend', 401, false],
+    ['GET', '/register/status/7', 401, false],
+    ['GET', '/public/areas', 401, false],
+    // a path that only starts like one of those is the session's
+    ['GET', '/registered-devices', 401, true],
+    ['GET', '/authors', 401, true],
+  ])('%s %s answered %j ends the session: %s', (_method, path, status, ends) => {
+    expect(endsSession(path, { status, body: null })).toBe(ends)
+  })
+
+  it('ends it once for requests refused together: steps, token, login, and nothing later carries it', async () => {
+    localStorage.setItem('auth_token', 'dead-1')
+    const seen: string[] = []
+    const removeStep = beforeSignOut(async () => void seen.push(`step, token ${localStorage.getItem('auth_token')}`))
+    afterRefusedSession(() => seen.push(`login, token ${localStorage.getItem('auth_token')}`))
+    fetchMock.mockImplementation(async () => answer(401, '{"message":"Unauthenticated."}'))
+
+    const results = await Promise.all([ApiClient.get('/invoices'), ApiClient.get('/notifications/unread-count')])
+    seen.push('answered')
+    expect(results.map((r) => r.ok || r.error.status)).toEqual([401, 401])
+    expect(seen).toEqual(['step, token dead-1', 'login, token null', 'answered'])
+
+    await ApiClient.get('/banners?user=0')
+    expect(lastCall().headers.has('Authorization')).toBe(false)
+    removeStep()
+  })
+
+  it('stops handing out the refused token before the sign-out steps have finished', async () => {
+    localStorage.setItem('auth_token', 'dead-2')
+    let finishStep!: () => void
+    const removeStep = beforeSignOut(() => new Promise<void>((resolve) => (finishStep = resolve)))
+    afterRefusedSession(() => undefined)
+    fetchMock.mockResolvedValueOnce(answer(401, '{}'))
+    const refused = ApiClient.get('/invoices')
+    await vi.waitFor(() => expect(finishStep).toBeTypeOf('function'))
+
+    fetchMock.mockResolvedValue(answer(200, '{}'))
+    await ApiClient.get('/langganan')
+    expect(lastCall().headers.has('Authorization')).toBe(false)
+    finishStep()
+    await refused
+    removeStep()
+  })
+
+  it('keeps the session on a 401 about what was typed, and a late refusal of an older token', async () => {
+    const leave = vi.fn()
+    afterRefusedSession(leave)
+    localStorage.setItem('auth_token', 'live-3')
+    fetchMock.mockResolvedValue(answer(401, '{"message":"Email/No. HP atau kata sandi salah."}'))
+    await ApiClient.post('/auth/login', { email: 'x', password: 'y' })
+    expect(localStorage.getItem('auth_token')).toBe('live-3')
+
+    // The old session's request is refused after the user has logged in again.
+    localStorage.setItem('auth_token', 'old-3')
+    let answerLate!: (r: Response) => void
+    fetchMock.mockReturnValueOnce(new Promise((resolve) => (answerLate = resolve)))
+    const late = ApiClient.get('/invoices')
+    await vi.waitFor(() => expect(answerLate).toBeTypeOf('function'))
+    localStorage.setItem('auth_token', 'new-3')
+    answerLate(answer(401, '{}'))
+    await late
+    expect(localStorage.getItem('auth_token')).toBe('new-3')
+    expect(leave).not.toHaveBeenCalled()
   })
 })
 

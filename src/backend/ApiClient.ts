@@ -1,8 +1,8 @@
 import { apiBaseUrl } from '@/config'
-import { readSession } from '@/app/session'
 import { isRecord, nonEmptyText } from '@/common/data'
 import { fetchJson, noAnswer, REQUEST_TIME_LIMIT_MS, type HttpError, type HttpResult } from './http'
 import { apiPath, hasUnsafeSegment } from './path'
+import { endRefusedSession, readSession } from './session'
 
 /** The backend's usual answer. Every member may be missing or odd: read it with `readEnvelope`. */
 export interface ApiEnvelope<T = unknown> {
@@ -45,6 +45,14 @@ export function errorMessage(error: ApiError): string | null {
   return isRecord(error.body) ? nonEmptyText(error.body.message) : null
 }
 
+// Logging in, recovering a password and registering: a 401 there is an answer about what was
+// typed (a password, a code), not about a session. The logout ends the session itself, whatever
+// its answer.
+const ACCOUNT_ACCESS = /^\/(auth|register|public)(\/|$)/
+
+/** Whether this failure of a request made with the session means the backend no longer accepts it. */
+export const endsSession = (path: string, error: ApiError): boolean => error.status === 401 && !ACCOUNT_ACCESS.test(path)
+
 function buildUrl(path: string, query?: Query): string | null {
   // "." and ".." stay dot-segments even when percent-encoded: such a path is refused, not sent.
   if (!path.startsWith('/') || hasUnsafeSegment(path)) return null
@@ -76,18 +84,24 @@ async function send(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, bod
   const url = buildUrl(path, options.query)
   if (url === null) return noAnswer()
 
+  const token = await readSession()
   let headers: Headers
   let payload: BodyInit | undefined
   try {
     // readSession never hands out a token a header cannot carry; a caller's odd header value
     // still makes `Headers` throw, and that is a request that could not be sent, not a crash.
-    headers = buildHeaders(body, options.headers ?? {}, await readSession())
+    headers = buildHeaders(body, options.headers ?? {}, token)
     payload = body instanceof FormData ? body : body !== undefined ? JSON.stringify(body) : undefined
   } catch {
     return noAnswer()
   }
 
-  return fetchJson(url, { method, headers, body: payload, redirect: 'error' }, { timeLimitMs: options.timeLimitMs })
+  // no-store: neither the browser nor the WebView keeps an answer (a profile, invoices) after the session.
+  const result = await fetchJson(url, { method, headers, body: payload, redirect: 'error', cache: 'no-store' }, { timeLimitMs: options.timeLimitMs })
+  // The one place a refused session ends. The caller gets its failure once the login has taken
+  // over, so the screen that asked is gone before it could show it.
+  if (token !== null && !result.ok && endsSession(path, result.error)) await endRefusedSession(token)
+  return result
 }
 
 /** The app's one client to the backend. Never throws for a failed request: the result says. */

@@ -46,7 +46,7 @@ vi.mock('@/platform/push', async (original) => ({
     },
   },
 }))
-vi.mock('@/app/SessionStore', () => ({
+vi.mock('@/backend/SessionStore', () => ({
   TOKEN_KEY: 'auth_token',
   SessionStore: { remove: async (key: string) => void bridge.calls.push(`remove ${key}`), get: async () => null, set: async () => undefined },
 }))
@@ -70,7 +70,7 @@ beforeEach(async () => {
   // A fresh run of the app: push has not started yet.
   vi.resetModules()
   push = await import('./push')
-  signOut = (await import('@/app/session')).signOut
+  signOut = (await import('@/backend/session')).signOut
   post = vi
     .mocked((await import('@/backend/ApiClient')).ApiClient.post)
     .mockReset()

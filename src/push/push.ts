@@ -1,6 +1,6 @@
 import { ApiClient } from '@/backend/ApiClient'
 import { router } from '@/app/router'
-import { beforeSignOut } from '@/app/session'
+import { beforeSignOut } from '@/backend/session'
 import { isNativePlatform, platformName, userAgent } from '@/platform/native'
 import { isUnavailable, pushBridge } from '@/platform/push'
 import { log } from '@/platform/log'

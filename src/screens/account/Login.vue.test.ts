@@ -10,8 +10,8 @@ const storage = vi.hoisted(() => ({ store: null as null | ((stored: boolean) => 
 const router = vi.hoisted(() => ({ replace: vi.fn(async (to: string) => void steps.push(`replace ${to}`)) }))
 vi.mock('vue-router', async (original) => ({ ...(await original<typeof import('vue-router')>()), useRouter: () => router }))
 vi.mock('@/push/push', () => ({ initPushNotifications: vi.fn(async () => void steps.push('push start')) }))
-vi.mock('@/app/session', async (original) => ({
-  ...(await original<typeof import('@/app/session')>()),
+vi.mock('@/backend/session', async (original) => ({
+  ...(await original<typeof import('@/backend/session')>()),
   signIn: (token: string) =>
     new Promise<boolean>((resolve) => {
       storage.store = (stored) => {

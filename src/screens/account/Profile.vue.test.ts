@@ -10,7 +10,7 @@ const router = vi.hoisted(() => ({ replace: vi.fn(async (to: string) => void ste
 // Each step is recorded when it has finished, so the order says that one ended before the next began.
 const pending = vi.hoisted(() => ({ signOut: null as null | (() => void) }))
 vi.mock('vue-router', async (original) => ({ ...(await original<typeof import('vue-router')>()), useRouter: () => router }))
-vi.mock('@/app/session', () => ({
+vi.mock('@/backend/session', () => ({
   signOut: () =>
     new Promise<void>((resolve) => {
       pending.signOut = () => {

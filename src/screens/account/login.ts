@@ -1,6 +1,6 @@
 import { errorMessage, readEnvelope, type ApiResult } from '@/backend/ApiClient'
 import { failure, success, type Result } from '@/backend/result'
-import { isSendableToken } from '@/app/session'
+import { isSendableToken } from '@/backend/session'
 import { readBanners, type Banner } from '@/common/banner'
 import { asRecord, nonEmptyText } from '@/common/data'
 import { SYSTEM_ERROR } from './recovery'

@@ -5,7 +5,7 @@ import type { ApiResult, RequestOptions } from '@/backend/ApiClient'
 import { failed, okAnswer as ok } from '@/test/api'
 
 vi.mock('@/backend/ApiClient', async (original) => (await import('@/test/api')).fakeApiClient(original))
-vi.mock('@/app/SessionStore', () => ({
+vi.mock('@/backend/SessionStore', () => ({
   TOKEN_KEY: 'auth_token',
   SessionStore: { get: vi.fn(), set: vi.fn(), remove: vi.fn(async () => undefined) },
 }))
@@ -13,7 +13,7 @@ vi.mock('@/push/push', () => ({ initPushNotifications: vi.fn(async () => undefin
 vi.mock('@/common/InAppBrowser', () => ({ InAppBrowser: { open: vi.fn(async () => 'system') } }))
 
 const { ApiClient } = await import('@/backend/ApiClient')
-const { SessionStore } = await import('@/app/SessionStore')
+const { SessionStore } = await import('@/backend/SessionStore')
 const { initPushNotifications } = await import('@/push/push')
 const { InAppBrowser } = await import('@/common/InAppBrowser')
 const { createRefreshRegistry, refreshRegistryKey } = await import('@/common/refresh')
@@ -106,16 +106,13 @@ describe('Dashboard load', () => {
 })
 
 describe('the 401 rule', () => {
-  it('removes the token, then replaces the location with /login, and asks nothing more', async () => {
+  it('asks nothing more after a refused profile and keeps the greeting a skeleton while the client ends the session', async () => {
     answerWith({ ...defaults(), '/profile': failed(401, { message: 'Unauthenticated.' }) })
     const view = await showDashboard()
-    const replace = vi.spyOn(router, 'replace')
     await flushPromises()
-    expect(SessionStore.remove).toHaveBeenCalledWith('auth_token')
-    expect(replace).toHaveBeenCalledWith('/login')
-    expect(vi.mocked(SessionStore.remove).mock.invocationCallOrder[0]!).toBeLessThan(replace.mock.invocationCallOrder[0]!)
     expect(asked()).toEqual(['/profile'])
     expect(view.find('[data-testid="greeting-loading"]').exists()).toBe(true)
+    expect(view.find('[role="alert"]').exists()).toBe(false)
   })
 
   it.each([

@@ -1,5 +1,4 @@
-import { isSessionRejected } from '@/app/session'
-import { readEnvelope, type ApiResult } from '@/backend/ApiClient'
+import { endsSession, readEnvelope, type ApiResult } from '@/backend/ApiClient'
 import { pathSegment } from '@/backend/path'
 import { failure, success, type Result } from '@/backend/result'
 import { readBanners, type Banner } from '@/common/banner'
@@ -20,10 +19,10 @@ export interface Subscription {
 
 /**
  * The dashboard's profile (GET /profile): whenever `data` is present, else null. A failure says
- * whether the backend no longer accepts the session (401), the one answer that ends it.
+ * whether the backend no longer accepts the session (401), after which the client has ended it.
  */
 export function readDashboardProfile(result: ApiResult): Result<ProfileRecord | null, { sessionRejected: boolean }> {
-  if (!result.ok) return failure({ sessionRejected: isSessionRejected(result.error) })
+  if (!result.ok) return failure({ sessionRejected: endsSession('/profile', result.error) })
   return success(readProfile(result.value))
 }
 

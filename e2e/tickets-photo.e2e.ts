@@ -40,7 +40,7 @@ async function cameraPhoto(page: Page): Promise<Buffer> {
   return Buffer.from(base64, 'base64')
 }
 
-test('a 4 MB camera photo attaches, keeps its name and goes out under 2 MB', async ({ page, loginAs, expectAccessible }) => {
+test('a 4 MB camera photo attaches, keeps its name on screen and goes out under 2 MB', async ({ page, loginAs, expectAccessible }) => {
   await loginAs()
   await page.goto('/tickets/create')
   const photo = await cameraPhoto(page)
@@ -73,4 +73,62 @@ test('a 4 MB camera photo attaches, keeps its name and goes out under 2 MB', asy
   await expect(page).toHaveURL(/\/tickets\/\d+$/, { timeout: 5000 })
   await expect(page.getByTestId('attachment')).toHaveCount(1)
   await expect.poll(() => pictureWidth(page.getByTestId('attachment').locator('img'))).toBe(2048)
+})
+
+/** A small JPEG with an Exif block after its start marker, carrying `marker` as a phone's GPS and model would be. */
+async function photoWithExif(page: Page, marker: string): Promise<Buffer> {
+  const base64 = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 64
+    canvas.height = 48
+    const context = canvas.getContext('2d')!
+    context.fillStyle = '#0ea5e9'
+    context.fillRect(0, 0, 64, 48)
+    const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/jpeg', 0.9))
+    const bytes = new Uint8Array(await blob.arrayBuffer())
+    return btoa(String.fromCharCode(...bytes))
+  })
+  const jpeg = Buffer.from(base64, 'base64')
+  // APP1 "Exif": a little-endian TIFF header with an empty first directory, then the marker text.
+  const payload = Buffer.concat([
+    Buffer.from('Exif\0\0', 'latin1'),
+    Buffer.from([0x49, 0x49, 0x2a, 0x00, 0x08, 0, 0, 0, 0, 0, 0, 0, 0, 0]),
+    Buffer.from(marker, 'latin1'),
+  ])
+  const length = Buffer.alloc(2)
+  length.writeUInt16BE(payload.length + 2)
+  return Buffer.concat([jpeg.subarray(0, 2), Buffer.from([0xff, 0xe1]), length, payload, jpeg.subarray(2)])
+}
+
+test('a small photo with an Exif block goes out drawn again: no Exif, no phone name', async ({ page, loginAs }) => {
+  const marker = 'GPS -6.917464 107.619123 Pixel 9 Pro'
+  await loginAs()
+  await page.goto('/tickets/create')
+  const photo = await photoWithExif(page, marker)
+  expect(photo.includes('Exif\0\0')).toBe(true)
+  expect(photo.includes(marker)).toBe(true)
+
+  await page.getByLabel('Judul Masalah').fill('Kabel putus di tiang')
+  await page.getByLabel('Deskripsi').fill('Foto kabel di depan rumah.')
+  await page.getByLabel('Tambah gambar').setInputFiles({ name: 'IMG_20261223_101500.jpg', mimeType: 'image/jpeg', buffer: photo })
+  await expect(page.getByTestId('picture-counter')).toHaveText('1/5')
+
+  let body = Buffer.alloc(0)
+  await page.route(`${API}/tickets`, async (route) => {
+    if (route.request().method() === 'POST') body = route.request().postDataBuffer() ?? body
+    await route.fallback()
+  })
+  const answered = page.waitForResponse((r) => r.url() === `${API}/tickets` && r.request().method() === 'POST')
+  await page.getByRole('button', { name: 'Kirim Tiket' }).click()
+  await answered
+  expect(body.includes('filename="foto-1.jpg"')).toBe(true)
+  expect(body.includes('IMG_20261223')).toBe(false)
+  expect(body.includes('Exif')).toBe(false)
+  expect(body.includes(marker)).toBe(false)
+
+  const [stored] = ((await (await answered).json()) as { data: { images: string[] } }).data.images
+  const kept = await (await page.request.get(`${SANDBOX}/storage/${stored}`)).body()
+  expect(kept.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]))
+  expect(kept.includes('Exif')).toBe(false)
+  await expect(page).toHaveURL(/\/tickets\/\d+$/, { timeout: 5000 })
 })

@@ -152,7 +152,7 @@ test.describe('new ticket', () => {
     await expect(page.getByRole('heading', { name: 'Modem mati total' })).toBeVisible()
     await expect(page.getByTestId('status-card')).toContainText('Tiket Baru')
     await expect(page.getByTestId('attachment')).toHaveCount(1)
-    await expect(page.getByTestId('attachment').locator('img')).toHaveAttribute('src', new RegExp(`^${SANDBOX}/storage/tickets/1001/[0-9a-f]+\\.png$`))
+    await expect(page.getByTestId('attachment').locator('img')).toHaveAttribute('src', new RegExp(`^${SANDBOX}/storage/tickets/1001/[0-9a-f]+\\.jpg$`))
     await expect.poll(() => pictureWidth(page.getByTestId('attachment').locator('img'))).toBe(24)
 
     await page.goBack()
@@ -204,10 +204,11 @@ test.describe('new ticket', () => {
   test('validation errors show line by line and keep what was typed and picked', async ({ page, expectAccessible }) => {
     await page.goto('/tickets/create')
     await fillForm(page)
-    await pick(page, { name: 'foto.png', mimeType: 'image/png', buffer: Buffer.from('bukan gambar') })
-    await sendButton(page).click()
-    await expect(page.getByRole('alert')).toHaveText('Lampiran foto.png harus berupa gambar (jpg, png, gif, webp).')
-    await expectFormIntact(page, 1)
+    // A file no phone can draw is refused at once, before anything is sent.
+    await pick(page, { name: 'bukan.png', mimeType: 'image/png', buffer: Buffer.from('bukan gambar') })
+    await expect(page.getByRole('alert')).toHaveText('File bukan.png tidak dapat dibaca sebagai gambar.')
+    await expectFormIntact(page, 0)
+    await pick(page, pngFile('foto.png'))
     await expect(page.getByRole('img', { name: 'Gambar 1: foto.png' })).toBeVisible()
 
     await answerWith(page, `${API}/tickets`, 422, {

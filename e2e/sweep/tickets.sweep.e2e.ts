@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { API } from '../support/fixtures'
-import { messageOr, sweep } from './sweep'
+import { messageOr, NOT_FOUND, sweep } from './sweep'
 
 // Seeded ticket #5 of the subscriber, first on the list.
 const FIRST_TICKET = 'Internet putus-putus setiap malam'
@@ -11,11 +11,6 @@ const FORM_FIELDS: Array<[string, string]> = [
   ['Judul Masalah *', 'WiFi tidak bisa connect'],
   ['Deskripsi *', 'Sejak pagi HP tidak bisa tersambung.'],
 ]
-
-// Where a fault lets the upload through to the sandbox, this attachment makes it refuse the
-// ticket, so the sweep never adds one to the seed.
-const NOT_A_PICTURE = { name: 'foto.png', mimeType: 'image/png', buffer: Buffer.from('bukan gambar') }
-const REFUSED_PICTURE = 'Lampiran foto.png harus berupa gambar (jpg, png, gif, webp).'
 
 const passedThrough = (name: string) => name === 'num as text' || name === 'no fields'
 
@@ -44,6 +39,7 @@ sweep('tickets', [
   {
     name: 'POST /tickets',
     method: 'POST',
+    keepSeed: true,
     url: `${API}/tickets`,
     shape: 'object',
     as: 'subscriber',
@@ -51,12 +47,11 @@ sweep('tickets', [
       await openList(page)
       await page.getByRole('link', { name: 'Laporkan Masalah' }).click()
       for (const [label, value] of FORM_FIELDS) await page.getByLabel(label, { exact: true }).fill(value)
-      await page.getByLabel('Tambah gambar').setInputFiles(NOT_A_PICTURE)
       await page.getByRole('button', { name: 'Kirim Tiket' }).click()
     },
     onFailure: messageOr('Terjadi kesalahan saat mengirim tiket.'),
     // A success that does not name the new ticket leads to the list instead of its detail.
-    onOddData: (fault) => (passedThrough(fault.name) ? { text: REFUSED_PICTURE } : { url: /\/tickets$/, still: FIRST_TICKET }),
+    onOddData: (fault) => (passedThrough(fault.name) ? { text: NOT_FOUND } : { url: /\/tickets$/, still: FIRST_TICKET }),
     kept: (fault) => (fault.failure || passedThrough(fault.name) ? FORM_FIELDS : []),
   },
   {

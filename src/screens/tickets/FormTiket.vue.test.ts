@@ -8,7 +8,7 @@ import { ticketFormRoute } from './filling'
 import FormTiket from './FormTiket.vue'
 
 vi.mock('@/backend/ApiClient', async (original) => (await import('@/test/api')).fakeApiClient(original))
-// The canvas is the browser's: here a large picture's smaller copy is made up, or refused.
+// The canvas is the browser's: here a picture's new drawing is made up (by default the file itself), or refused.
 const shrink = vi.hoisted(() => vi.fn<(file: File) => Promise<File | null>>())
 vi.mock('./shrinkPicture', () => ({ shrinkPicture: shrink }))
 
@@ -63,6 +63,7 @@ beforeEach(() => {
   vi.spyOn(URL, 'revokeObjectURL').mockImplementation((url) => void revoked.push(url))
   post.mockReset()
   shrink.mockReset()
+  shrink.mockImplementation(async (file) => file)
 })
 
 afterEach(() => {
@@ -194,19 +195,20 @@ describe('FormTiket filled in by another screen', () => {
   })
 })
 
-describe('FormTiket large pictures', () => {
-  it('sends the smaller copy of a large photo under its own name and shows it as the preview', async () => {
+describe('FormTiket pictures drawn again', () => {
+  it('sends the new drawing of every picture, a large photo smaller, under names of its own, and shows them as previews', async () => {
     const photo = picture('IMG_2041.jpg', MAX_PICTURE_BYTES + 1)
+    const small = picture('kecil.png')
     const smaller = new File([new Uint8Array(700_000)], 'IMG_2041.jpg', { type: 'image/jpeg' })
-    shrink.mockResolvedValue(smaller)
+    const redrawn = new File([new Uint8Array(2)], 'kecil.png', { type: 'image/jpeg' })
+    shrink.mockImplementation(async (file) => (file === photo ? smaller : redrawn))
     post.mockResolvedValue(okAnswer({ id: 7 }))
     const { wrapper } = await openForm()
-    await pick(wrapper, photo, picture('kecil.png'))
+    await pick(wrapper, photo, small)
 
-    expect(shrink).toHaveBeenCalledTimes(1)
-    expect(shrink).toHaveBeenCalledWith(photo)
+    expect(shrink.mock.calls).toEqual([[photo], [small]])
     expect(wrapper.find('[role="alert"]').exists()).toBe(false)
-    expect(previewed).toEqual([smaller, expect.objectContaining({ name: 'kecil.png' })])
+    expect(previewed).toEqual([smaller, redrawn])
 
     await wrapper.get('#ticket-title').setValue('Modem mati')
     await wrapper.get('#ticket-description').setValue('Lampu merah')
@@ -214,8 +216,8 @@ describe('FormTiket large pictures', () => {
     await flushPromises()
     const sent = (post.mock.calls[0]![1] as FormData).getAll('images[]') as File[]
     expect(sent.map((f) => [f.name, f.type, f.size])).toEqual([
-      ['IMG_2041.jpg', 'image/jpeg', 700_000],
-      ['kecil.png', 'image/png', 1],
+      ['foto-1.jpg', 'image/jpeg', 700_000],
+      ['foto-2.jpg', 'image/jpeg', 2],
     ])
   })
 
@@ -246,7 +248,7 @@ describe('FormTiket large pictures', () => {
 
     done(new File([new Uint8Array(10)], 'besar.jpg', { type: 'image/jpeg' }))
     await flushPromises()
-    expect(((post.mock.calls[0]![1] as FormData).getAll('images[]') as File[]).map((f) => f.name)).toEqual(['besar.jpg'])
+    expect(((post.mock.calls[0]![1] as FormData).getAll('images[]') as File[]).map((f) => f.size)).toEqual([10])
     expect(wrapper.find('[data-testid="picture-preparing"]').exists()).toBe(false)
   })
 })

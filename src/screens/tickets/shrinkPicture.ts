@@ -1,8 +1,10 @@
 import { MAX_PICTURE_BYTES } from './ticketForm'
 
-// A phone photo (3 to 6 MB) made small enough to send, on the phone itself: drawn on a canvas at
-// most 2048 px on its longest side and written as JPEG. The browser's own decoder applies the
-// photo's orientation, and nothing beyond the platform is loaded for it.
+// Every picture is drawn again before it is sent, on the phone itself: on a canvas at most 2048 px
+// on its longest side, written as JPEG. What leaves the phone is the pixels only: the Exif block
+// (GPS position, phone model, time) and any other metadata of the file stay behind. A phone photo
+// (3 to 6 MB) comes out small enough to send. The browser's own decoder applies the photo's
+// orientation, and nothing beyond the platform is loaded for it.
 
 export const LONGEST_SIDE = 2048
 /** Tried in turn until the picture fits; a photo nearly always fits at the first. */
@@ -50,8 +52,9 @@ function draw(image: HTMLImageElement): HTMLCanvasElement | null {
 }
 
 /**
- * The picture as a JPEG of at most 2048 px with the same file name, or null when it cannot be
- * decoded. The caller checks whether it now fits.
+ * The picture drawn again as a JPEG of at most 2048 px (the name stays for the screen's messages;
+ * it is sent under a name of the app's), or null when it cannot be decoded. The caller checks
+ * whether it now fits.
  */
 export async function shrinkPicture(file: File): Promise<File | null> {
   const url = URL.createObjectURL(file)

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { answer, failed as failure } from '@/test/api'
-import { MAX_PICTURE_BYTES, pickPictures, readSendAnswer, ticketFormData, ticketFormProblem, type PickedFile } from './ticketForm'
+import { MAX_PICTURE_BYTES, pickPictures, readSendAnswer, sentPictureName, ticketFormData, ticketFormProblem, type PickedFile } from './ticketForm'
 
 const file = (name: string, size = 10) => ({ name, size })
-/** Cannot make anything smaller, as for a file that is no picture. */
-const noShrink = () => Promise.resolve(null)
-/** Makes a large picture small, under its own name. */
-const shrinkTo = (size: number) => (picked: PickedFile) => Promise.resolve({ name: picked.name, size })
+/** Draws a picture again at its own size; a large one cannot be made smaller. */
+const redrawAsIs = (picked: PickedFile) => Promise.resolve({ ...picked })
+/** Draws a large picture again at this size (a small one at its own), under its own name. */
+const shrinkTo = (size: number) => (picked: PickedFile) => Promise.resolve({ name: picked.name, size: picked.size > MAX_PICTURE_BYTES ? size : picked.size })
 
 describe('picking pictures', () => {
   it.each([
@@ -26,7 +26,7 @@ describe('picking pictures', () => {
     ],
     ['nothing picked', 2, [], [], null],
   ])('%s', async (_case, held, files, accepted, error) => {
-    const result = await pickPictures(held, files, noShrink)
+    const result = await pickPictures(held, files, redrawAsIs)
     expect(result.accepted.map((f) => f.name)).toEqual(accepted)
     expect(result.error).toBe(error)
   })
@@ -57,14 +57,24 @@ describe('picking pictures', () => {
     expect(result.error).toBe(error)
   })
 
-  it('makes smaller only what is too large, and nothing beyond the fifth picture', async () => {
+  it('draws every picture again, small ones too, and nothing beyond the fifth picture', async () => {
     const asked: string[] = []
-    const shrink = (picked: PickedFile) => {
+    const redraw = (picked: PickedFile) => {
       asked.push(picked.name)
-      return Promise.resolve({ name: picked.name, size: 1 })
+      return Promise.resolve({ name: `${picked.name} again`, size: 1 })
     }
-    await pickPictures(3, [file('pas', MAX_PICTURE_BYTES), file('besar', MAX_PICTURE_BYTES + 1), file('keenam', MAX_PICTURE_BYTES + 1)], shrink)
-    expect(asked).toEqual(['besar'])
+    const result = await pickPictures(3, [file('kecil', 10), file('besar', MAX_PICTURE_BYTES + 1), file('keenam', 10)], redraw)
+    expect(asked).toEqual(['kecil', 'besar'])
+    // What is held (and later sent) is the copy, never the picked file.
+    expect(result.accepted.map((f) => f.name)).toEqual(['kecil again', 'besar again'])
+  })
+
+  it.each([
+    ['a small picture that cannot be drawn', 10, 'File rusak.jpg tidak dapat dibaca sebagai gambar.'],
+    ['a large one that cannot be drawn', MAX_PICTURE_BYTES + 1, 'Ukuran file rusak.jpg terlalu besar (maks 2MB).'],
+  ])('refuses %s with its own name', async (_case, size, error) => {
+    const result = await pickPictures(0, [file('rusak.jpg', size), file('baik.png')], (picked) => Promise.resolve(picked.name === 'rusak.jpg' ? null : picked))
+    expect(result).toEqual({ accepted: [file('baik.png')], error })
   })
 })
 
@@ -88,10 +98,21 @@ describe('the upload body', () => {
     expect(body.get('judul')).toBe('WiFi mati')
     expect(body.get('isi')).toBe('Sejak pagi')
     const parts = body.getAll('images[]') as File[]
+    // In the thumbnails' order, under names of the app's: the phone's own say when and where.
     expect(parts.map((p) => [p.name, p.type, p.size])).toEqual([
-      ['b.png', 'image/png', 3],
-      ['a.jpg', 'image/jpeg', 3],
+      ['foto-1.png', 'image/png', 3],
+      ['foto-2.jpg', 'image/jpeg', 3],
     ])
+  })
+
+  it.each([
+    [0, 'image/jpeg', 'foto-1.jpg'],
+    [4, 'image/png', 'foto-5.png'],
+    [1, 'image/webp', 'foto-2.webp'],
+    [2, 'image/gif', 'foto-3.gif'],
+    [0, '', 'foto-1.jpg'],
+  ])('picture %i of type %j goes as %s', (index, type, name) => {
+    expect(sentPictureName(index, type)).toBe(name)
   })
 
   it('has no images[] part without pictures', () => {

@@ -9,6 +9,7 @@ export const MAX_PICTURE_BYTES = 2 * 1024 * 1024
 
 export const TOO_MANY_PICTURES = 'Maksimal 5 gambar.'
 export const tooLargeText = (name: string) => `Ukuran file ${name} terlalu besar (maks 2MB).`
+export const unreadableText = (name: string) => `File ${name} tidak dapat dibaca sebagai gambar.`
 
 export interface PickedFile {
   name: string
@@ -24,12 +25,13 @@ export interface PickResult<T> {
 
 /**
  * Which of the files just picked join the `held` ones: at most five pictures in all, each at
- * most 2 MiB. A larger picture is first made smaller by `shrink` (null: it cannot be decoded);
- * only when that fails or is still too large is it refused with its own name. A pick of several
- * files is taken file by file, as if picked one after the other, and every refusal is kept so
- * that none hides another.
+ * most 2 MiB. Every picture is drawn again by `redraw` (smaller when large), so what is sent holds
+ * the pixels only, never the photo's Exif block (position, phone model) or other metadata. A
+ * picture that cannot be drawn (null) or is still too large is refused with its own name. A pick of
+ * several files is taken file by file, as if picked one after the other, and every refusal is
+ * kept so that none hides another.
  */
-export async function pickPictures<T extends PickedFile>(held: number, files: readonly T[], shrink: (file: T) => Promise<T | null>): Promise<PickResult<T>> {
+export async function pickPictures<T extends PickedFile>(held: number, files: readonly T[], redraw: (file: T) => Promise<T | null>): Promise<PickResult<T>> {
   const accepted: T[] = []
   const refusals: string[] = []
   const refuse = (refusal: string) => {
@@ -40,9 +42,9 @@ export async function pickPictures<T extends PickedFile>(held: number, files: re
       refuse(TOO_MANY_PICTURES)
       continue
     }
-    const sent = file.size > MAX_PICTURE_BYTES ? await shrink(file) : file
+    const sent = await redraw(file)
     if (sent !== null && sent.size <= MAX_PICTURE_BYTES) accepted.push(sent)
-    else refuse(tooLargeText(file.name))
+    else refuse(sent === null && file.size <= MAX_PICTURE_BYTES ? unreadableText(file.name) : tooLargeText(file.name))
   }
   return { accepted, error: refusals.length > 0 ? refusals.join('\n') : null }
 }
@@ -54,12 +56,17 @@ export function ticketFormProblem(title: string, description: string): string | 
   return null
 }
 
+const EXTENSIONS: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp' }
+
+/** The name a picture is sent under: made by the app (the phone's own names tell when and where), with the extension of what is sent. */
+export const sentPictureName = (index: number, type: string): string => `foto-${index + 1}.${EXTENSIONS[type] ?? 'jpg'}`
+
 /** The upload's parts in the backend's order: judul, isi, then one images[] per picture. */
 export function ticketFormData(title: string, description: string, pictures: readonly File[]): FormData {
   const body = new FormData()
   body.append('judul', title.trim())
   body.append('isi', description.trim())
-  for (const picture of pictures) body.append('images[]', picture, picture.name)
+  pictures.forEach((picture, index) => body.append('images[]', picture, sentPictureName(index, picture.type)))
   return body
 }
 

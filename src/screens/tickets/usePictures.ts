@@ -3,7 +3,7 @@ import { pickPictures } from './ticketForm'
 import { shrinkPicture } from './shrinkPicture'
 
 export interface HeldPicture {
-  /** The file that will be sent: a large photo's smaller copy, under the photo's own name. */
+  /** The file that will be sent: the picture drawn again (no metadata), smaller when it was large. */
   file: File
   /** A local object URL for the thumbnail; released when the picture leaves. */
   preview: string
@@ -14,11 +14,11 @@ export interface HeldPicture {
  * The pictures of a ticket form with their local previews. Picks are taken one after the other,
  * each counted against what the earlier ones added. Every preview is released when its picture
  * is removed and when the screen goes away, so no picked file stays in memory; a pick still
- * being made smaller when the screen goes away adds nothing.
+ * being drawn again when the screen goes away adds nothing.
  */
 export function usePictures(shrink: (file: File) => Promise<File | null> = shrinkPicture) {
   const pictures = shallowRef<HeldPicture[]>([])
-  /** True while picked pictures are being made smaller. */
+  /** True while picked pictures are being drawn again. */
   const preparing = ref(false)
   let nextKey = 0
   let gone = false

@@ -113,7 +113,7 @@ test('a small photo with an Exif block goes out drawn again: no Exif, no phone n
   await page.getByLabel('Tambah gambar').setInputFiles({ name: 'IMG_20261223_101500.jpg', mimeType: 'image/jpeg', buffer: photo })
   await expect(page.getByTestId('picture-counter')).toHaveText('1/5')
 
-  let body = Buffer.alloc(0)
+  let body: Buffer = Buffer.alloc(0)
   await page.route(`${API}/tickets`, async (route) => {
     if (route.request().method() === 'POST') body = route.request().postDataBuffer() ?? body
     await route.fallback()

@@ -36,6 +36,12 @@ async function payOnGateway(page: Page, context: BrowserContext, channel: RegExp
   await gateway.close()
 }
 
+/** Opens the full-payment sheet and taps a channel row. */
+async function payInFull(page: Page, channel: RegExp) {
+  await page.getByRole('button', { name: 'Bayar Sekarang' }).click()
+  await page.getByRole('dialog').getByRole('button', { name: channel }).click()
+}
+
 const amountField = (page: Page) => page.getByRole('dialog').getByLabel('Nominal Cicilan')
 
 test('pays an instalment on the gateway page, then the rest in full', async ({ page, context, loginAs, expectAccessible }) => {
@@ -393,11 +399,7 @@ test.describe('failed payments', () => {
       })
       const alerts = collectDialogs(page)
 
-      await page.getByRole('button', { name: 'Bayar Sekarang' }).click()
-      await page
-        .getByRole('dialog')
-        .getByRole('button', { name: /BCA Virtual Account/ })
-        .click()
+      await payInFull(page, /BCA Virtual Account/)
       await expect(page.getByRole('status').getByTestId('paying-status')).toHaveText('Menghubungi gateway...')
       await page.getByRole('button', { name: 'Bayar Sekarang' }).click()
       await expect(page.getByTestId('paying-cover')).toHaveText('Menghubungi gateway...')
@@ -429,11 +431,7 @@ test.describe('failed payments', () => {
       })
       const alerts = collectDialogs(page)
 
-      await page.getByRole('button', { name: 'Bayar Sekarang' }).click()
-      await page
-        .getByRole('dialog')
-        .getByRole('button', { name: /BCA Virtual Account/ })
-        .click()
+      await payInFull(page, /BCA Virtual Account/)
       await expect(page.getByRole('dialog')).toHaveCount(0)
       const status = page.getByTestId('paying-status')
       await expect(status).toBeInViewport()

@@ -158,3 +158,32 @@ export async function expectFits(page: Page, options: FitOptions = {}): Promise<
   if (!options.alertAllowed) await expect(page.getByRole('alert'), options.when).toHaveCount(0)
   expect(await misfits(page, options), options.when ?? 'what does not fit the phone').toEqual([])
 }
+
+/**
+ * Every element whose whole text is one amount of money ("Rp 1.234.567", "+Rp 50.000", "Rp 20.000,5")
+ * that takes more than one line: an amount broken inside itself, so that "Rp 150." reads alone.
+ */
+export function splitAmounts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const AMOUNT = /^[+-]?Rp -?\d{1,3}(\.\d{3})*(,\d+)?$/
+    const found: string[] = []
+    for (const element of Array.from(document.querySelectorAll('body *'))) {
+      const text = (element.textContent ?? '').trim().replace(/\s+/g, ' ')
+      if (!AMOUNT.test(text) || !element.checkVisibility({ visibilityProperty: true })) continue
+      const range = document.createRange()
+      range.selectNodeContents(element)
+      // Line boxes: a piece that starts below every piece before it starts a new line.
+      const pieces = Array.from(range.getClientRects())
+        .filter((rect) => rect.width > 0)
+        .sort((a, b) => a.top - b.top)
+      let lines = 0
+      let bottom = -Infinity
+      for (const piece of pieces) {
+        if (piece.top >= bottom - 1) lines++
+        bottom = Math.max(bottom, piece.bottom)
+      }
+      if (lines > 1) found.push(`"${text}" on ${lines} lines: <${element.tagName.toLowerCase()} class="${element.getAttribute('class') ?? ''}">`)
+    }
+    return found
+  })
+}

@@ -38,6 +38,26 @@ describe('ApiClient requests', () => {
     expect(result).toEqual({ ok: true, value: { success: true, data: { a: 1 } } })
   })
 
+  it.each<[string, string, () => Promise<unknown>, string | undefined]>([
+    ['a GET', 'GET', () => ApiClient.get('/invoices'), undefined],
+    ['a POST', 'POST', () => ApiClient.post('/tickets/5/reply', { isi: 'Masih mati' }), '{"isi":"Masih mati"}'],
+    ['a POST without a body', 'POST', () => ApiClient.post('/auth/logout'), '{}'],
+    ['a PUT', 'PUT', () => ApiClient.put('/profile/password', { password: 'SandiBaru2026' }), '{"password":"SandiBaru2026"}'],
+    ['a PUT without a body', 'PUT', () => ApiClient.put('/notifications/read-all'), '{}'],
+  ])('sends %s as itself, asking for JSON and refusing redirects', async (_case, method, send, body) => {
+    localStorage.setItem('auth_token', 'tok-9')
+    fetchMock.mockResolvedValue(answer(200, '{"success":true}'))
+    expect(await send()).toEqual({ ok: true, value: { success: true } })
+    const { url, init, headers } = lastCall()
+    expect(url.startsWith(`${apiBaseUrl}/`)).toBe(true)
+    expect(init.method).toBe(method)
+    expect(init.body).toBe(body)
+    expect(init.redirect).toBe('error')
+    expect(headers.get('Accept')).toBe('application/json')
+    expect(headers.get('Content-Type')).toBe(body === undefined ? null : 'application/json')
+    expect(headers.get('Authorization')).toBe('Bearer tok-9')
+  })
+
   it.each([
     ['GET', () => ApiClient.get('/invoices')],
     ['POST', () => ApiClient.post('/tickets', new FormData())],
@@ -93,7 +113,10 @@ describe('ApiClient failures are values', () => {
     expect(await ApiClient.get('/profile')).toEqual({ ok: false, error: { status: null, body: null } })
   })
 
-  it('gives up after the time limit as a request without an answer', async () => {
+  it.each<[string, number, () => Promise<unknown>]>([
+    ['the usual time limit', REQUEST_TIME_LIMIT_MS, () => ApiClient.get('/langganan')],
+    ["a request's own, shorter limit (the logout's)", 8000, () => ApiClient.post('/auth/logout', {}, { timeLimitMs: 8000 })],
+  ])('gives up after %s as a request without an answer', async (_case, limit, send) => {
     vi.useFakeTimers()
     fetchMock.mockImplementation(
       (_url, init) =>
@@ -101,8 +124,8 @@ describe('ApiClient failures are values', () => {
           init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
         }),
     )
-    const pending = ApiClient.get('/langganan')
-    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1)
+    const pending = send()
+    await vi.advanceTimersByTimeAsync(limit - 1)
     let settled = false
     void pending.then(() => (settled = true))
     await Promise.resolve()

@@ -12,6 +12,8 @@ import { mountSubscription } from './routes/subscription'
 import { mountBilling, mountPaymentGateway } from './routes/billing'
 import { mountShop, mountShopServices } from './routes/shop'
 import { mountRegistration, mountRegistrationServices } from './routes/registration'
+import { mountOutageControls, mountOutages } from './routes/outages'
+import { mountModemControls } from './routes/subscription'
 
 export interface SandboxOptions {
   /** The sandbox's own address as the app reaches it, e.g. http://localhost:8787. */
@@ -57,6 +59,7 @@ export function createSandbox(options: SandboxOptions): Hono {
   mountBilling(api, publicBase, pictureBase)
   mountShop(api, publicBase, pictureBase)
   mountRegistration(api, publicBase)
+  mountOutages(api)
   app.route('/api', api)
   // A sub-app's own notFound is not used once it is mounted: the backend's JSON 404 is decided here.
   app.notFound((c) => (c.req.path.startsWith('/api/') ? c.json({ success: false, message: 'Not found.' }, 404) : c.text('Not found', 404)))
@@ -83,6 +86,9 @@ export function createSandbox(options: SandboxOptions): Hono {
 
   mountPaymentGateway(app)
   mountShopServices(app, publicBase, pictureBase)
+
+  mountOutageControls(app)
+  mountModemControls(app)
 
   // Test control: put every piece of state back to its seed.
   app.post('/__reset', (c) => {

@@ -17,6 +17,12 @@ export interface SandboxModem {
   wifi_password: string
   /** An offline modem is known to the ACS but does not answer it. */
   online: boolean
+  /** The backend can restart it from the app. */
+  can_reboot: boolean
+  /** When it last started (ms since 1970); its `uptime` counts from here. */
+  started_at: number
+  /** Until when (ms) a restart keeps it from answering the ACS. */
+  restarting_until: number
   connected_devices: Array<{ hostname: string; ip: string; active: boolean }>
 }
 
@@ -36,6 +42,9 @@ export const modems = seeded(
           wifi_ssid: 'Lumivo-Budi',
           wifi_password: 'melati12rumah',
           online: true,
+          can_reboot: true,
+          started_at: Date.now() - 12 * 86_400_000,
+          restarting_until: 0,
           connected_devices: [
             { hostname: 'Galaxy-A54-Budi', ip: '192.168.1.2', active: true },
             { hostname: 'LAPTOP-KERJA', ip: '192.168.1.5', active: true },
@@ -55,11 +64,28 @@ export const modems = seeded(
           wifi_ssid: 'Lumivo-Toko',
           wifi_password: 'tokobudi2026',
           online: false,
+          can_reboot: true,
+          started_at: Date.now() - 3 * 86_400_000,
+          restarting_until: 0,
           connected_devices: [],
         },
       ],
     ]),
 )
+
+/** How long a restarted modem stays silent; POST /__modem { "restart_ms": n } changes it. */
+export const RESTART_MS = 150_000
+/** One restart per modem in this long; another is refused with 429. */
+export const RESTART_PAUSE_MS = 5 * 60_000
+const restartSettings = seeded(() => ({ restartMs: RESTART_MS }))
+
+export function mountModemControls(app: Hono): void {
+  app.post('/__modem', async (c) => {
+    const ms = Number((await jsonBody(c))?.restart_ms)
+    if (Number.isFinite(ms) && ms >= 0) restartSettings().restartMs = ms
+    return c.json({ restart_ms: restartSettings().restartMs })
+  })
+}
 
 export const SSID_MAX = 32
 export const PASSWORD_MIN = 8
@@ -116,6 +142,7 @@ interface UpgradeContext {
 
 const NO_SUBSCRIPTION = 'Langganan tidak ditemukan.'
 const OFFLINE = 'Modem tidak merespons ACS. Perangkat mungkin mati atau kabel optik terputus.'
+const RESTARTING = 'Modem sedang dimulai ulang dan belum merespons ACS.'
 
 export function mountSubscription(api: Hono<AuthEnv>, _publicBase: () => string): void {
   /** The subscription's modem when it can be reached, otherwise the failure to answer with. */
@@ -125,14 +152,30 @@ export function mountSubscription(api: Hono<AuthEnv>, _publicBase: () => string)
     const modem = modems().get(sub.id)
     if (!modem) return { failure: fail(c, 404, 'Modem belum terdaftar di ACS.') }
     if (!modem.online) return { failure: fail(c, 500, OFFLINE) }
+    if (Date.now() < modem.restarting_until) return { failure: fail(c, 500, RESTARTING) }
     return { modem }
   }
 
   api.get('/langganan/:id/acs', requireUser, (c) => {
     const found = reachableModem(c)
     if ('failure' in found) return found.failure
-    const { online: _online, connected_devices, ...record } = found.modem
-    return ok(c, record, 'Data perangkat berhasil dimuat.', { connected_devices })
+    const { online: _online, connected_devices, started_at, restarting_until: _until, ...record } = found.modem
+    return ok(c, { ...record, uptime: Math.floor((Date.now() - started_at) / 1000) }, 'Data perangkat berhasil dimuat.', { connected_devices })
+  })
+
+  api.post('/langganan/:id/acs/reboot', requireUser, (c) => {
+    const found = reachableModem(c)
+    if ('failure' in found) return found.failure
+    const { modem } = found
+    if (!modem.can_reboot) return fail(c, 422, 'Modem ini tidak dapat di-restart dari aplikasi.')
+    const sinceStart = Date.now() - modem.started_at
+    if (sinceStart < RESTART_PAUSE_MS) {
+      const minutes = Math.ceil((RESTART_PAUSE_MS - sinceStart) / 60_000)
+      return fail(c, 429, `Modem baru saja di-restart. Coba lagi dalam ${minutes} menit.`)
+    }
+    modem.restarting_until = Date.now() + restartSettings().restartMs
+    modem.started_at = modem.restarting_until
+    return ok(c, null, 'Perintah restart dikirim ke modem.')
   })
 
   api.post('/langganan/:id/acs/update-wifi', requireUser, async (c) => {

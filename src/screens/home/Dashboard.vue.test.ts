@@ -101,7 +101,64 @@ describe('Dashboard load', () => {
     await flushPromises()
     get.mockClear()
     await registry.snapshot()[0]!()
-    expect(asked()).toEqual(['/banners?user=1', '/langganan', '/notifications/unread-count'])
+    expect(asked()).toEqual(['/banners?user=1', '/langganan', '/notifications/unread-count', '/gangguan'])
+  })
+})
+
+describe('outage notices', () => {
+  const notice = (judul: string, status: string, ids: unknown[] = []) => ({
+    id: judul,
+    judul,
+    pesan: 'Teknisi menuju lokasi.',
+    status,
+    mulai: '2026-12-24T08:00:00',
+    perkiraan_selesai: null,
+    langganan_ids: ids,
+  })
+
+  it('asks for them after the other requests and draws them with the cards, ongoing first, never a resolved one', async () => {
+    const waiting: Array<() => void> = []
+    const answers: Answers = {
+      ...defaults(),
+      '/gangguan': ok([notice('Terjadwal', 'terjadwal'), notice('Selesai', 'selesai'), notice('Putus', 'berlangsung', [101])]),
+    }
+    get.mockImplementation((path, options) => new Promise((resolve) => waiting.push(() => resolve(answers[requestKey(path, options)] ?? failed(404)))))
+    const view = await showDashboard()
+    for (let i = 0; i < 4; i++) {
+      await flushPromises()
+      waiting.shift()!()
+    }
+    await flushPromises()
+    expect(asked()).toEqual(['/profile', '/banners?user=1', '/langganan', '/notifications/unread-count', '/gangguan'])
+    // Until the notices are in, nothing below the greeting is drawn: they never push the cards down.
+    expect(view.find('[data-testid="subscription-card"]').exists()).toBe(false)
+    waiting.shift()!()
+    await flushPromises()
+    const cards = view.findAll('[data-testid="outage-notice"]')
+    expect(cards.map((c) => c.get('h3').text())).toEqual(['Putus', 'Terjadwal'])
+    expect(cards[0]!.text()).toContain('Mulai 24 Desember 2026 pukul 08.00')
+    expect(cards[0]!.text()).toContain('Perkiraan pulih belum diketahui')
+    expect(cards.map((c) => (c.find('a').exists() ? c.get('a').attributes('href') : null))).toEqual(['/langganan/101', null])
+    expect(view.findAll('[data-testid="subscription-card"]')).toHaveLength(1)
+  })
+
+  it.each([
+    ['a 404', failed(404, { message: 'Not found.' })],
+    ['a 405', failed(405)],
+    ['an object', ok({ id: 1 })],
+  ])('shows nothing for %s', async (_case, result) => {
+    answerWith({ ...defaults(), '/gangguan': result })
+    const view = await showDashboard()
+    await flushPromises()
+    expect(view.find('[data-testid="outage-notices"]').exists()).toBe(false)
+    expect(view.find('[role="alert"]').exists()).toBe(false)
+    expect(view.findAll('[data-testid="subscription-card"]')).toHaveLength(1)
+  })
+
+  it('waits for them only a short while', async () => {
+    await showDashboard()
+    await flushPromises()
+    expect(get).toHaveBeenLastCalledWith('/gangguan', { timeLimitMs: 3000 })
   })
 })
 

@@ -24,6 +24,8 @@ async function open(load: ApiResult, id = '101') {
 beforeEach(() => {
   get.mockReset()
   post.mockReset()
+  // Every request after the modem load (the outage notices, the subscription list) finds nothing.
+  get.mockResolvedValue(failed(404))
 })
 afterEach(() => wrapper?.unmount())
 
@@ -140,7 +142,7 @@ describe('DetailLangganan', () => {
     get.mockResolvedValueOnce(modemAnswer({ wifi_ssid: 'Rumah' }))
     await wrapper!.get('[role="alert"] button').trigger('click')
     await flushPromises()
-    expect(get).toHaveBeenCalledTimes(2)
+    expect(get.mock.calls.filter(([path]) => path === '/langganan/101/acs')).toHaveLength(2)
     expect(get).toHaveBeenLastCalledWith('/langganan/101/acs')
     expect(wrapper!.find('[role="alert"]').exists()).toBe(false)
     expect(ssid().element.value).toBe('Rumah')
@@ -159,7 +161,11 @@ describe('DetailLangganan', () => {
     const ticket = wrapper!.findAll('button').find((b) => b.text() === 'Hubungi via Tiket')
     await ticket!.trigger('click')
     await flushPromises()
-    expect(router.currentRoute.value.fullPath).toBe('/tickets/create')
+    expect(router.currentRoute.value.path).toBe('/tickets/create')
+    expect(router.currentRoute.value.query).toEqual({
+      judul: 'Modem tidak terdeteksi',
+      isi: 'Langganan: ID 101\nAplikasi menampilkan "Modem Tidak Terdeteksi" untuk langganan ini.',
+    })
   })
 
   it('lists the devices with their names, or "Unknown Device", and the count', async () => {
@@ -184,5 +190,157 @@ describe('DetailLangganan', () => {
     await open(modemAnswer({}))
     expect(wrapper!.text()).toContain('Perangkat Terkoneksi (0)')
     expect(wrapper!.text()).toContain('Tidak ada perangkat aktif saat ini.')
+  })
+})
+
+describe('DetailLangganan modem restart', () => {
+  const ACS = '/langganan/101/acs'
+  const rebootable = (data: Record<string, unknown> = {}) => modemAnswer({ can_reboot: true, uptime: 864_000, ...data })
+  /** Each later read of the modem takes the next answer; past the end the modem does not answer. */
+  function laterReads(...answers: ApiResult[]) {
+    get.mockImplementation(async (path) => (path === ACS ? (answers.shift() ?? failed(500, { message: 'Modem mati.' })) : failed(404)))
+  }
+  const reads = () => get.mock.calls.filter(([path]) => path === ACS).length - 1
+  const button = (name: string) => Array.from(document.querySelectorAll('button')).find((b) => b.textContent?.trim() === name)
+  const tap = async (name: string) => {
+    button(name)!.click()
+    await flushPromises()
+  }
+  const seconds = async (n: number) => {
+    await vi.advanceTimersByTimeAsync(n * 1000)
+    await flushPromises()
+  }
+
+  /** A rebootable modem whose restart the backend takes; its later reads get `answers`, then fail. */
+  async function restartTaken(...answers: ApiResult[]) {
+    await open(rebootable())
+    post.mockResolvedValueOnce(okAnswer(null))
+    laterReads(...answers)
+    await tap('Restart Modem')
+    await tap('Restart Sekarang')
+  }
+
+  beforeEach(() => vi.useFakeTimers({ now: new Date(2026, 11, 24, 9, 0) }))
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    [true, true],
+    [false, false],
+    ['true', false],
+    [undefined, false],
+  ])('can_reboot %j: the restart button shows: %s', async (canReboot, shown) => {
+    await open(modemAnswer({ can_reboot: canReboot }))
+    expect(button('Restart Modem') !== undefined).toBe(shown)
+  })
+
+  it('asks first, sends one restart for two quick taps, and shows a refusal with the button back', async () => {
+    await open(rebootable())
+    await tap('Restart Modem')
+    expect(document.body.textContent).toContain('Internet dan WiFi di rumah akan terputus sekitar 2–3 menit.')
+    await tap('Batal')
+    expect(post).not.toHaveBeenCalled()
+
+    let refuse!: (result: ApiResult) => void
+    post.mockReturnValueOnce(new Promise((resolve) => (refuse = resolve)))
+    await tap('Restart Modem')
+    const confirm = button('Restart Sekarang')!
+    confirm.click()
+    confirm.click()
+    await flushPromises()
+    expect(post).toHaveBeenCalledTimes(1)
+    expect(post).toHaveBeenCalledWith('/langganan/101/acs/reboot')
+    expect(button('Memproses...')?.disabled).toBe(true)
+
+    refuse(failed(429, { message: 'Coba lagi dalam 4 menit.' }))
+    await flushPromises()
+    expect(wrapper!.get('[data-testid="modem-restart"] [role="alert"]').text()).toBe('Coba lagi dalam 4 menit.')
+    expect(button('Restart Modem')).toBeDefined()
+    await seconds(300)
+    expect(reads()).toBe(0)
+  })
+
+  it('reads the modem from 90 s on every 30 s, and is back at the first read that started after the restart', async () => {
+    await restartTaken(failed(500), rebootable({ uptime: 864_120 }), rebootable({ model: 'F670L v2', uptime: 25 }))
+    expect(wrapper!.get('[data-testid="restart-waiting"]').text()).toContain('Modem sedang dimulai ulang')
+    expect(button('Restart Modem')).toBeUndefined()
+
+    await seconds(89)
+    expect(reads()).toBe(0)
+    expect(wrapper!.get('[data-testid="restart-passed"]').text()).toBe('Sudah berjalan 1 menit 29 detik')
+    await seconds(1)
+    expect(reads()).toBe(1)
+    // An uptime from before the restart: not back yet.
+    await seconds(30)
+    expect(reads()).toBe(2)
+    expect(wrapper!.find('[data-testid="restart-waiting"]').exists()).toBe(true)
+    await seconds(30)
+    expect(reads()).toBe(3)
+    expect(wrapper!.text()).toContain('Modem kembali online.')
+    expect(wrapper!.get('[data-testid="modem-model"]').text()).toBe('ZTE F670L v2')
+    await seconds(300)
+    expect(reads()).toBe(3)
+  })
+
+  it('gives up after 5 minutes and offers the ticket written for it', async () => {
+    await restartTaken()
+    await seconds(299)
+    expect(reads()).toBe(7)
+    expect(wrapper!.text()).not.toContain('Modem belum kembali online.')
+    await seconds(1)
+    expect(reads()).toBe(8)
+    expect(wrapper!.text()).toContain('Modem belum kembali online.')
+    await seconds(120)
+    expect(reads()).toBe(8)
+
+    get.mockImplementation(async (path) => (path === '/langganan' ? okAnswer([{ id: 101, paket: 'Lumivo Family 50 Mbps' }]) : failed(404)))
+    const { router } = { router: (wrapper!.vm as unknown as { $router: import('vue-router').Router }).$router }
+    await tap('Hubungi via Tiket')
+    expect(router.currentRoute.value.path).toBe('/tickets/create')
+    expect(router.currentRoute.value.query).toEqual({
+      judul: 'Modem tidak kembali online setelah restart',
+      isi: 'Langganan: Lumivo Family 50 Mbps (ID 101)\nModem saya restart dari aplikasi pada 24 Desember 2026 pukul 09.00, tetapi setelah 5 menit belum kembali online.',
+    })
+  })
+
+  it('stops every read when the screen goes away during the wait', async () => {
+    await restartTaken()
+    await seconds(95)
+    expect(reads()).toBe(1)
+    wrapper!.unmount()
+    wrapper = undefined
+    await seconds(600)
+    expect(reads()).toBe(1)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('DetailLangganan when the modem cannot be read', () => {
+  const outage = (ids: unknown[]) =>
+    okAnswer([{ id: 1, judul: 'Kabel putus', pesan: 'Teknisi menuju lokasi.', status: 'berlangsung', mulai: '2026-12-24T08:00:00', langganan_ids: ids }])
+
+  it.each([
+    ['covers this subscription', [101], true],
+    ['covers every subscription', [], true],
+    ['covers another one', [102], false],
+  ])('shows an outage notice above the red box when it %s', async (_case, ids, shown) => {
+    get.mockImplementation(async (path) => (path === '/gangguan' ? outage(ids) : failed(404)))
+    await open(failed(500, { message: 'Modem tidak merespons.' }))
+    const column = wrapper!.get('[data-testid="outage-notice"], [role="alert"]')
+    expect(column.attributes('data-testid') === 'outage-notice').toBe(shown)
+    expect(wrapper!.find('[data-testid="outage-notice"]').exists()).toBe(shown)
+  })
+
+  it('offers the ticket form written for a failed read, naming the package', async () => {
+    get.mockImplementation(async (path) => (path === '/langganan' ? okAnswer([{ id: 101, paket: 'Lumivo Family 50 Mbps' }]) : failed(404)))
+    const { router } = await open(failed(500, { message: 'Modem tidak merespons.' }))
+    const ticket = wrapper!.findAll('button').find((b) => b.text() === 'Hubungi via Tiket')!
+    expect(wrapper!.text()).toContain('Coba Lagi')
+    await ticket.trigger('click')
+    await flushPromises()
+    expect(get).toHaveBeenLastCalledWith('/langganan', { timeLimitMs: 3000 })
+    expect(router.currentRoute.value.query).toEqual({
+      judul: 'Internet mati',
+      isi: 'Langganan: Lumivo Family 50 Mbps (ID 101)\nData modem tidak bisa dimuat di aplikasi: "Modem tidak merespons."',
+    })
   })
 })

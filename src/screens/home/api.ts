@@ -3,6 +3,8 @@ import type { Result } from '@/backend/result'
 import type { Banner } from '@/common/banner'
 import type { ProfileRecord } from '@/screens/account/profile'
 import { readCustomerBanners, readDashboardProfile, readSubscriptionList, readUnreadCount, type Subscription } from './dashboard'
+import { NOTICE_TIME_LIMIT_MS, readNotices, ticketNoticeText, type OutageNotice } from './outage'
+import { readRestartAnswer } from './restart'
 import { readModemAnswer, readWifiChange, type ModemState, type WifiForm } from './modem'
 import { readPackageList, readRequestList, readSentRequest, type PackageOption, type SentRequest, type SubscriptionRequest } from './subscriptionRequest'
 import { readUpgradeAnswer, readUpgradeOffer, type UpgradeAnswer, type UpgradeOffer } from './upgrade'
@@ -20,6 +22,19 @@ export const listSubscriptions = async (): Promise<Result<Subscription[] | null>
 
 export const unreadCount = async (): Promise<Result<number, null>> => readUnreadCount(await ApiClient.get('/notifications/unread-count'))
 
+// Outage notices: a backend without them answers 404 (or anything else), which means none.
+export const outageNotices = async (timeLimitMs?: number): Promise<OutageNotice[]> => readNotices(await ApiClient.get('/gangguan', { timeLimitMs }))
+
+/** The new-ticket form's line about an ongoing outage, or null. */
+export const ticketOutageLine = async (): Promise<string | null> => ticketNoticeText(await outageNotices(NOTICE_TIME_LIMIT_MS))
+
+/** A subscription's package name, for a ticket that names it; null when the list cannot say. */
+export async function subscriptionPackage(id: string, timeLimitMs: number): Promise<string | null> {
+  const result = readSubscriptionList(await ApiClient.get('/langganan', { timeLimitMs }))
+  const paket = result.ok ? result.value?.find((s) => s.id === id)?.paket : undefined
+  return paket ? paket : null
+}
+
 // A first subscription
 export const subscriptionPackages = async (): Promise<Result<PackageOption[]>> => readPackageList(await ApiClient.get('/langganan/packages'))
 
@@ -33,6 +48,8 @@ export const modemState = async (id: string): Promise<Result<ModemState>> => rea
 
 export const updateWifi = async (id: string, form: WifiForm): Promise<Result<string>> =>
   readWifiChange(await ApiClient.post(apiPath`/langganan/${id}/acs/update-wifi`, { ssid: form.ssid, password: form.password }))
+
+export const restartModem = async (id: string): Promise<Result<string | null>> => readRestartAnswer(await ApiClient.post(apiPath`/langganan/${id}/acs/reboot`))
 
 // Upgrade
 export const upgradeOffer = async (id: string): Promise<Result<UpgradeOffer>> =>

@@ -1,6 +1,7 @@
 import { errorMessage, readEnvelope, type ApiResult } from '@/backend/ApiClient'
 import { failure, success, type Result } from '@/backend/result'
 import { asNumber, asRecord, asRecordList, asText, isRecord } from '@/common/data'
+import { readUptime } from './restart'
 
 /** What the ACS knows of a subscription's modem (GET /langganan/{id}/acs, `data`). */
 export interface ModemRecord {
@@ -13,6 +14,10 @@ export interface ModemRecord {
   pppoe_ip: string
   wifi_ssid: string
   wifi_password: string
+  /** The backend can restart this modem (POST /langganan/{id}/acs/reboot). */
+  can_reboot: boolean
+  /** Seconds since the modem started, when the backend says. */
+  uptime: number | null
 }
 
 export interface ConnectedDevice {
@@ -32,6 +37,8 @@ export function readModemRecord(data: unknown): ModemRecord {
     pppoe_ip: asText(r.pppoe_ip),
     wifi_ssid: asText(r.wifi_ssid),
     wifi_password: asText(r.wifi_password),
+    can_reboot: r.can_reboot === true,
+    uptime: readUptime(r.uptime),
   }
 }
 

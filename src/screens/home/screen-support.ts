@@ -14,7 +14,7 @@ export function subscriptionRouter(screen: Component, path: string): Router {
       { path: '/langganan/:id/upgrade', name: 'upgradePaket', component: path.endsWith('/upgrade') ? screen : Blank },
       { path: '/invoices', component: Blank },
       { path: '/invoices/:nomor_invoice', component: Blank },
-      { path: '/tickets/create', component: Blank },
+      { path: '/tickets/create', name: 'createTicket', component: Blank },
     ],
   })
 }

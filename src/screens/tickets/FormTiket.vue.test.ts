@@ -13,6 +13,7 @@ const shrink = vi.hoisted(() => vi.fn<(file: File) => Promise<File | null>>())
 vi.mock('./shrinkPicture', () => ({ shrinkPicture: shrink }))
 
 const post = vi.mocked(ApiClient.post)
+const get = vi.mocked(ApiClient.get)
 
 const Blank = { template: '<div />' }
 
@@ -64,6 +65,8 @@ beforeEach(() => {
   post.mockReset()
   shrink.mockReset()
   shrink.mockImplementation(async (file) => file)
+  get.mockReset()
+  get.mockResolvedValue(failed(404))
 })
 
 afterEach(() => {
@@ -192,6 +195,32 @@ describe('FormTiket filled in by another screen', () => {
     await router.replace(ticketFormRoute({ title: 'Internet mati', description: 'lain' }))
     await flushPromises()
     expect([field(wrapper, '#ticket-title'), field(wrapper, '#ticket-description')]).toEqual(['', filling.description])
+  })
+})
+
+describe('FormTiket during an outage', () => {
+  const notice = (status: string) => ({ id: 1, judul: 'Kabel putus', pesan: '', status, perkiraan_selesai: '2026-12-24T20:30:00' })
+
+  it.each([
+    [
+      'an ongoing outage',
+      [notice('berlangsung')],
+      'Sedang ada gangguan di area Anda: Kabel putus, perkiraan pulih 24 Desember 2026 pukul 20.30. Tiket tetap bisa dikirim.',
+    ],
+    ['only planned work', [notice('terjadwal')], null],
+  ])('with %s says so above the send button, and sending stays possible', async (_case, notices, line) => {
+    get.mockResolvedValue(okAnswer(notices))
+    post.mockResolvedValue(okAnswer({ id: 5 }))
+    const { wrapper } = await openForm()
+    await flushPromises()
+    expect(get).toHaveBeenCalledWith('/gangguan', { timeLimitMs: 3000 })
+    const shown = wrapper.find('[data-testid="outage-line"]')
+    expect(shown.exists() ? shown.text() : null).toBe(line)
+    await wrapper.get('#ticket-title').setValue('Internet mati')
+    await wrapper.get('#ticket-description').setValue('Sejak pagi')
+    await wrapper.get('form').trigger('submit')
+    await flushPromises()
+    expect(post).toHaveBeenCalledTimes(1)
   })
 })
 

@@ -1,0 +1,126 @@
+import { describe, expect, it } from 'vitest'
+import { failed, okAnswer, answer } from '@/test/api'
+import type { ApiResult } from '@/backend/ApiClient'
+import { dashboardNotices, noticeSubscription, noticeTimes, readNotices, subscriptionNotice, ticketNoticeText, type OutageNotice } from './outage'
+
+const item = (over: Record<string, unknown> = {}) => ({
+  id: 1,
+  judul: 'Gangguan Fiber Optik',
+  pesan: 'Kabel terputus.',
+  status: 'berlangsung',
+  mulai: '2026-12-24T08:00:00',
+  perkiraan_selesai: '2026-12-24T20:30:00',
+  langganan_ids: [101],
+  ...over,
+})
+
+const read = (...items: unknown[]) => readNotices(okAnswer(items))
+// Local times without a zone read the same in every zone the tests run in.
+const titles = (notices: OutageNotice[]) => notices.map((n) => n.judul)
+
+describe('reading outage notices', () => {
+  it.each<[string, ApiResult]>([
+    ['404 (a backend without them)', failed(404, { message: 'Not found.' })],
+    ['405', failed(405, null)],
+    ['500', failed(500, { success: false, message: 'x' })],
+    ['no answer', failed(null)],
+    ['success false', answer({ success: false, data: [item()] })],
+    ['data an object', okAnswer(item())],
+    ['data null', okAnswer(null)],
+    ['an HTML page read as text', answer('<!doctype html>')],
+  ])('%s means no notices', (_case, result) => {
+    expect(readNotices(result)).toEqual([])
+  })
+
+  it.each([
+    ['berlangsung', 1],
+    ['terjadwal', 1],
+    ['selesai', 0],
+    ['Berlangsung', 0],
+    ['', 0],
+    [null, 0],
+  ])('status %j: %i shown', (status, count) => {
+    expect(read(item({ status }))).toHaveLength(count)
+  })
+
+  it('drops what cannot be a notice and reads odd fields loosely', () => {
+    const notices = read(
+      'teks',
+      item({ judul: '', pesan: '' }),
+      item({ id: 'G-2', judul: 42, langganan_ids: ['101', 102, null, ''], mulai: 'kemarin', perkiraan_selesai: null }),
+      item({ id: 3, langganan_ids: 'semua', mulai: '2026-12-24T08:00:00+07:00', perkiraan_selesai: undefined }),
+    )
+    expect(notices.map((n) => [n.id, n.judul, n.langgananIds, n.mulai, n.perkiraanSelesai])).toEqual([
+      ['G-2', '42', ['101', '102'], null, null],
+      ['3', 'Gangguan Fiber Optik', [], new Date('2026-12-24T01:00:00Z'), null],
+    ])
+  })
+})
+
+describe('which notices show where', () => {
+  const notices = read(
+    item({ judul: 'Terjadwal A', status: 'terjadwal', langganan_ids: [] }),
+    item({ judul: 'Berlangsung 102', langganan_ids: [102] }),
+    item({ judul: 'Selesai', status: 'selesai', langganan_ids: [] }),
+    item({ judul: 'Terjadwal B', status: 'terjadwal', langganan_ids: [101, 102] }),
+    item({ judul: 'Berlangsung semua', langganan_ids: null }),
+  )
+
+  it('dashboard: ongoing before planned, in the order received, at most three, never a resolved one', () => {
+    expect(titles(dashboardNotices(notices))).toEqual(['Berlangsung 102', 'Berlangsung semua', 'Terjadwal A'])
+    expect(titles(dashboardNotices(notices.slice(0, 1)))).toEqual(['Terjadwal A'])
+    expect(dashboardNotices([])).toEqual([])
+  })
+
+  it.each([
+    ['102', 'Berlangsung 102'],
+    ['101', 'Berlangsung semua'],
+    ['999', 'Berlangsung semua'],
+  ])('subscription %s shows %s', (id, title) => {
+    expect(subscriptionNotice(notices, id)?.judul).toBe(title)
+  })
+
+  it('a subscription that only planned work covers shows the planned notice; none covered shows nothing', () => {
+    const planned = read(item({ judul: 'Terjadwal', status: 'terjadwal', langganan_ids: [101] }), item({ judul: 'Lain', langganan_ids: [102] }))
+    expect(subscriptionNotice(planned, '101')?.judul).toBe('Terjadwal')
+    expect(subscriptionNotice(planned, '103')).toBeNull()
+  })
+
+  it.each([
+    [[101], '101'],
+    [[], null],
+    [[101, 102], null],
+  ])('names subscriptions %j: a modem link to %s', (ids, link) => {
+    expect(noticeSubscription(read(item({ langganan_ids: ids }))[0]!)).toBe(link)
+  })
+
+  it.each([
+    ['both dates', item(), { mulai: 'Mulai 24 Desember 2026 pukul 08.00', pulih: 'Perkiraan pulih 24 Desember 2026 pukul 20.30' }],
+    ['no repair time', item({ perkiraan_selesai: null }), { mulai: 'Mulai 24 Desember 2026 pukul 08.00', pulih: 'Perkiraan pulih belum diketahui' }],
+    [
+      'an unreadable repair time',
+      item({ perkiraan_selesai: 'segera' }),
+      { mulai: 'Mulai 24 Desember 2026 pukul 08.00', pulih: 'Perkiraan pulih belum diketahui' },
+    ],
+    ['no start', item({ mulai: undefined }), { mulai: null, pulih: 'Perkiraan pulih 24 Desember 2026 pukul 20.30' }],
+  ])('card times with %s', (_case, raw, times) => {
+    expect(noticeTimes(read(raw)[0]!)).toEqual(times)
+  })
+
+  it.each([
+    [
+      'an ongoing one',
+      [item()],
+      'Sedang ada gangguan di area Anda: Gangguan Fiber Optik, perkiraan pulih 24 Desember 2026 pukul 20.30. Tiket tetap bisa dikirim.',
+    ],
+    [
+      'the first ongoing one, after planned work, without a repair time',
+      [item({ judul: 'Terjadwal', status: 'terjadwal' }), item({ judul: 'Listrik padam', perkiraan_selesai: null })],
+      'Sedang ada gangguan di area Anda: Listrik padam, perkiraan pulih belum diketahui. Tiket tetap bisa dikirim.',
+    ],
+    ['only planned work', [item({ status: 'terjadwal' })], null],
+    ['nothing', [], null],
+  ])('ticket form line with %s', (_case, items, text) => {
+    expect(ticketNoticeText(read(...items))).toBe(text)
+  })
+})

@@ -1,0 +1,96 @@
+import { readEnvelope, type ApiResult } from '@/backend/ApiClient'
+import { asList, asRecordList, asText } from '@/common/data'
+import { formatLongDateTime, parseBackendDate } from '@/common/dates'
+
+// Outage notices of GET /gangguan: the provider tells its subscribers of an outage in their area
+// (or planned work) with the time it expects the service back. A backend without the request, or
+// with any other answer than a list, has no notices: the screens then show nothing at all.
+
+export type NoticeStatus = 'berlangsung' | 'terjadwal'
+
+export interface OutageNotice {
+  id: string
+  judul: string
+  pesan: string
+  status: NoticeStatus
+  mulai: Date | null
+  perkiraanSelesai: Date | null
+  /** The subscriptions it covers; empty: every subscription of the user. */
+  langgananIds: string[]
+}
+
+const SHOWN_STATUSES: readonly string[] = ['berlangsung', 'terjadwal'] satisfies NoticeStatus[]
+
+/**
+ * The ongoing and planned notices of an answer, in the order received. Resolved ones, unknown
+ * states, notices without any text and every failure or other shape give nothing.
+ */
+export function readNotices(result: ApiResult): OutageNotice[] {
+  if (!result.ok) return []
+  const envelope = readEnvelope(result.value)
+  if (!envelope.success || !Array.isArray(envelope.data)) return []
+  return asRecordList(envelope.data).flatMap((item): OutageNotice[] => {
+    const status = item.status
+    if (typeof status !== 'string' || !SHOWN_STATUSES.includes(status)) return []
+    const judul = asText(item.judul).trim()
+    const pesan = asText(item.pesan).trim()
+    if (judul === '' && pesan === '') return []
+    return [
+      {
+        id: asText(item.id),
+        judul,
+        pesan,
+        status: status as NoticeStatus,
+        mulai: parseBackendDate(item.mulai),
+        perkiraanSelesai: parseBackendDate(item.perkiraan_selesai),
+        langgananIds: asList(item.langganan_ids)
+          .map(asText)
+          .filter((id) => id !== ''),
+      },
+    ]
+  })
+}
+
+/**
+ * How long a screen waits for the notices before it is drawn without them: they are drawn
+ * together with what they stand above, so that a late answer moves nothing.
+ */
+export const NOTICE_TIME_LIMIT_MS = 3000
+
+/** At most this many cards on the dashboard. */
+export const DASHBOARD_NOTICES = 3
+
+const ongoingFirst = (notices: readonly OutageNotice[]) => [
+  ...notices.filter((n) => n.status === 'berlangsung'),
+  ...notices.filter((n) => n.status === 'terjadwal'),
+]
+
+/** The dashboard's cards: ongoing before planned, at most three. */
+export const dashboardNotices = (notices: readonly OutageNotice[]): OutageNotice[] => ongoingFirst(notices).slice(0, DASHBOARD_NOTICES)
+
+export const coversSubscription = (notice: OutageNotice, id: string): boolean => notice.langgananIds.length === 0 || notice.langgananIds.includes(id)
+
+/** The notice above a subscription's modem: the first that covers it, an ongoing one before a planned one. */
+export const subscriptionNotice = (notices: readonly OutageNotice[], id: string): OutageNotice | null =>
+  ongoingFirst(notices).find((n) => coversSubscription(n, id)) ?? null
+
+/** The subscription a notice names alone, whose modem its card leads to; null for several or all. */
+export const noticeSubscription = (notice: OutageNotice): string | null => (notice.langgananIds.length === 1 ? notice.langgananIds[0]! : null)
+
+export const UNKNOWN_REPAIR_TIME = 'Perkiraan pulih belum diketahui'
+
+/** The card's two time lines; a start that cannot be read is left out. */
+export function noticeTimes(notice: OutageNotice): { mulai: string | null; pulih: string } {
+  return {
+    mulai: notice.mulai ? `Mulai ${formatLongDateTime(notice.mulai)}` : null,
+    pulih: notice.perkiraanSelesai ? `Perkiraan pulih ${formatLongDateTime(notice.perkiraanSelesai)}` : UNKNOWN_REPAIR_TIME,
+  }
+}
+
+/** The new-ticket form's line while an ongoing outage covers the user, or null. */
+export function ticketNoticeText(notices: readonly OutageNotice[]): string | null {
+  const notice = notices.find((n) => n.status === 'berlangsung')
+  if (!notice) return null
+  const repair = notice.perkiraanSelesai ? formatLongDateTime(notice.perkiraanSelesai) : 'belum diketahui'
+  return `Sedang ada gangguan di area Anda: ${notice.judul || notice.pesan}, perkiraan pulih ${repair}. Tiket tetap bisa dikirim.`
+}

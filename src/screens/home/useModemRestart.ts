@@ -1,0 +1,83 @@
+import { onUnmounted, ref } from 'vue'
+import { latestOnly } from '@/common/latest'
+import type { ModemState } from './modem'
+import { modemIsBack, nextReadIn } from './restart'
+import { modemState, restartModem } from './api'
+
+/**
+ * idle: the button; sending: the POST runs; waiting: the modem restarts and is read again on a
+ * plan; back: a read found it started anew; notBack: five minutes passed without that.
+ */
+export type RestartPhase = 'idle' | 'sending' | 'waiting' | 'back' | 'notBack'
+
+/**
+ * The restart of one subscription's modem. `show` gets the reading that found the modem back.
+ * Every timer and read ends with the screen: a late answer changes nothing.
+ */
+export function useModemRestart(id: string, show: (state: ModemState) => void) {
+  const phase = ref<RestartPhase>('idle')
+  const error = ref('')
+  /** When the backend took the restart (ms), for the time passed and the uptime rule. */
+  const restartedAt = ref(0)
+  /** The clock of the waiting card, a tick a second. */
+  const now = ref(0)
+  const current = latestOnly()
+  let readTimer: ReturnType<typeof setTimeout> | undefined
+  let ticker: ReturnType<typeof setInterval> | undefined
+
+  function stop() {
+    current.cancel()
+    clearTimeout(readTimer)
+    clearInterval(ticker)
+    readTimer = undefined
+    ticker = undefined
+  }
+
+  function finish(end: RestartPhase) {
+    stop()
+    phase.value = end
+  }
+
+  function planRead() {
+    const next = nextReadIn(Date.now() - restartedAt.value)
+    if (next === null) finish('notBack')
+    else readTimer = setTimeout(() => void read(), next)
+  }
+
+  async function read() {
+    const isCurrent = current.next()
+    const result = await modemState(id)
+    if (!isCurrent()) return
+    const state = result.ok && result.value.detected ? result.value : null
+    if (state && modemIsBack({ ok: true, uptime: state.modem.uptime }, Date.now() - restartedAt.value)) {
+      show(state)
+      finish('back')
+    } else {
+      planRead()
+    }
+  }
+
+  /** Sends the restart; a tap while one is being sent or awaited does nothing. */
+  async function restart() {
+    if (phase.value === 'sending' || phase.value === 'waiting') return
+    phase.value = 'sending'
+    error.value = ''
+    const isCurrent = current.next()
+    const result = await restartModem(id)
+    if (!isCurrent()) return
+    if (!result.ok) {
+      error.value = result.error
+      phase.value = 'idle'
+      return
+    }
+    restartedAt.value = Date.now()
+    now.value = restartedAt.value
+    phase.value = 'waiting'
+    ticker = setInterval(() => (now.value = Date.now()), 1000)
+    planRead()
+  }
+
+  onUnmounted(stop)
+
+  return { phase, error, restartedAt, now, restart }
+}

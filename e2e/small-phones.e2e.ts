@@ -99,6 +99,16 @@ const SHEETS: SheetCase[] = [
     main: (sheet) => sheet.getByRole('button', { name: 'Ya, Upgrade Sekarang' }),
   },
   {
+    name: 'modem restart',
+    who: 'subscriber',
+    open: async (page) => {
+      await page.goto('/langganan/101')
+      await page.getByRole('button', { name: 'Restart Modem' }).click()
+      return page.getByRole('dialog', { name: 'Restart Modem?' })
+    },
+    main: (sheet) => sheet.getByRole('button', { name: 'Restart Sekarang' }),
+  },
+  {
     name: 'upgrade done',
     who: 'subscriber',
     open: async (page) => {

@@ -138,7 +138,10 @@ test.describe('subscription detail', () => {
     await expect(page.getByRole('link', { name: /Upgrade Paket Internet/ })).toBeVisible()
     await expectAccessible()
     await page.getByRole('button', { name: 'Hubungi via Tiket' }).click()
-    await expect(page).toHaveURL(/\/tickets\/create$/)
+    // The ticket form opens written for this subscription.
+    await expect(page).toHaveURL(/\/tickets\/create\?/)
+    await expect(page.getByLabel('Judul Masalah')).toHaveValue('Modem tidak terdeteksi')
+    await expect(page.getByLabel('Deskripsi')).toHaveValue(/^Langganan: Lumivo Ultra 300 Mbps \(ID 103\)\n/)
   })
 
   test('an offline modem shows the server text in the red box, with the upgrade card still there', async ({ page, expectAccessible }) => {

@@ -1,6 +1,5 @@
-import type { Page } from '@playwright/test'
 import { API } from '../support/fixtures'
-import { always, messageOr, sweep, type Outcome } from './sweep'
+import { always, messageOr, NOT_FOUND, sweep, type Outcome } from './sweep'
 import type { Fault } from './faults'
 
 // The outage notices, the modem restart and the subscription lookup of a written ticket. A
@@ -9,17 +8,6 @@ const BUDI_CARD = 'Lumivo Family 50 Mbps'
 const RESTARTING = 'Modem sedang dimulai ulang'
 
 const passesThrough = (fault: Fault) => fault.name === 'num as text' || fault.name === 'no fields'
-
-/**
- * "num as text" and "no fields" let the restart through to the sandbox; sent without the token
- * it is refused (401 with its message), so no cell restarts the seeded modem.
- */
-async function restartWithoutToken(page: Page): Promise<void> {
-  await page.route(`${API}/langganan/101/acs/reboot`, (route) => {
-    const { authorization: _token, ...headers } = route.request().headers()
-    return route.fallback({ headers })
-  })
-}
 
 const ticketForm: Outcome = { url: /\/tickets\/create\?judul=Internet(\+|%20)mati&/, still: 'Kirim Tiket' }
 
@@ -57,18 +45,18 @@ sweep('outages', [
   {
     name: 'POST /langganan/{id}/acs/reboot',
     method: 'POST',
+    keepSeed: true,
     url: `${API}/langganan/101/acs/reboot`,
     shape: 'none',
     as: 'subscriber',
     reach: async (page) => {
-      await restartWithoutToken(page)
       await page.goto('/langganan/101')
       await page.getByRole('button', { name: 'Restart Modem' }).click()
       await page.getByRole('dialog').getByRole('button', { name: 'Restart Sekarang' }).click()
     },
     onFailure: messageOr('Gagal me-restart modem.'),
     // A taken restart needs no data: the screen waits for the modem.
-    onOddData: (fault) => (passesThrough(fault) ? { text: 'Unauthenticated.' } : { silent: true, still: RESTARTING }),
+    onOddData: (fault) => (passesThrough(fault) ? { text: NOT_FOUND } : { silent: true, still: RESTARTING }),
   },
   {
     name: 'GET /langganan (ticket for an unreadable modem)',

@@ -96,6 +96,21 @@ test.describe('session', () => {
     })
   }
 
+  test('an address that matches no screen leads on: a visitor to the login, a subscriber to the dashboard', async ({ page, loginAs }) => {
+    for (const path of ['/verifikasi/', '/tagihan-lama/2025']) {
+      await page.goto(path)
+      await expect(page).toHaveURL(/\/login$/)
+      await expect(page.getByRole('heading', { name: 'Selamat Datang' })).toBeVisible()
+    }
+    await loginAs()
+    await page.goto('/invoices/INV-1/bayar')
+    await expect(page).toHaveURL(/\/dashboard$/)
+    await expect(page.getByRole('heading', { name: 'Beranda' })).toBeVisible()
+    // Replaced, not added: Back does not return to the dead address.
+    await page.goBack()
+    await expect(page).not.toHaveURL(/\/bayar$/)
+  })
+
   test('the token goes to the backend only', async ({ page, loginAs }) => {
     const token = await loginAs()
     const leaks: string[] = []

@@ -57,11 +57,20 @@ describe('session guard', () => {
     expect(router.currentRoute.value.matched[0]?.path).toBe('/')
   })
 
-  it.each([[null], ['tok']])('lets an unknown location pass and match nothing (token %j)', async (token) => {
+  it.each([
+    ['/tidak-ada/sama-sekali', null, '/login'],
+    ['/verifikasi/', null, '/login'],
+    ['/verifikasi', null, '/login'],
+    ['/invoices/INV-1/bayar', null, '/login'],
+    ['/tidak-ada/sama-sekali?x=1#y', 'tok', '/dashboard'],
+    ['/verifikasi/', 'tok', '/dashboard'],
+    ['/langganan', 'tok', '/dashboard'],
+  ])('replaces an address that matches no screen, %s, by the dashboard (token %j): %s', async (path, token, landing) => {
     if (token) localStorage.setItem('auth_token', token)
     const router = makeRouter()
-    await router.push('/tidak-ada/sama-sekali')
-    expect(router.currentRoute.value.matched).toHaveLength(0)
+    await router.push(path)
+    expect(router.currentRoute.value.path).toBe(landing)
+    expect(router.currentRoute.value.matched.length).toBeGreaterThan(0)
   })
 })
 
@@ -98,6 +107,6 @@ describe('route table', () => {
   it('carries requiresAuth on every child of / and requiresGuest on the guest screens', () => {
     const layout = routes.find((r) => r.path === '/')!
     expect(layout.meta?.requiresAuth).toBe(true)
-    for (const r of routes.filter((r) => r.path !== '/')) expect(r.meta?.requiresGuest).toBe(true)
+    for (const r of routes.filter((r) => r.path !== '/' && !r.redirect)) expect(r.meta?.requiresGuest).toBe(true)
   })
 })

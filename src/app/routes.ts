@@ -30,4 +30,7 @@ export const routes: RouteRecordRaw[] = [
       { path: 'toko/orders/:public_id', name: 'detailOrder', component: () => import('@/screens/shop/DetailOrder.vue') },
     ],
   },
+  // An address that matches nothing (a mistyped or old link, "/verifikasi/" without its id) is
+  // replaced by the dashboard, where the guard lets a subscriber in and sends a visitor to the login.
+  { path: '/:unknown(.*)*', redirect: '/dashboard' },
 ]

@@ -262,6 +262,65 @@ test('checks the instalment amount as it is typed', async ({ page, context, logi
   await expect(next).toBeDisabled()
 })
 
+test('a payment the invoice does not show yet can be checked again or reported with a ticket already written', async ({
+  page,
+  context,
+  loginAs,
+  expectAccessible,
+}) => {
+  await loginAs()
+  await page.goto(`/invoices/${OPEN_INVOICE}`)
+  const help = page.getByRole('region', { name: 'Sudah membayar tapi status belum berubah?' })
+  await expect(page.getByRole('heading', { name: 'Desember 2026' })).toBeVisible()
+  await expect(help).toHaveCount(0)
+
+  await page.getByRole('button', { name: 'Bayar Sekarang' }).click()
+  const opened = context.waitForEvent('page')
+  await page
+    .getByRole('dialog')
+    .getByRole('button', { name: /BCA Virtual Account/ })
+    .click()
+  const gateway = await opened
+  // The page in a new window may never be followed back: the question stands at once.
+  await expect(help).toBeVisible()
+
+  // Paid somewhere the gateway has not told the backend of: the page is closed, the invoice reloads unpaid.
+  await gateway.close()
+  const reloaded = page.waitForResponse((r) => r.url().endsWith(`/invoices/${OPEN_INVOICE}`))
+  await leaveAndReturn(page)
+  await reloaded
+  await expect(help).toBeVisible()
+  await expect(page.getByRole('button', { name: 'Bayar Sekarang' })).toBeVisible()
+  await expectAccessible()
+  await help.scrollIntoViewIfNeeded()
+  await screenshot(page, 'billing-unseen-payment')
+  await page.setViewportSize({ width: 320, height: 640 })
+  await expectFits(page, { when: 'the question at 320 px' })
+  await help.scrollIntoViewIfNeeded()
+  await screenshot(page, 'billing-unseen-payment-320')
+
+  const again = page.waitForResponse((r) => r.url().endsWith(`/invoices/${OPEN_INVOICE}`))
+  await help.getByRole('button', { name: 'Periksa Lagi' }).click()
+  await again
+  await expect(help).toBeVisible()
+
+  const sent: string[] = []
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/tickets')) sent.push(r.url())
+  })
+  await help.getByRole('link', { name: 'Laporkan' }).click()
+  await expect(page).toHaveURL(/\/tickets\/create\?/)
+  await expect(page.locator('#ticket-title')).toHaveValue(`Pembayaran ${OPEN_INVOICE} belum terdeteksi`)
+  const description = page.locator('#ticket-description')
+  await expect(description).toHaveValue(
+    /Jumlah: Rp 250\.000\nMetode pembayaran: BCA Virtual Account\nHalaman pembayaran dibuka: \d{1,2} \w+ \d{4} pukul \d{2}\.\d{2}$/,
+  )
+  await description.fill('Sudah bayar lewat BCA pukul 10.00.')
+  await expect(description).toHaveValue('Sudah bayar lewat BCA pukul 10.00.')
+  await page.waitForTimeout(300)
+  expect(sent).toEqual([])
+})
+
 test('offers the actions the status allows', async ({ page, loginAs }) => {
   await loginAs()
   await page.goto(`/invoices/${ALMOST_PAID}`)

@@ -216,6 +216,8 @@ const SCREENS: ScreenCase[] = [
   { name: 'upgrade', who: 'subscriber', open: (page) => page.goto('/langganan/101/upgrade') },
   { name: 'invoices', who: 'subscriber', open: (page) => page.goto('/invoices') },
   { name: 'invoice', who: 'subscriber', open: (page) => page.goto(`/invoices/${OPEN_INVOICE}`) },
+  // Paid by instalments: the receipt button under the paid box, and "Bukti" on the received rows.
+  { name: 'invoice-paid', who: 'subscriber', open: (page) => page.goto('/invoices/INV-202612-0102') },
   { name: 'tickets', who: 'subscriber', open: (page) => page.goto('/tickets') },
   { name: 'ticket-form', who: 'subscriber', open: (page) => page.goto('/tickets/create') },
   { name: 'ticket', who: 'subscriber', open: (page) => page.goto('/tickets/5') },

@@ -64,7 +64,14 @@ function answerLoads(...records: unknown[]) {
 }
 
 async function mountScreen(): Promise<VueWrapper> {
-  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/invoices/:nomor_invoice', component: DetailInvoice }] })
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/invoices/:nomor_invoice', component: DetailInvoice },
+      // Where "Laporkan" leads.
+      { path: '/tickets/create', name: 'createTicket', component: { render: () => null } },
+    ],
+  })
   await router.push(PATH)
   await router.isReady()
   wrapper = mount(DetailInvoice, { global: { plugins: [router] }, attachTo: document.body })

@@ -104,3 +104,46 @@ describe('what the screen learns about the latest payment page', () => {
     expect(vm.payment.unpaidAfterReturn.value).toBe(true)
   })
 })
+
+describe('the question whether a payment went unseen', () => {
+  type Load = ReturnType<typeof success> | ReturnType<typeof failure>
+  it.each<[string, OpenedIn, Load[], boolean, boolean]>([
+    ['in the in-app browser, back and still unpaid', 'inApp', [success(pending(0)), success(pending(0))], false, true],
+    ['in the in-app browser, back and paid', 'inApp', [success(pending(0)), success(PAID)], false, false],
+    ['in a system window, back and still unpaid', 'system', [success(pending(0)), success(pending(0))], true, true],
+    ['in a system window, back with an instalment received', 'system', [success(pending(0)), success(pending(50_000))], true, false],
+    ['in a system window, back to a failed load', 'system', [success(pending(0)), failure('Tagihan tidak ditemukan.')], true, false],
+    ['nowhere', 'none', [success(pending(0)), success(pending(0))], false, false],
+  ])('a page opened %s', async (_, where, loads, before, after) => {
+    const vm = await mountPayment(...loads)
+    await payOn(vm, where)
+    expect(vm.payment.paymentUnseen.value).toBe(before)
+    await comeBack()
+    expect(vm.payment.paymentUnseen.value).toBe(after)
+  })
+
+  it('keeps what the latest page charges, through which channel and since when', async () => {
+    const vm = await mountPayment(success({ ...pending(50_000), nomor_invoice: 'INV-9' }))
+    vi.mocked(api.paymentMethods).mockResolvedValue(success([{ paymentMethod: 'BC', paymentName: 'BCA Virtual Account', paymentImage: '', totalFee: 4000 }]))
+    vm.payment.openFull()
+    await flushPromises()
+    vi.mocked(api.pay).mockResolvedValueOnce(success('https://gateway.test/pay/1'))
+    vi.mocked(InAppBrowser.open).mockResolvedValueOnce('system')
+    const before = Date.now()
+    await vm.payment.pay('BC')
+    expect(vm.payment.lastPage.value).toMatchObject({ nomor_invoice: 'INV-9', amount: 250_000, channel: 'BCA Virtual Account' })
+    expect(vm.payment.lastPage.value!.openedAt.getTime()).toBeGreaterThanOrEqual(before)
+    expect(vm.payment.lastPage.value!.openedAt.getTime()).toBeLessThanOrEqual(Date.now())
+
+    // An instalment through a channel the list no longer names: its amount, and the code as sent.
+    vi.mocked(api.payInstalment).mockResolvedValueOnce(success('https://gateway.test/pay/2'))
+    vi.mocked(InAppBrowser.open).mockResolvedValueOnce('inApp')
+    vi.mocked(api.paymentMethods).mockResolvedValue(success([]))
+    vm.payment.openInstalment()
+    vm.payment.changeAmount({ amount: 100_000, text: '100.000' })
+    vm.payment.confirm()
+    await flushPromises()
+    await vm.payment.pay('M2')
+    expect(vm.payment.lastPage.value).toMatchObject({ amount: 100_000, channel: 'M2' })
+  })
+})

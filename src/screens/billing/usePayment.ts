@@ -8,6 +8,7 @@ import * as api from './api'
 import type { Invoice } from './invoice'
 import {
   amountEntry,
+  chargeOf,
   instalmentMessage,
   NOT_OPENED,
   sheetStep,
@@ -18,6 +19,7 @@ import {
   type SheetKind,
 } from './payment'
 import { createPaymentReturn, stillUnpaid, type ReturnView } from './paymentReturn'
+import type { OpenedPage } from './unseenPayment'
 
 /**
  * The payment side of an invoice's detail: the one sheet and its kinds, the instalment
@@ -41,6 +43,8 @@ export function usePayment(nomor: string, invoice: Ref<Invoice | null>, reload: 
   const returnView = ref<ReturnView>({ openedIn: null, returned: false })
   // The invoice as it was when the latest page was opened, to tell whether a return brought news.
   const whenOpened = shallowRef<Invoice | null>(null)
+  // What the latest page charges, through which channel and since when: for a report of a payment not seen.
+  const lastPage = shallowRef<OpenedPage | null>(null)
   const paymentReturn = createPaymentReturn({ watchApp: watchAppState, watchBrowserClosed, reload, onView: (view) => (returnView.value = view) })
   onUnmounted(paymentReturn.dispose)
 
@@ -112,6 +116,12 @@ export function usePayment(nomor: string, invoice: Ref<Invoice | null>, reload: 
       const result = noted === 'cicilan-methods' ? await api.payInstalment(nomor, method, amount.value) : await api.pay(nomor, method)
       if (result.ok) {
         whenOpened.value = invoice.value
+        lastPage.value = {
+          nomor_invoice: invoice.value?.nomor_invoice || nomor,
+          amount: chargeOf(noted, invoice.value?.sisa_tagihan ?? null, amount.value),
+          channel: channels.value.find((c) => c.paymentMethod === method)?.paymentName || method,
+          openedAt: new Date(),
+        }
         paymentReturn.opening()
         const where = await InAppBrowser.open(result.value)
         paymentReturn.opened(where)
@@ -153,5 +163,15 @@ export function usePayment(nomor: string, invoice: Ref<Invoice | null>, reload: 
      * payment (or fails) makes it false again; the next page opened starts anew.
      */
     unpaidAfterReturn: computed(() => returnView.value.returned && loadError.value === '' && stillUnpaid(whenOpened.value, invoice.value)),
+    /**
+     * Whether to ask "Sudah membayar tapi status belum berubah?": back from the latest page with the
+     * invoice still unpaid, or, for a page in a system window (whose return a browser may never
+     * tell), from its opening on while the invoice shows no payment since.
+     */
+    paymentUnseen: computed(
+      () => (returnView.value.returned || returnView.value.openedIn === 'system') && loadError.value === '' && stillUnpaid(whenOpened.value, invoice.value),
+    ),
+    /** The latest payment page opened (see `OpenedPage`); null before any. */
+    lastPage,
   }
 }

@@ -71,6 +71,8 @@ for (const width of ODD_WIDTHS) {
 
       await answerModem(page, 101, ODD_MODEM, [])
       await page.goto('/langganan/101')
+      // The odd name the modem reports is 64 bytes, more than a modem takes: a new one is typed.
+      await page.getByLabel('Nama WiFi (SSID)').fill('Rumah')
       await page.getByLabel('Sandi WiFi Baru').fill('sandiPanjang99')
       for (const [status, message, box] of [
         [422, `${LONG_WORD} ${EMOJI_RUN}`, 'alert'],

@@ -108,6 +108,29 @@ describe('DetailLangganan', () => {
     expect(password().element.validationMessage).not.toBe('')
   })
 
+  it('shows the broken rule under its field, sends nothing, and lets it go once that field is edited', async () => {
+    await open(modemAnswer({ wifi_ssid: 'Rumah', wifi_password: 'rahasia99' }))
+    await ssid().setValue('é'.repeat(17))
+    await submit()
+    expect(post).not.toHaveBeenCalled()
+    expect(wrapper!.get('#wifi-ssid-problem').text()).toBe('Nama WiFi maksimal 32 byte. Huruf beraksen dan emoji memakai 2 sampai 4 byte per huruf.')
+    expect(ssid().attributes('aria-describedby')).toBe('wifi-ssid-problem')
+    expect(ssid().attributes('aria-invalid')).toBe('true')
+    expect(document.activeElement).toBe(ssid().element)
+
+    // Editing the other field leaves the message; editing this one takes it away.
+    await password().setValue('rahasia98')
+    expect(wrapper!.find('#wifi-ssid-problem').exists()).toBe(true)
+    await ssid().setValue('Rumah')
+    expect(wrapper!.find('#wifi-ssid-problem').exists()).toBe(false)
+    expect(ssid().attributes('aria-invalid')).toBeUndefined()
+
+    await password().setValue('f'.repeat(64))
+    post.mockResolvedValueOnce(answer({ success: true }))
+    await submit()
+    expect(post).toHaveBeenCalledTimes(1)
+  })
+
   it('shows and hides the password without sending the form', async () => {
     await open(modemAnswer({ wifi_password: 'rahasia99' }))
     const eye = wrapper!.get('button[aria-controls="wifi-password"]')

@@ -112,14 +112,32 @@ describe('modem values as shown', () => {
 })
 
 describe('WiFi form rules', () => {
+  const SSID_LONG = 'Nama WiFi maksimal 32 byte. Huruf beraksen dan emoji memakai 2 sampai 4 byte per huruf.'
+  const NOT_ASCII = 'Sandi WiFi hanya boleh berisi huruf tanpa aksen, angka, spasi dan tanda baca biasa (tanpa emoji).'
+  const NOT_HEX = 'Sandi WiFi maksimal 63 karakter, atau tepat 64 digit heksadesimal (0-9, a-f).'
   it.each([
     [{ ssid: '', password: 'rahasia99' }, 'ssid', 'Nama WiFi wajib diisi.'],
-    [{ ssid: 'S'.repeat(33), password: 'rahasia99' }, 'ssid', 'Nama WiFi maksimal 32 karakter.'],
+    [{ ssid: 'S'.repeat(33), password: 'rahasia99' }, 'ssid', SSID_LONG],
+    // bytes in UTF-8, not characters: 17 x "é" is 34 bytes, 16 is 32; a signal emoji is 4
+    [{ ssid: 'é'.repeat(17), password: 'rahasia99' }, 'ssid', SSID_LONG],
+    [{ ssid: 'é'.repeat(16), password: 'rahasia99' }, null, null],
+    [{ ssid: '📶'.repeat(8), password: 'rahasia99' }, null, null],
+    [{ ssid: `Rumah ${'📶'.repeat(7)}`, password: 'rahasia99' }, 'ssid', SSID_LONG],
     [{ ssid: 'Rumah', password: '' }, 'password', 'Sandi WiFi wajib diisi.'],
     [{ ssid: 'Rumah', password: '1234567' }, 'password', 'Sandi WiFi minimal 8 karakter.'],
-    [{ ssid: 'Rumah', password: 'x'.repeat(65) }, 'password', 'Sandi WiFi maksimal 64 karakter.'],
+    // printable ASCII only: space and punctuation are taken, accents, emoji and control characters not
+    [{ ssid: 'Rumah', password: 'kata sandi ~!@#$%^&*()' }, null, null],
+    [{ ssid: 'Rumah', password: 'rahasiaé99' }, 'password', NOT_ASCII],
+    [{ ssid: 'Rumah', password: 'rahasia😀99' }, 'password', NOT_ASCII],
+    [{ ssid: 'Rumah', password: 'rahasia\t99' }, 'password', NOT_ASCII],
+    [{ ssid: 'Rumah', password: 'é' }, 'password', NOT_ASCII],
+    // 63 characters are a passphrase; 64 must be the key in hex digits
+    [{ ssid: 'S'.repeat(32), password: 'x'.repeat(63) }, null, null],
+    [{ ssid: ' ', password: 'x'.repeat(64) }, 'password', NOT_HEX],
+    [{ ssid: 'Rumah', password: '0123456789abcdefABCDEF'.repeat(3).slice(0, 64) }, null, null],
+    [{ ssid: 'Rumah', password: `g${'0'.repeat(63)}` }, 'password', NOT_HEX],
+    [{ ssid: 'Rumah', password: 'a'.repeat(65) }, 'password', NOT_HEX],
     [{ ssid: 'S'.repeat(32), password: '12345678' }, null, null],
-    [{ ssid: ' ', password: 'x'.repeat(64) }, null, null],
   ])('%j breaks the rule of %s', (form, field, text) => {
     const problem = wifiFormProblem(form)
     expect(problem?.field ?? null).toBe(field)

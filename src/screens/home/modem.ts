@@ -90,25 +90,45 @@ export const serialLine = (modem: ModemRecord): string => modem.serial_number.to
 /** The serial in groups of four, where a narrow column may break it: "ZTEG3C8A / 91F2", never cut. */
 export const serialGroups = (serial: string): string[] => serial.match(/.{1,4}/gsu) ?? []
 
+/** The field limits; what a modem takes is counted in `wifiFormProblem`. */
 export const SSID_MAX_LENGTH = 32
 export const PASSWORD_MIN_LENGTH = 8
 export const PASSWORD_MAX_LENGTH = 64
+
+/** A network name is at most 32 bytes (IEEE 802.11); "é" takes 2 of them, most emoji 4. */
+export const SSID_MAX_BYTES = 32
+/** A WPA passphrase is 8 to 63 printable ASCII characters; 64 characters are the raw key in hex. */
+const PASSPHRASE_MAX_LENGTH = 63
+const PRINTABLE_ASCII = /^[\x20-\x7E]*$/
+const HEX_KEY = /^[0-9A-Fa-f]{64}$/
+
+export const SSID_EMPTY = 'Nama WiFi wajib diisi.'
+export const SSID_TOO_LONG = `Nama WiFi maksimal ${SSID_MAX_BYTES} byte. Huruf beraksen dan emoji memakai 2 sampai 4 byte per huruf.`
+export const PASSWORD_EMPTY = 'Sandi WiFi wajib diisi.'
+export const PASSWORD_NOT_ASCII = 'Sandi WiFi hanya boleh berisi huruf tanpa aksen, angka, spasi dan tanda baca biasa (tanpa emoji).'
+export const PASSWORD_TOO_SHORT = `Sandi WiFi minimal ${PASSWORD_MIN_LENGTH} karakter.`
+export const PASSWORD_NOT_HEX = `Sandi WiFi maksimal ${PASSPHRASE_MAX_LENGTH} karakter, atau tepat 64 digit heksadesimal (0-9, a-f).`
 
 export interface WifiForm {
   ssid: string
   password: string
 }
 
+const utf8Bytes = (text: string): number => new TextEncoder().encode(text).length
+
 /**
- * The field that breaks the WiFi rules, or null. The fields' own attributes catch what is typed;
- * this also catches values that came from the modem and were never edited.
+ * The field that breaks what a modem takes, or null: the SSID is 1 to 32 bytes in UTF-8; the key
+ * is 8 to 63 printable ASCII characters, or exactly 64 hex digits. Checked before anything is sent,
+ * for typed values and for values that came from the modem and were never edited alike.
  */
 export function wifiFormProblem(form: WifiForm): { field: keyof WifiForm; text: string } | null {
-  if (form.ssid === '') return { field: 'ssid', text: 'Nama WiFi wajib diisi.' }
-  if (form.ssid.length > SSID_MAX_LENGTH) return { field: 'ssid', text: `Nama WiFi maksimal ${SSID_MAX_LENGTH} karakter.` }
-  if (form.password === '') return { field: 'password', text: 'Sandi WiFi wajib diisi.' }
-  if (form.password.length < PASSWORD_MIN_LENGTH) return { field: 'password', text: `Sandi WiFi minimal ${PASSWORD_MIN_LENGTH} karakter.` }
-  if (form.password.length > PASSWORD_MAX_LENGTH) return { field: 'password', text: `Sandi WiFi maksimal ${PASSWORD_MAX_LENGTH} karakter.` }
+  if (form.ssid === '') return { field: 'ssid', text: SSID_EMPTY }
+  if (utf8Bytes(form.ssid) > SSID_MAX_BYTES) return { field: 'ssid', text: SSID_TOO_LONG }
+  const key = form.password
+  if (key === '') return { field: 'password', text: PASSWORD_EMPTY }
+  if (!PRINTABLE_ASCII.test(key)) return { field: 'password', text: PASSWORD_NOT_ASCII }
+  if (key.length < PASSWORD_MIN_LENGTH) return { field: 'password', text: PASSWORD_TOO_SHORT }
+  if (key.length > PASSPHRASE_MAX_LENGTH && !HEX_KEY.test(key)) return { field: 'password', text: PASSWORD_NOT_HEX }
   return null
 }
 

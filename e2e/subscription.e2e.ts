@@ -46,10 +46,12 @@ test.describe('subscription detail', () => {
     await expectAccessible()
   })
 
-  test('a weak optical signal shows red, the threshold itself green', async ({ page }) => {
+  test('a weak optical signal shows red, the threshold itself green, and one without a number grey', async ({ page }) => {
     for (const [redaman, signal] of [
       ['-27.01 dBm', 'weak'],
       [-27, 'good'],
+      ['tidak terbaca', 'unknown'],
+      [null, 'unknown'],
     ] as const) {
       await page.unrouteAll()
       await answerWith(page, acs(101), 200, { success: true, data: { model: 'F670L', redaman }, connected_devices: [] })

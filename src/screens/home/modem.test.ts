@@ -1,23 +1,24 @@
 import { describe, expect, it } from 'vitest'
 import { answer as answered, failed } from '@/test/api'
-import { isWeakSignal, modelLine, orDash, readModemAnswer, readModemRecord, readWifiChange, serialGroups, serialLine, wifiFormProblem } from './modem'
+import { signalLevel, modelLine, orDash, readModemAnswer, readModemRecord, readWifiChange, serialGroups, serialLine, wifiFormProblem } from './modem'
 
 describe('optical signal colour', () => {
   it.each([
-    [-27, false],
-    ['-27', false],
-    [-27.01, true],
-    [-27.5, true],
-    ['-28 dBm', true],
-    ['-21.37', false],
-    [-5, false],
-    ['', false],
-    [undefined, false],
-    [null, false],
-    ['tidak terbaca', false],
-    ['dBm -30', false],
-  ])('%j is weak: %s', (redaman, weak) => {
-    expect(isWeakSignal(redaman)).toBe(weak)
+    [-27, 'good'],
+    ['-27', 'good'],
+    [-27.01, 'weak'],
+    [-27.5, 'weak'],
+    ['-28 dBm', 'weak'],
+    ['-21.37', 'good'],
+    [-5, 'good'],
+    // No number to read: neither healthy nor weak.
+    ['', 'unknown'],
+    [undefined, 'unknown'],
+    [null, 'unknown'],
+    ['tidak terbaca', 'unknown'],
+    ['dBm -20', 'unknown'],
+  ])('%j reads %s', (redaman, level) => {
+    expect(signalLevel(redaman)).toBe(level)
   })
 })
 

@@ -70,12 +70,14 @@ export function readModemAnswer(result: ApiResult): Result<ModemState> {
   return success({ detected: true, modem: readModemRecord(envelope.data), devices: readConnectedDevices(body.connected_devices) })
 }
 
-/** Below -27 the fibre line is too weak; -27 itself is still fine. Unreadable values count as fine. */
+/** Below -27 the fibre line is too weak; -27 itself is still fine. */
 export const WEAK_SIGNAL_BELOW = -27
 
-export function isWeakSignal(redaman: unknown): boolean {
+/** How the optical level reads: weak, fine, or not known when no number can be read from it. */
+export function signalLevel(redaman: unknown): 'weak' | 'good' | 'unknown' {
   const level = asNumber(redaman)
-  return level !== null && level < WEAK_SIGNAL_BELOW
+  if (level === null) return 'unknown'
+  return level < WEAK_SIGNAL_BELOW ? 'weak' : 'good'
 }
 
 /** A value as received, or "-" when there is none. */

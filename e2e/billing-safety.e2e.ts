@@ -3,7 +3,7 @@ import { answerBilling, type InvoiceRecord } from './support/billing'
 import { collectDialogs } from './support/dialogs'
 
 // What the billing screens send where: the payment page and the channel logos never get the
-// token, only http(s) payment pages open, and invoice numbers stay one path segment.
+// token, only http(s) payment pages without a user name open, and invoice numbers stay one path segment.
 const OPEN_INVOICE = 'INV-202612-0101'
 
 test('the payment page and the channel logos never carry the token', async ({ page, context, loginAs }) => {
@@ -41,18 +41,23 @@ test('the payment page and the channel logos never carry the token', async ({ pa
   }
 })
 
-test.describe('a payment page that is not an http(s) address', () => {
-  const cases: Array<[string, string]> = [
-    ['javascript', 'javascript:alert(document.domain)'],
-    ['data', 'data:text/html,<script>alert(1)</script>'],
-    ['file', 'file:///etc/passwd'],
-    ['an app intent', 'intent://pay#Intent;scheme=lumivo;end'],
-    ['a relative path', '/pay/DS0001'],
-    ['a protocol-relative address', '//gateway.example/pay/DS0001'],
-    ['only spaces', '   '],
+test.describe('a payment page that may not be opened', () => {
+  const NO_SESSION = 'Gagal membuat sesi pembayaran.'
+  const NOT_OPENED = 'Halaman pembayaran tidak dapat dibuka.'
+  const cases: Array<[string, string, string]> = [
+    ['javascript', 'javascript:alert(document.domain)', NO_SESSION],
+    ['data', 'data:text/html,<script>alert(1)</script>', NO_SESSION],
+    ['file', 'file:///etc/passwd', NO_SESSION],
+    ['an app intent', 'intent://pay#Intent;scheme=lumivo;end', NO_SESSION],
+    ['a relative path', '/pay/DS0001', NO_SESSION],
+    ['a protocol-relative address', '//gateway.example/pay/DS0001', NO_SESSION],
+    ['only spaces', '   ', NO_SESSION],
+    // An address that is there but carries a user name and password (or dresses one host up as another).
+    ['a user name and password', 'https://pelanggan:rahasia@gateway.example/pay/DS0001', NOT_OPENED],
+    ['a host behind a user name', 'https://pay.duitku.com@gateway.example/pay/DS0001', NOT_OPENED],
   ]
-  for (const [name, paymentUrl] of cases) {
-    test(`(${name}) opens nothing and alerts that no session was made`, async ({ page, context, loginAs }) => {
+  for (const [name, paymentUrl, alert] of cases) {
+    test(`(${name}) opens nothing and alerts "${alert}"`, async ({ page, context, loginAs }) => {
       await loginAs()
       const alerts = collectDialogs(page)
       let windows = 0
@@ -62,7 +67,7 @@ test.describe('a payment page that is not an http(s) address', () => {
       await page.getByRole('button', { name: 'Bayar Sekarang' }).click()
       await page.getByRole('dialog').getByRole('button', { name: /DANA/ }).click()
 
-      await expect.poll(() => alerts).toEqual(['Gagal membuat sesi pembayaran.'])
+      await expect.poll(() => alerts).toEqual([alert])
       expect(windows).toBe(0)
       await expect(page.getByRole('dialog')).toHaveCount(0)
       await expect(page.getByRole('button', { name: 'Bayar Sekarang' })).toBeEnabled()

@@ -129,6 +129,9 @@ describe('payOutcome', () => {
     [answer({ success: true, data: { payment_url: 'ftp://pay.example/x' }, message: 'Sesi pembayaran dibuat.' }), 'Gagal membuat sesi pembayaran.'],
     [answer({ success: true, data: null }), 'Gagal membuat sesi pembayaran.'],
     [answer({ success: true, data: { payment_url: 'javascript:alert(1)' } }), 'Gagal membuat sesi pembayaran.'],
+    // A page that is there but may not be opened: a user name and password in it.
+    [answer({ success: true, data: { payment_url: 'https://user:pw@pay.example/x' } }), 'Halaman pembayaran tidak dapat dibuka.'],
+    [answer({ success: true, data: { payment_url: 'https://pay.example@evil.example/x' } }), 'Halaman pembayaran tidak dapat dibuka.'],
     [answer({ success: false, data: { payment_url: 'https://pay.example/x' }, message: 'Ditolak.' }), 'Ditolak.'],
     [answer({ success: 'true', data: { payment_url: 'https://pay.example/x' } }), 'Gagal membuat sesi pembayaran.'],
     [failed(422, { message: 'Minimum cicilan Rp 20.000.' }), 'Minimum cicilan Rp 20.000.'],

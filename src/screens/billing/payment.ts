@@ -2,7 +2,7 @@ import { errorMessage, readEnvelope, type ApiResult } from '@/backend/ApiClient'
 import { failure, success, type Result } from '@/backend/result'
 import { asRecord, asRecordList, asText, numberOr } from '@/common/data'
 import { formatNumberId } from '@/common/format'
-import { openableUrl } from '@/common/InAppBrowser'
+import { openableUrl, webAddress } from '@/common/InAppBrowser'
 import { MIN_INSTALMENT } from './invoice'
 
 const MIN_REMAINDER = 20_000
@@ -48,8 +48,11 @@ export function payOutcome(result: ApiResult): Result<string> {
   if (!result.ok) return failure(errorMessage(result.error) ?? 'Terjadi kesalahan koneksi.')
   const envelope = readEnvelope(result.value)
   if (!envelope.success) return failure(envelope.message ?? NO_SESSION)
-  const url = openableUrl(asRecord(envelope.data)?.payment_url)
-  return url ? success(url) : failure(NO_SESSION)
+  const address = asRecord(envelope.data)?.payment_url
+  const url = openableUrl(address)
+  if (url) return success(url)
+  // A page that exists but may not be opened here (plain http, a user name in it) is not a missing one.
+  return failure(webAddress(address) ? NOT_OPENED : NO_SESSION)
 }
 
 // ---- The instalment amount ----

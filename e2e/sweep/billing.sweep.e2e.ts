@@ -7,6 +7,9 @@ import { always, type Outcome, type SweptRequest, sweep } from './sweep'
 const OPEN_INVOICE = 'INV-202612-0101'
 const DETAIL = `${API}/invoices/${OPEN_INVOICE}`
 const INSTALMENT = '50.000'
+// Budi's invoice paid in full, which offers its receipt.
+const PAID_INVOICE = 'INV-202611-0101'
+const RECEIPT_PROFILE_FAILED = 'Data pelanggan tidak dapat dimuat. Coba lagi.'
 
 /**
  * The pay requests report through the system alert, which is not part of the page. Every alert
@@ -143,6 +146,22 @@ sweep('billing', [
     onFailure: always({ text: 'Gagal koneksi ke server.' }),
     onOddData: (fault) =>
       fault.name === 'num as text' ? { silent: true, still: 'BCA Virtual Account' } : { silent: true, still: `Bayar Rp ${INSTALMENT} via Duitku` },
+  }),
+  detailRow({
+    // The receipt reads the subscriber's name when it is made: a profile that cannot be read says so in an alert.
+    name: 'GET /profile (receipt)',
+    url: `${API}/profile`,
+    shape: 'object',
+    reach: async (page) => {
+      await page.goto(`/invoices/${PAID_INVOICE}`)
+      await page.getByRole('button', { name: 'Unduh Bukti Pembayaran' }).click()
+    },
+    onFailure: always(alerted(RECEIPT_PROFILE_FAILED)),
+    onOddData: (fault) =>
+      fault.name === 'data null'
+        ? alerted(RECEIPT_PROFILE_FAILED)
+        : // Any other record is a profile, if an empty one: the receipt is made without the name it lacks.
+          { silent: true, still: 'Unduh Bukti Pembayaran' },
   }),
   {
     name: 'POST /invoices/{nomor_invoice}/pay',

@@ -21,14 +21,67 @@ function contentSecurity(mode: string): Plugin {
   }
 }
 
-export default defineConfig(({ mode }) => ({
-  plugins: [vue(), tailwindcss(), contentSecurity(mode)],
+// The login is the first screen of every visitor. What its first draw needs beyond Vue and the
+// router is one chunk ("start"), and that chunk and the login's own are fetched beside the entry
+// (modulepreload links in index.html) instead of after it: one step less before the form shows.
+// e2e/budget.e2e.ts holds the login to these few files.
+const FIRST_SCREEN =
+  /\/src\/(backend\/|common\/(useNetworkStatus|useLoad|latest|afterPaint|Spinner|data|banner)\.|platform\/network\.|layout\/refresh\.|screens\/account\/(api|formStyles|recovery)\.)|@lucide\/vue\/dist\/esm\/(createLucideIcon|Icon|context|defaultAttributes|shared\/|icons\/wifi-off)|^\/logo\.png|rolldown[:/]runtime/
+// The banner carousel with its icons: one chunk, fetched beside the login's (its banners are asked
+// for as soon as the form is drawn).
+const CAROUSEL = /\/src\/common\/(BannerCarousel\.vue|carousel\.ts)|@lucide\/vue\/dist\/esm\/icons\/(chevron-left|chevron-right|pause|play)\./
+
+function firstScreenPreload(): Plugin {
+  return {
+    name: 'lumivo-first-screen-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return []
+        const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []))
+        const entry = chunks.find((c) => c.isEntry)
+        const login = chunks.find((c) => c.facadeModuleId?.endsWith('/src/screens/account/Login.vue'))
+        if (!entry || !login) return []
+        const files = new Set<string>()
+        // What the entry imports, Vite preloads already.
+        const walk = (file: string) => {
+          if (file === entry.fileName || entry.imports.includes(file) || files.has(file)) return
+          files.add(file)
+          for (const next of chunks.find((c) => c.fileName === file)?.imports ?? []) walk(next)
+        }
+        walk(login.fileName)
+        return [...files].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const }))
+      },
+    },
+  }
+}
+
+export default defineConfig(({ command, mode }) => ({
+  plugins: [vue(), tailwindcss(), contentSecurity(mode), firstScreenPreload()],
+  // Every component is written with <script setup>: the built app leaves out Vue's Options API
+  // (the unit tests keep it, for their small stand-in components).
+  define: command === 'build' ? { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' } : {},
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: true },
-  build: { target: 'es2022', sourcemap: false, manifest: true },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    manifest: true,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'start', test: (id: string) => FIRST_SCREEN.test(id) || id.endsWith('/src/main.ts') },
+            { name: 'carousel', test: CAROUSEL },
+          ],
+        },
+      },
+    },
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],

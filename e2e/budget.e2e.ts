@@ -37,10 +37,14 @@ const firstLoads = () => [
 const PDF_LIB_MARK = 'Hopding/pdf-lib'
 
 test.describe('budgets', () => {
-  test('the login screen loads under 55 KB of JavaScript and 15 KB of CSS (gzip)', () => {
-    const { js, css } = firstLoad(['Login'], DIST)
-    expect(js).toBeLessThan(55 * 1024)
+  test('the login screen loads under 52.5 KB of JavaScript and 15 KB of CSS (gzip), all of it fetched beside the entry', () => {
+    const { js, css, files } = firstLoad(['Login'], DIST)
+    expect(js).toBeLessThan(52.5 * 1024)
     expect(css).toBeLessThan(15 * 1024)
+    // What the login's first draw needs is named in index.html, so none of it waits for the entry to run.
+    const html = readFileSync(`${DIST}/index.html`, 'utf8')
+    const named = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="\/([^"]+\.(?:js|css))"/g)].map((m) => m[1])
+    expect(files.filter((file) => !named.includes(file))).toEqual([])
   })
 
   test('every screen is a chunk of its own, loaded only when its route is visited', () => {

@@ -103,23 +103,33 @@ describe('Login', () => {
     expect(button.attributes('disabled')).toBeUndefined()
   })
 
-  it('shows the visitors banners when they load, and nothing when they fail or are odd', async () => {
+  it('asks for the visitors banners once the form is drawn, shows them under the form, and nothing when they fail or are odd', async () => {
     api.get.mockResolvedValue(okAnswer([{ id: 1, image: 'https://img.test/1.png', title: 'Promo' }]))
     const shown = mount(Login, { global: { stubs } })
+    // Not during the first draw: the form shows before the banners are even asked for.
+    expect(api.get).not.toHaveBeenCalled()
+    await vi.waitFor(() => expect(api.get).toHaveBeenCalledWith('/banners', { query: { user: 0 } }))
     await flushPromises()
-    expect(api.get).toHaveBeenCalledWith('/banners', { query: { user: 0 } })
-    // The carousel's code loads once there are banners to show.
-    await vi.dynamicImportSettled()
-    await flushPromises()
-    expect(shown.find('[data-testid="banner"]').exists()).toBe(true)
+    const carousel = shown.find('[aria-roledescription="carousel"]')
+    expect(carousel.find('[data-testid="banner"]').exists()).toBe(true)
+    // Below the form, so its arrival moves nothing that is drawn.
+    expect(shown.find('form').element.compareDocumentPosition(carousel.element) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy()
 
     for (const answer of [okAnswer({ not: 'a list' }), okAnswer([], { success: false }), failed(null)]) {
+      api.get.mockClear()
       api.get.mockResolvedValue(answer)
       const hidden = mount(Login, { global: { stubs } })
+      await vi.waitFor(() => expect(api.get).toHaveBeenCalled())
       await flushPromises()
       expect(hidden.find('[data-testid="banner"]').exists()).toBe(false)
-      expect(hidden.find('[data-testid="banners-loading"]').exists()).toBe(false)
       expect(hidden.find('[role="alert"]').exists()).toBe(false)
     }
+  })
+
+  it('asks for no banners when it is gone before its first frame is drawn', async () => {
+    const wrapper = mount(Login, { global: { stubs } })
+    wrapper.unmount()
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(api.get).not.toHaveBeenCalled()
   })
 })

@@ -7,6 +7,7 @@ export default defineConfigWithVueTs(
     ignores: [
       'dist/**',
       'dist-e2e-*/**',
+      'dist-floor/**',
       'coverage/**',
       'test-results/**',
       'test-results-*/**',

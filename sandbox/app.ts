@@ -14,6 +14,7 @@ import { mountShop, mountShopServices } from './routes/shop'
 import { mountRegistration, mountRegistrationServices } from './routes/registration'
 import { mountOutageControls, mountOutages } from './routes/outages'
 import { mountModemControls } from './routes/subscription'
+import { mountBannerCases } from './bannerCases'
 
 export interface SandboxOptions {
   /** The sandbox's own address as the app reaches it, e.g. http://localhost:8787. */
@@ -60,6 +61,7 @@ export function createSandbox(options: SandboxOptions): Hono {
   mountShop(api, publicBase, pictureBase)
   mountRegistration(api, publicBase)
   mountOutages(api)
+  mountBannerCases(app)
   app.route('/api', api)
   // A sub-app's own notFound is not used once it is mounted: the backend's JSON 404 is decided here.
   app.notFound((c) => (c.req.path.startsWith('/api/') ? c.json({ success: false, message: 'Not found.' }, 404) : c.text('Not found', 404)))

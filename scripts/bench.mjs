@@ -1,14 +1,30 @@
-// `npm run bench`: builds the app, serves it with the sandbox, prints what each route's first
-// visit loads and Lighthouse's mobile figures (median of three runs) for /login and /dashboard.
+// `npm run bench`: builds the app and its floor (a bare Vue + Vue Router app, scripts/floor/), serves
+// both with the sandbox, prints what each route's first visit loads, then Lighthouse's mobile figures
+// for the floor, /login in its four banner cases and /dashboard, side by side in one run (the median
+// of BENCH_RUNS rounds, each round measuring every page once), and writes that output into the
+// README between its bench markers (`npm run bench -- --no-readme` leaves the README alone).
+// Ports: SANDBOX_PORT (8790), APP_PORT (4180), FLOOR_PORT (APP_PORT + 1), BENCH_DEBUG_PORT (9333).
 import { spawn, spawnSync } from 'node:child_process'
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { cpus, loadavg, tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { URL } from 'node:url'
 import { chromium } from '@playwright/test'
 import lighthouse from 'lighthouse'
 import { firstLoad } from './first-load.mjs'
 
 const SANDBOX_PORT = process.env.SANDBOX_PORT ?? '8790'
 const APP_PORT = process.env.APP_PORT ?? '4180'
+const FLOOR_PORT = process.env.FLOOR_PORT ?? String(Number(APP_PORT) + 1)
+const DEBUG_PORT = Number(process.env.BENCH_DEBUG_PORT ?? 9333)
+const RUNS = Number(process.env.BENCH_RUNS ?? 3)
+const LATE_MS = 3000
+const writeReadme = !process.argv.includes('--no-readme')
+
 const sandbox = `http://localhost:${SANDBOX_PORT}`
 const app = `http://localhost:${APP_PORT}`
+const floor = `http://localhost:${FLOOR_PORT}`
+const FLOOR_DIST = resolve('dist-floor')
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
 const env = {
   ...process.env,
@@ -43,6 +59,22 @@ const ROUTES = {
   '/toko/orders/:public_id': ['MainLayout', 'DetailOrder'],
 }
 
+/** The pages Lighthouse measures, in the order of each round. */
+const PAGES = [
+  { name: 'floor', url: `${floor}/login` },
+  { name: '/login, banners', url: `${app}/login`, banners: 'list' },
+  { name: '/login, no banners', url: `${app}/login`, banners: 'empty' },
+  { name: '/login, banners fail', url: `${app}/login`, banners: 'failure' },
+  { name: `/login, banners ${LATE_MS / 1000} s late`, url: `${app}/login`, banners: 'late' },
+  { name: '/dashboard', url: `${app}/dashboard`, session: true },
+]
+
+const out = []
+const print = (line = '') => {
+  console.log(line)
+  out.push(line)
+}
+
 const waitFor = async (url) => {
   for (let i = 0; i < 100; i++) {
     try {
@@ -55,33 +87,51 @@ const waitFor = async (url) => {
   throw new Error(`${url} did not start`)
 }
 
-if (spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], { stdio: 'inherit', env }).status !== 0) process.exit(1)
+const vite = 'node_modules/.bin/vite'
+if (spawnSync(vite, ['build', '--logLevel', 'warn'], { stdio: 'inherit', env }).status !== 0) process.exit(1)
+if (spawnSync(vite, ['build', 'scripts/floor', '--outDir', FLOOR_DIST, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' }).status !== 0)
+  process.exit(1)
 
-console.log('\nFirst visit, gzip -9 bytes\n\n| Route | JavaScript | CSS |\n|---|---|---|')
+const commit = spawnSync('git', ['rev-parse', '--short', 'HEAD'], { encoding: 'utf8' }).stdout.trim()
+const dirty = spawnSync('git', ['status', '--porcelain', '--', '.', ':!README.md'], { encoding: 'utf8' }).stdout.trim() !== ''
+const version = JSON.parse(readFileSync('node_modules/lighthouse/package.json', 'utf8')).version
+const load = () => loadavg()[0].toFixed(1)
+const loadAtStart = load()
+
+print(`First visit, gzip -9 bytes of what the route's first draw loads (the carousel comes later, with its banners)`)
+print()
+print('| Route | JavaScript | CSS |')
+print('|---|---|---|')
 for (const [route, screens] of Object.entries(ROUTES)) {
   try {
     const { js, css } = firstLoad(screens)
-    console.log(`| ${route} | ${(js / 1024).toFixed(1)} KB | ${(css / 1024).toFixed(1)} KB |`)
+    print(`| ${route} | ${(js / 1024).toFixed(1)} KB | ${(css / 1024).toFixed(1)} KB |`)
   } catch {
-    console.log(`| ${route} | (no screen) | |`)
+    print(`| ${route} | (no screen) | |`)
   }
 }
 
 const servers = [
   spawn('node_modules/.bin/tsx', ['sandbox/server.ts'], { env, stdio: 'ignore' }),
-  spawn('node_modules/.bin/vite', ['preview', '--host', '127.0.0.1', '--port', APP_PORT, '--strictPort'], { env, stdio: ['ignore', 'ignore', 'inherit'] }),
+  spawn(vite, ['preview', '--host', '127.0.0.1', '--port', APP_PORT, '--strictPort', '--bypass-lock'], { env, stdio: ['ignore', 'ignore', 'inherit'] }),
+  spawn(vite, ['preview', 'scripts/floor', '--outDir', FLOOR_DIST, '--host', '127.0.0.1', '--port', FLOOR_PORT, '--strictPort', '--bypass-lock'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  }),
 ]
 const stop = () => servers.forEach((s) => s.kill('SIGTERM'))
 process.on('exit', stop)
 
+const profile = mkdtempSync(join(tmpdir(), 'lumivo-bench-'))
 try {
   await waitFor(`${sandbox}/`)
   await waitFor(`http://127.0.0.1:${APP_PORT}/`)
-  const port = 9333
-  const browser = await chromium.launch({
+  await waitFor(`http://127.0.0.1:${FLOOR_PORT}/`)
+  // A persistent context is the browser's default one, the one Lighthouse opens its tab in:
+  // the session stored here is the one the measured page reads.
+  const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath,
     args: [
-      `--remote-debugging-port=${port}`,
+      `--remote-debugging-port=${DEBUG_PORT}`,
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
@@ -89,8 +139,8 @@ try {
       '--disable-gpu',
     ],
   })
-  const context = browser.contexts()[0] ?? (await browser.newContext())
-  const page = await context.newPage()
+  const page = context.pages()[0] ?? (await context.newPage())
+  const cdp = await context.newCDPSession(page)
 
   async function tokenForDemo() {
     const answer = await fetch(`${sandbox}/api/auth/login`, {
@@ -101,45 +151,101 @@ try {
     return (await answer.json()).data.token
   }
 
-  const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
-  const rows = []
-  for (const route of ['/login', '/dashboard']) {
-    const runs = []
-    for (let i = 0; i < 3; i++) {
-      await page.goto(`${app}/login`)
-      await page.evaluate(() => localStorage.clear())
-      if (route !== '/login') {
-        const token = await tokenForDemo()
-        await page.evaluate((t) => localStorage.setItem('auth_token', t), token)
-      }
-      const result = await lighthouse(`${app}${route}`, {
-        port,
-        output: 'json',
-        logLevel: 'error',
-        disableStorageReset: true,
-        onlyCategories: ['performance', 'accessibility', 'best-practices'],
-        formFactor: 'mobile',
-      })
-      const lhr = result.lhr
-      runs.push({
-        performance: Math.round(lhr.categories.performance.score * 100),
-        accessibility: Math.round(lhr.categories.accessibility.score * 100),
-        bestPractices: Math.round(lhr.categories['best-practices'].score * 100),
-        lcp: lhr.audits['largest-contentful-paint'].numericValue,
-        tbt: lhr.audits['total-blocking-time'].numericValue,
-        cls: lhr.audits['cumulative-layout-shift'].numericValue,
-      })
-    }
-    const pick = (k) => median(runs.map((r) => r[k]))
-    rows.push(
-      `| ${route} | ${pick('performance')} | ${pick('accessibility')} | ${pick('bestPractices')} | ${Math.round(pick('lcp'))} ms | ${Math.round(pick('tbt'))} ms | ${pick('cls').toFixed(3)} |`,
-    )
+  /** Every run starts as a first visit: nothing cached, the session as the page needs it. */
+  async function prepare(target) {
+    await page.goto(`${new URL(target.url).origin}/manifest.webmanifest`)
+    const token = target.session ? await tokenForDemo() : null
+    await page.evaluate((t) => {
+      localStorage.clear()
+      if (t) localStorage.setItem('auth_token', t)
+    }, token)
+    await page.goto('about:blank')
+    await cdp.send('Network.clearBrowserCache')
+    await fetch(`${sandbox}/__banners`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ visitors: target.banners ?? 'list', delay_ms: LATE_MS }),
+    })
   }
-  console.log(
-    '\nLighthouse 12.2.3, mobile, median of three\n\n| Route | Performance | Accessibility | Best practices | LCP | TBT | CLS |\n|---|---|---|---|---|---|---|',
+
+  async function measure(target) {
+    await prepare(target)
+    const { lhr } = await lighthouse(target.url, {
+      port: DEBUG_PORT,
+      output: 'json',
+      logLevel: 'error',
+      disableStorageReset: true,
+      onlyCategories: ['performance', 'accessibility', 'best-practices'],
+      formFactor: 'mobile',
+    })
+    const shown = new URL(lhr.finalDisplayedUrl).pathname
+    if (shown !== new URL(target.url).pathname) throw new Error(`${target.name}: Lighthouse ended on ${shown}`)
+    const scripts = lhr.audits['network-requests'].details.items.filter((item) => item.resourceType === 'Script')
+    const score = (category) => Math.round(lhr.categories[category].score * 100)
+    return {
+      js: scripts.reduce((sum, item) => sum + item.transferSize, 0),
+      fcp: lhr.audits['first-contentful-paint'].numericValue,
+      lcp: lhr.audits['largest-contentful-paint'].numericValue,
+      tbt: lhr.audits['total-blocking-time'].numericValue,
+      cls: lhr.audits['cumulative-layout-shift'].numericValue,
+      performance: score('performance'),
+      accessibility: score('accessibility'),
+      bestPractices: score('best-practices'),
+    }
+  }
+
+  const runs = new Map(PAGES.map((p) => [p.name, []]))
+  for (let round = 0; round < RUNS; round++) {
+    for (const target of PAGES) runs.get(target.name).push(await measure(target))
+  }
+  await context.close()
+
+  const median = (values) => {
+    const sorted = [...values].sort((a, b) => a - b)
+    const mid = Math.floor(sorted.length / 2)
+    return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+  }
+  const figures = new Map([...runs].map(([name, list]) => [name, Object.fromEntries(Object.keys(list[0]).map((k) => [k, median(list.map((r) => r[k]))]))]))
+  const base = figures.get('floor')
+  const ratio = (value, of) => `${(value / of).toFixed(2)}×`
+
+  print()
+  print(`Lighthouse ${version}, mobile preset, median of ${RUNS} rounds; JavaScript as transferred (the preview server's gzip), × is against the floor`)
+  print()
+  print('| Page | JavaScript | × | FCP | × | LCP | × | TBT | CLS | Performance | Accessibility | Best practices |')
+  print('|---|---|---|---|---|---|---|---|---|---|---|---|')
+  for (const [name, f] of figures) {
+    const cells = [
+      `${(f.js / 1024).toFixed(1)} KB`,
+      ratio(f.js, base.js),
+      `${Math.round(f.fcp)} ms`,
+      ratio(f.fcp, base.fcp),
+      `${Math.round(f.lcp)} ms`,
+      ratio(f.lcp, base.lcp),
+      `${Math.round(f.tbt)} ms`,
+      f.cls.toFixed(3),
+      f.performance,
+      f.accessibility,
+      f.bestPractices,
+    ]
+    print(`| ${name} | ${cells.join(' | ')} |`)
+  }
+  print()
+  print(
+    `Run of ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC at commit ${commit}${dirty ? ' with uncommitted changes' : ''}; machine load ${loadAtStart} at the start, ${load()} at the end (${cpus().length} cores).`,
   )
-  console.log(rows.join('\n'))
-  await browser.close()
+
+  if (writeReadme) {
+    const BEGIN = '<!-- bench:begin (written by npm run bench) -->'
+    const END = '<!-- bench:end -->'
+    const readme = readFileSync('README.md', 'utf8')
+    const from = readme.indexOf(BEGIN)
+    const to = readme.indexOf(END)
+    if (from < 0 || to < from) throw new Error('README.md has no bench markers')
+    writeFileSync('README.md', `${readme.slice(0, from + BEGIN.length)}\n\n${out.join('\n')}\n\n${readme.slice(to)}`)
+    console.log('\nREADME.md: bench section written.')
+  }
 } finally {
   stop()
+  rmSync(profile, { recursive: true, force: true })
 }

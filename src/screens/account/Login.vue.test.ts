@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { ApiClient, type ApiResult } from '@/backend/ApiClient'
 import { failed, okAnswer } from '@/test/api'
 
@@ -25,6 +25,8 @@ vi.mock('@/platform/network', () => ({ isConnected: async () => true, watchNetwo
 const { default: Login } = await import('./Login.vue')
 const api = vi.mocked(ApiClient)
 const stubs = { RouterLink: { template: '<a><slot /></a>' } }
+// A screen left mounted would ask for its banners during a later test.
+enableAutoUnmount(afterEach)
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -109,7 +111,7 @@ describe('Login', () => {
     // Not during the first draw: the form shows before the banners are even asked for.
     expect(api.get).not.toHaveBeenCalled()
     await vi.waitFor(() => expect(api.get).toHaveBeenCalledWith('/banners', { query: { user: 0 } }))
-    await flushPromises()
+    await vi.waitFor(() => expect(shown.find('[aria-roledescription="carousel"]').exists()).toBe(true))
     const carousel = shown.find('[aria-roledescription="carousel"]')
     expect(carousel.find('[data-testid="banner"]').exists()).toBe(true)
     // Below the form, so its arrival moves nothing that is drawn.

@@ -393,12 +393,15 @@ test.describe('home location', () => {
     expect(searches).toHaveLength(1) // Enter cancelled the pending search
 
     const answers: Array<[string, (route: import('@playwright/test').Route) => Promise<void>]> = [
-      ['Gagal mencari alamat. Cek koneksi internet.', (route) => route.abort()],
+      ['Gagal mencari alamat. Coba lagi.', (route) => route.abort()],
       [
         'Gagal mencari alamat. Cek koneksi internet.',
         (route) => route.fulfill({ status: 200, headers: { 'Access-Control-Allow-Origin': '*' }, body: '<html>' }),
       ],
-      ['Alamat tidak ditemukan.', (route) => route.fulfill({ status: 500, headers: { 'Access-Control-Allow-Origin': '*' }, body: '{"error":"x"}' })],
+      // The service refusing (a rate limit, a broken server) is a failed search, not "not found".
+      ['Gagal mencari alamat. Coba lagi.', (route) => route.fulfill({ status: 429, headers: { 'Access-Control-Allow-Origin': '*' }, body: '[]' })],
+      ['Gagal mencari alamat. Coba lagi.', (route) => route.fulfill({ status: 500, headers: { 'Access-Control-Allow-Origin': '*' }, body: '{"error":"x"}' })],
+      ['Alamat tidak ditemukan.', (route) => route.fulfill({ status: 200, headers: { 'Access-Control-Allow-Origin': '*' }, body: '[]' })],
     ]
     for (const [text, answer] of answers) {
       await page.unroute(`${GEOCODER}**`)

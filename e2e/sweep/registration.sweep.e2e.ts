@@ -97,13 +97,17 @@ async function newPending(): Promise<string> {
 
 const PLACE = 'Jalan Merdeka, Selatpanjang Kota, Tebing Tinggi, Kepulauan Meranti, Riau, 28753, Indonesia'
 const SEARCH_FAILED = 'Gagal mencari alamat. Cek koneksi internet.'
+const SEARCH_ERROR = 'Gagal mencari alamat. Coba lagi.'
 const SEARCH_NOT_FOUND = 'Alamat tidak ditemukan.'
 
-/** The address search reads the body only: JSON that is no list of places is "not found", anything else a failed search. */
+/**
+ * The address search: an error status or no answer is a failed search ("Coba lagi"); a 2xx body
+ * that is not JSON failed too; JSON that is no list of places is "not found".
+ */
 function searchOutcome(fault: Fault): Outcome {
   if (fault.name === 'num as text') return { silent: true, still: PLACE }
-  const json = !['500 bare', 'HTML', 'empty', 'refused', 'never'].includes(fault.name)
-  return { text: json ? SEARCH_NOT_FOUND : SEARCH_FAILED }
+  if (/^\d{3}/.test(fault.name) || fault.name === 'refused' || fault.name === 'never') return { text: SEARCH_ERROR }
+  return { text: ['HTML', 'empty'].includes(fault.name) ? SEARCH_FAILED : SEARCH_NOT_FOUND }
 }
 
 /**

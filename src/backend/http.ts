@@ -12,8 +12,6 @@ export const REQUEST_TIME_LIMIT_MS = 30_000
 
 export interface FetchJsonOptions {
   timeLimitMs?: number
-  /** Read the body whatever the status (a service that answers errors with usable JSON). */
-  anyStatus?: boolean
 }
 
 function parseJson(text: string): Result<unknown, null> {
@@ -38,7 +36,7 @@ export async function fetchJson(url: string, init: RequestInit, options: FetchJs
   try {
     const response = await fetch(url, { ...init, credentials: 'omit', signal: controller.signal })
     const parsed = parseJson(await response.text())
-    if (!response.ok && !options.anyStatus) return failure({ status: response.status, body: parsed.ok ? parsed.value : null })
+    if (!response.ok) return failure({ status: response.status, body: parsed.ok ? parsed.value : null })
     if (!parsed.ok) return failure({ status: response.status, body: null })
     return success(parsed.value)
   } catch {

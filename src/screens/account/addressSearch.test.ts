@@ -37,16 +37,16 @@ describe('searchAddress', () => {
 
   it.each<[string, () => Promise<Response>, Awaited<ReturnType<typeof searchAddress>>]>([
     ['places', () => respond(JSON.stringify([place])), { ok: true, value: [{ name: place.display_name, lat: 1.010842, lon: 102.715137 }] }],
-    [
-      'places with an error status (the status is not looked at)',
-      () => respond(JSON.stringify([place]), 503),
-      { ok: true, value: [{ name: place.display_name, lat: 1.010842, lon: 102.715137 }] },
-    ],
     ['an empty array', () => respond('[]'), { ok: false, error: 'Alamat tidak ditemukan.' }],
-    ['a JSON object with an error status', () => respond('{"error":"x"}', 500), { ok: false, error: 'Alamat tidak ditemukan.' }],
-    ['an HTML page', () => respond('<html></html>'), { ok: false, error: 'Gagal mencari alamat. Cek koneksi internet.' }],
-    ['an empty body', () => respond(''), { ok: false, error: 'Gagal mencari alamat. Cek koneksi internet.' }],
-    ['no network', () => Promise.reject(new TypeError('Failed to fetch')), { ok: false, error: 'Gagal mencari alamat. Cek koneksi internet.' }],
+    ['a JSON object', () => respond('{"error":"x"}'), { ok: false, error: 'Alamat tidak ditemukan.' }],
+    // A refusal of the service is a failed search, whatever its body: never "not found".
+    ['a rate limit (429)', () => respond('[]', 429), { ok: false, error: 'Gagal mencari alamat. Coba lagi.' }],
+    ['a refused key (403) with an HTML page', () => respond('<html>Forbidden</html>', 403), { ok: false, error: 'Gagal mencari alamat. Coba lagi.' }],
+    ['a broken service (500) with a JSON error', () => respond('{"error":"x"}', 500), { ok: false, error: 'Gagal mencari alamat. Coba lagi.' }],
+    ['places with an error status (503)', () => respond(JSON.stringify([place]), 503), { ok: false, error: 'Gagal mencari alamat. Coba lagi.' }],
+    ['no network', () => Promise.reject(new TypeError('Failed to fetch')), { ok: false, error: 'Gagal mencari alamat. Coba lagi.' }],
+    ['an HTML page with 200', () => respond('<html></html>'), { ok: false, error: 'Gagal mencari alamat. Cek koneksi internet.' }],
+    ['an empty body with 200', () => respond(''), { ok: false, error: 'Gagal mencari alamat. Cek koneksi internet.' }],
   ])('%s', async (_, answer, outcome) => {
     fetchMock.mockImplementation(answer)
     expect(await searchAddress('x')).toEqual(outcome)
@@ -58,7 +58,7 @@ describe('searchAddress', () => {
     )
     const pending = searchAddress('x')
     await vi.advanceTimersByTimeAsync(15_000)
-    expect(await pending).toEqual({ ok: false, error: 'Gagal mencari alamat. Cek koneksi internet.' })
+    expect(await pending).toEqual({ ok: false, error: 'Gagal mencari alamat. Coba lagi.' })
   })
 })
 

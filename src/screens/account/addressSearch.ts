@@ -3,19 +3,20 @@ import { failure, success, type Result } from '@/backend/result'
 import { fetchJson } from '@/backend/http'
 import { latestOnly } from '@/common/latest'
 import { geocoderUrl } from '@/config'
-import { readPlaces, SEARCH_DEBOUNCE_MS, SEARCH_FAILED, SEARCH_NOT_FOUND, SEARCH_TIME_LIMIT_MS, searchUrl, type Place } from './location'
+import { readPlaces, SEARCH_DEBOUNCE_MS, SEARCH_ERROR, SEARCH_FAILED, SEARCH_NOT_FOUND, SEARCH_TIME_LIMIT_MS, searchUrl, type Place } from './location'
 
 /**
  * One request to the public address search: no session token, only the "Accept" header.
- * The HTTP status is not looked at; the body decides. The error is the text to show.
+ * A status outside 2xx (a rate limit, a refused key, a broken service) or no answer at all is a
+ * failed search, never "not found"; a 2xx body that is not JSON also failed; a JSON body without
+ * places is "not found". The error is the text to show.
  */
 export async function searchAddress(text: string): Promise<Result<Place[], string>> {
-  const answer = await fetchJson(
-    searchUrl(geocoderUrl, text),
-    { headers: { Accept: 'application/json' } },
-    { timeLimitMs: SEARCH_TIME_LIMIT_MS, anyStatus: true },
-  )
-  if (!answer.ok) return failure(SEARCH_FAILED)
+  const answer = await fetchJson(searchUrl(geocoderUrl, text), { headers: { Accept: 'application/json' } }, { timeLimitMs: SEARCH_TIME_LIMIT_MS })
+  if (!answer.ok) {
+    const status = answer.error.status
+    return failure(status !== null && status >= 200 && status < 300 ? SEARCH_FAILED : SEARCH_ERROR)
+  }
   const places = readPlaces(answer.value)
   return places ? success(places) : failure(SEARCH_NOT_FOUND)
 }

@@ -25,6 +25,8 @@ export const POSITION_TIME_LIMIT_MS = 15_000
 
 export const SEARCH_NOT_FOUND = 'Alamat tidak ditemukan.'
 export const SEARCH_FAILED = 'Gagal mencari alamat. Cek koneksi internet.'
+/** The search service refused (429, 403, 500…) or did not answer: not "not found". */
+export const SEARCH_ERROR = 'Gagal mencari alamat. Coba lagi.'
 const LOCATION_DENIED = 'Izin lokasi ditolak. Aktifkan di Settings → Aplikasi → Lumivo → Lokasi.'
 const LOCATION_FAILED = 'Tidak dapat mendapat lokasi. Geser pin di peta.'
 

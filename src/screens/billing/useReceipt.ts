@@ -1,7 +1,6 @@
 import { onUnmounted, ref, type Ref } from 'vue'
 import { showAlert } from '@/platform/dialog'
 import { shareFile } from '@/platform/shareFile'
-import * as accountApi from '@/screens/account/api'
 import { isReceived, type Invoice } from './invoice'
 import { instalmentReceipt, invoiceReceipt, type Receipt } from './receipt'
 
@@ -40,7 +39,8 @@ export function useReceipt(invoice: Ref<Invoice | null>) {
 
   /** The failure's text, or null when the receipt was handed on (or put away by the subscriber). */
   async function makeAndShare(held: Invoice, key: ReceiptKey): Promise<string | null> {
-    const profile = await accountApi.profile()
+    // The account area's requests load with the first receipt, not with the invoice screen.
+    const profile = await (await import('@/screens/account/api')).profile()
     if (gone) return null
     if (!profile.ok) return PROFILE_FAILED
     const receipt = contentOf(held, key, profile.value)

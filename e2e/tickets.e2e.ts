@@ -160,6 +160,36 @@ test.describe('new ticket', () => {
     await expect(cards(page).first()).toContainText('Modem mati total')
   })
 
+  test('offline while writing: the offline screen lies over the form, which comes back as typed and picked, and goes out', async ({
+    page,
+    context,
+    expectAccessible,
+  }) => {
+    await page.goto('/tickets/create')
+    await page.waitForLoadState('networkidle')
+    await fillForm(page)
+    await pick(page, pngFile('lampu-los.png', 32))
+    await expect.poll(() => picturesLoaded(page, '[data-testid="picture-thumb"] img')).toBe(true)
+
+    await context.setOffline(true)
+    await expect(page.getByRole('heading', { name: 'Koneksi Terputus' })).toBeVisible()
+    // The form lies underneath, out of reach until the connection is back.
+    await expect(page.getByTestId('content')).toHaveAttribute('inert', '')
+    await expectAccessible()
+    await screenshot(page, 'ticket-form-offline')
+
+    await context.setOffline(false)
+    await expect(page.getByRole('heading', { name: 'Koneksi Terputus' })).toHaveCount(0)
+    await expectFormIntact(page, 1)
+    await expect.poll(() => picturesLoaded(page, '[data-testid="picture-thumb"] img')).toBe(true)
+
+    await sendButton(page).click()
+    await expect(page).toHaveURL(/\/tickets\/1001$/, { timeout: 5000 })
+    await expect(page.getByRole('heading', { name: 'WiFi tidak bisa connect' })).toBeVisible()
+    await expect(page.getByTestId('attachment')).toHaveCount(1)
+    await expect.poll(() => pictureWidth(page.getByTestId('attachment').locator('img'))).toBe(32)
+  })
+
   test('the form keeps to its own rules before anything is sent', async ({ page }) => {
     let posted = 0
     page.on('request', (r) => {

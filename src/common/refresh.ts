@@ -39,3 +39,15 @@ export function registerRefresh(fn: ReloadFunction): () => void {
   onUnmounted(unregister)
   return unregister
 }
+
+export const reconnectRegistryKey: InjectionKey<RefreshRegistry> = Symbol('reconnectRegistry')
+
+/**
+ * Marks the shown screen as one that holds typed input: when the network comes back, the layout
+ * keeps it (instead of creating it anew) and calls `again` to load its data once more. Call it
+ * during setup; the entry is removed when the screen goes away.
+ */
+export function keepThroughReconnect(again: ReloadFunction = async () => {}): void {
+  const registry = inject(reconnectRegistryKey, null)
+  if (registry) onUnmounted(registry.register(again))
+}

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { failure, success, type Result } from '@/backend/result'
-import { refreshRegistryKey, createRefreshRegistry } from './refresh'
+import { reconnectRegistryKey, refreshRegistryKey, createRefreshRegistry } from './refresh'
 import { useLoad, type Load } from './useLoad'
 
 function deferred<T>() {
@@ -11,7 +11,7 @@ function deferred<T>() {
   return { promise, resolve }
 }
 
-function host(loader: () => Promise<Result<string, string>>, options = {}, registry = createRefreshRegistry()) {
+function host(loader: () => Promise<Result<string, string>>, options = {}, registry = createRefreshRegistry(), reconnect = createRefreshRegistry()) {
   let load!: Load<string>
   const Host = defineComponent({
     setup() {
@@ -19,7 +19,7 @@ function host(loader: () => Promise<Result<string, string>>, options = {}, regis
       return () => h('p', load.error.value || load.data.value || (load.loading.value ? 'loading' : ''))
     },
   })
-  const wrapper = mount(Host, { global: { provide: { [refreshRegistryKey as symbol]: registry } } })
+  const wrapper = mount(Host, { global: { provide: { [refreshRegistryKey as symbol]: registry, [reconnectRegistryKey as symbol]: reconnect } } })
   return { wrapper, load: () => load, registry }
 }
 
@@ -81,5 +81,52 @@ describe('useLoad', () => {
     expect(load().loading.value).toBe(false)
     await load().reload()
     expect(load().data.value).toBe('1')
+  })
+
+  describe('refresh, behind what is shown', () => {
+    it.each([
+      ['a new answer replaces the data', success('Rp 200.000'), 'Rp 200.000'],
+      ['a failure keeps the data and says nothing', failure('Gagal memuat'), 'Rp 150.000'],
+    ])('%s, with no placeholder meanwhile', async (_case, second, shown) => {
+      const later = deferred<Result<string, string>>()
+      const answers = [Promise.resolve(success('Rp 150.000')), later.promise]
+      const { wrapper, load } = host(() => answers.shift()!)
+      await flushPromises()
+      const running = load().refresh()
+      await nextTick()
+      expect(load().loading.value).toBe(false)
+      expect(wrapper.text()).toBe('Rp 150.000')
+      later.resolve(second)
+      await running
+      expect(wrapper.text()).toBe(shown)
+      expect(load().error.value).toBe('')
+    })
+
+    it('without data yet is a reload: the placeholder, then the answer or its error', async () => {
+      const answers = [failure('Tidak ada koneksi'), failure('Masih gagal'), success('Rp 150.000')]
+      const { load } = host(() => Promise.resolve(answers.shift()!))
+      await flushPromises()
+      const running = load().refresh()
+      expect(load().loading.value).toBe(true)
+      await running
+      expect(load().error.value).toBe('Masih gagal')
+      await load().refresh()
+      expect([load().data.value, load().error.value]).toEqual(['Rp 150.000', ''])
+    })
+
+    it('is what the layout calls when the network comes back, only when asked', async () => {
+      const reconnect = createRefreshRegistry()
+      let calls = 0
+      const loader = () => Promise.resolve(success(String(++calls)))
+      host(loader, {}, createRefreshRegistry(), reconnect)
+      expect(reconnect.size).toBe(0)
+      const kept = host(loader, { keepOnReconnect: true }, createRefreshRegistry(), reconnect)
+      await flushPromises()
+      expect(reconnect.size).toBe(1)
+      await reconnect.snapshot()[0]!()
+      expect(kept.load().data.value).toBe(String(calls))
+      kept.wrapper.unmount()
+      expect(reconnect.size).toBe(0)
+    })
   })
 })

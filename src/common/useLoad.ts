@@ -1,6 +1,6 @@
 import { getCurrentInstance, onMounted, onUnmounted, ref, type Ref } from 'vue'
 import type { Result } from '@/backend/result'
-import { registerRefresh } from './refresh'
+import { keepThroughReconnect, registerRefresh } from './refresh'
 import { latestOnly } from './latest'
 
 export interface LoadOptions {
@@ -8,6 +8,11 @@ export interface LoadOptions {
   refresh?: boolean
   /** Start the first load when the screen is mounted (default true). */
   immediate?: boolean
+  /**
+   * The screen holds typed input: when the network comes back it is kept, and this load runs
+   * again with `refresh` (what is shown stays while it runs).
+   */
+  keepOnReconnect?: boolean
 }
 
 export interface Load<T> {
@@ -18,6 +23,11 @@ export interface Load<T> {
   error: Ref<string>
   /** Loads again; only the latest load's answer counts, and none counts once the screen is gone. */
   reload: () => Promise<void>
+  /**
+   * Loads again behind what is shown: no placeholder, and a failure keeps the data and says
+   * nothing. Without data yet it is a `reload`.
+   */
+  refresh: () => Promise<void>
 }
 
 /** The one way a screen loads: state for loading, error text and data, and a reload. */
@@ -39,13 +49,27 @@ export function useLoad<T>(load: () => Promise<Result<T, string>>, options: Load
     loading.value = false
   }
 
+  async function refresh(): Promise<void> {
+    if (data.value === null) return reload()
+    const isLatest = latest.next()
+    const result = await load()
+    if (!isLatest()) return
+    if (result.ok) {
+      data.value = result.value
+      error.value = ''
+    }
+    // A load overtaken by this one would have left the placeholder up.
+    loading.value = false
+  }
+
   if (getCurrentInstance()) {
     if (options.refresh) registerRefresh(reload)
+    if (options.keepOnReconnect) keepThroughReconnect(refresh)
     if (immediate) onMounted(() => void reload())
     onUnmounted(latest.cancel)
   } else if (immediate) {
     void reload()
   }
 
-  return { data, loading, error, reload }
+  return { data, loading, error, reload, refresh }
 }

@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick, onMounted, onUnmounted } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { arrowOpacity, arrowRotation, pullDistance } from './pull'
-import { registerRefresh } from '@/common/refresh'
+import { keepThroughReconnect, registerRefresh } from '@/common/refresh'
 import { isTabActive, TABS } from './tabs'
 
 const network = vi.hoisted(() => ({
@@ -77,6 +77,17 @@ const Plain = defineComponent({
   },
 })
 
+// A form that holds what was typed and loads again when the network is back.
+const loadAgain = vi.fn(async () => {})
+const Keeping = defineComponent({
+  setup() {
+    keepThroughReconnect(loadAgain)
+    onMounted(created)
+    onUnmounted(destroyed)
+    return () => h('input', { 'data-testid': 'child', 'aria-label': 'Judul' })
+  },
+})
+
 async function mountLayout(start = '/registering') {
   const router = createRouter({
     history: createMemoryHistory(),
@@ -87,6 +98,7 @@ async function mountLayout(start = '/registering') {
         children: [
           { path: 'registering', name: 'dashboard', component: Registering },
           { path: 'plain/:id', name: 'plain', component: Plain },
+          { path: 'keeping', name: 'keeping', component: Keeping },
         ],
       },
     ],
@@ -109,6 +121,7 @@ beforeEach(() => {
   created.mockClear()
   destroyed.mockClear()
   reload.mockClear()
+  loadAgain.mockClear()
 })
 afterEach(() => {
   document.body.replaceChildren()
@@ -174,14 +187,21 @@ describe('MainLayout', () => {
     expect(destroyed).toHaveBeenCalledTimes(1)
   })
 
-  it('swaps the screen for the offline screen and back when the connection returns', async () => {
-    const { wrapper } = await mountLayout('/plain/1')
+  async function goOffline(wrapper: { find: (selector: string) => { exists: () => boolean } }) {
     network.connected = false
     network.events!.onOffline()
     await flushPromises()
+    expect(wrapper.find('[data-testid="offline-screen"]').exists()).toBe(true)
+  }
+
+  it('lays the offline screen over the screen, which stays, out of reach, until the connection returns', async () => {
+    const { wrapper } = await mountLayout('/plain/1')
+    await goOffline(wrapper)
     expect(wrapper.text()).toContain('Koneksi Terputus')
     expect(wrapper.text()).toContain('Mohon aktifkan koneksi terlebih dahulu')
-    expect(wrapper.find('[data-testid="child"]').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="child"]').exists()).toBe(true)
+    expect(wrapper.find('main').attributes('inert')).toBeDefined()
+    expect(destroyed).not.toHaveBeenCalled()
     expect(wrapper.findAll('nav a')).toHaveLength(5)
 
     const retry = wrapper.findAll('button').find((b) => b.text().includes('Coba Lagi'))!
@@ -193,7 +213,34 @@ describe('MainLayout', () => {
     network.events!.onOnline()
     await flushPromises()
     expect(wrapper.text()).not.toContain('Koneksi Terputus')
+    expect(wrapper.find('main').attributes('inert')).toBeUndefined()
+    // A screen without typed input is created anew, so that it loads again.
     expect(created).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['the connection event', () => network.events!.onOnline()],
+    [
+      '"Coba Lagi"',
+      (wrapper: ReturnType<typeof mount>) =>
+        wrapper
+          .findAll('button')
+          .find((b) => b.text().includes('Coba Lagi'))!
+          .trigger('click'),
+    ],
+  ])('keeps a screen with typed input through a lost connection and loads its data again on %s', async (_case, back) => {
+    const { wrapper } = await mountLayout('/keeping')
+    const field = wrapper.find('[data-testid="child"]').element as HTMLInputElement
+    field.value = 'WiFi mati sejak pagi'
+    await goOffline(wrapper)
+    network.connected = true
+    await back(wrapper)
+    await flushPromises()
+    expect(wrapper.find('[data-testid="offline-screen"]').exists()).toBe(false)
+    expect(created).toHaveBeenCalledTimes(1)
+    expect(destroyed).not.toHaveBeenCalled()
+    expect(loadAgain).toHaveBeenCalledTimes(1)
+    expect((wrapper.find('[data-testid="child"]').element as HTMLInputElement).value).toBe('WiFi mati sejak pagi')
   })
 
   it.each([

@@ -39,6 +39,29 @@ beforeEach(() => {
 })
 
 describe('Register', () => {
+  it('asks again for the lists it could not load once the network is back, keeping what was typed and chosen', async () => {
+    const wrapper = await openForm()
+    await vi.waitFor(() => expect(wrapper.findAll('#register-area_id option')).toHaveLength(2))
+    await wrapper.get('#register-nama').setValue('Rina Maharani')
+    // Offline meanwhile: the sub-areas do not come.
+    api.get.mockResolvedValue(failed(null))
+    ;(wrapper.get('#register-area_id').element as HTMLSelectElement).selectedIndex = 1
+    await wrapper.get('#register-area_id').trigger('change')
+    await flushPromises()
+    expect(wrapper.findAll('#register-sub_area_id option')).toHaveLength(1)
+
+    api.get.mockClear()
+    api.get.mockImplementation(async (path: string) => okAnswer(path.endsWith('/sub-areas') ? SUB_AREAS : AREAS))
+    window.dispatchEvent(new Event('online'))
+    await flushPromises()
+    // The areas are there already: only the missing list is asked for.
+    expect(api.get.mock.calls.map(([path]) => path)).toEqual(['/public/areas/3/sub-areas'])
+    expect(wrapper.findAll('#register-sub_area_id option').map((o) => o.text())).toEqual(['Pilih Sub Area', 'Selatpanjang Timur'])
+    expect((wrapper.get('#register-nama').element as HTMLInputElement).value).toBe('Rina Maharani')
+    expect((wrapper.get('#register-area_id').element as HTMLSelectElement).value).toBe('3')
+    wrapper.unmount()
+  })
+
   it('a choice list loses its mark once a valid choice is made', async () => {
     const wrapper = await openForm()
     await wrapper.get('form').trigger('submit')

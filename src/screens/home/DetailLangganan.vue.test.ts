@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { ApiClient, type ApiResult } from '@/backend/ApiClient'
 import { answer, failed, okAnswer } from '@/test/api'
+import { createRefreshRegistry, reconnectRegistryKey } from '@/common/refresh'
 import DetailLangganan from './DetailLangganan.vue'
 import { mountAt } from './screen-support'
 
@@ -51,6 +52,25 @@ describe('DetailLangganan', () => {
     expect(ssid().element.value).toBe(expectedSsid)
     expect(password().element.value).toBe(expectedPassword)
     expect(password().attributes('type')).toBe('password')
+  })
+
+  it('through a lost connection keeps what was typed and reads the modem again for the rest', async () => {
+    const kept = createRefreshRegistry()
+    get.mockResolvedValueOnce(modemAnswer({ wifi_ssid: 'Rumah', wifi_password: 'lama12345', suhu: '40 C' }))
+    wrapper = (await mountAt(DetailLangganan, '/langganan/101', { [reconnectRegistryKey]: kept })).wrapper
+    await ssid().setValue('Rumah Baru')
+
+    get.mockResolvedValueOnce(modemAnswer({ wifi_ssid: 'Rumah', wifi_password: 'lain98765', suhu: '45 C' }))
+    const again = Promise.all(kept.snapshot().map((load) => load()))
+    await flushPromises()
+    // No placeholder meanwhile: the form stays in place.
+    expect(wrapper.find('[data-testid="modem-loading"]').exists()).toBe(false)
+    await again
+    await flushPromises()
+    expect(wrapper.get('[data-testid="modem-temperature"]').text()).toBe('45 C')
+    expect(ssid().element.value).toBe('Rumah Baru')
+    // The password was not touched: it follows the modem.
+    expect(password().element.value).toBe('lain98765')
   })
 
   it('sends the form and, once accepted, empties only the password', async () => {

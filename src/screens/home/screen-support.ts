@@ -20,11 +20,11 @@ export function subscriptionRouter(screen: Component, path: string): Router {
 }
 
 /** Mounts the screen at `path` (after a first entry, so that going back has somewhere to go) and lets its load finish. */
-export async function mountAt(screen: Component, path: string) {
+export async function mountAt(screen: Component, path: string, provide: Record<symbol, unknown> = {}) {
   const router = subscriptionRouter(screen, path)
   await router.push('/dashboard')
   await router.push(path)
-  const wrapper = mount(screen, { global: { plugins: [router] }, attachTo: document.body })
+  const wrapper = mount(screen, { global: { plugins: [router], provide }, attachTo: document.body })
   await flushPromises()
   return { wrapper, router }
 }

@@ -251,6 +251,18 @@ test.describe('network', () => {
     await context.setOffline(false)
     await expect(page.getByText('Tidak ada koneksi internet')).toHaveCount(0)
   })
+
+  test('offline, a login says that there is no connection, not a system error', async ({ page, context }) => {
+    await page.goto('/login')
+    await page.getByLabel('Email atau No. HP').fill(DEMO.subscriber.email)
+    await page.getByLabel('Kata Sandi').fill(DEMO.subscriber.password)
+    await context.setOffline(true)
+    await page.getByRole('button', { name: 'Masuk Sekarang' }).click()
+    await expect(page.getByRole('alert')).toHaveText('Tidak ada koneksi internet.')
+    await context.setOffline(false)
+    await page.getByRole('button', { name: 'Masuk Sekarang' }).click()
+    await expect(page).toHaveURL(/\/dashboard$/)
+  })
 })
 
 test.describe('looks', () => {

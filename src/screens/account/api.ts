@@ -1,6 +1,8 @@
-import { ApiClient, apiPath } from '@/backend/ApiClient'
+import { ApiClient, apiPath, type ApiResult } from '@/backend/ApiClient'
 import { isPathSegment } from '@/backend/path'
 import { failure } from '@/backend/result'
+import { isConnected } from '@/platform/network'
+import { offlineText } from './offline'
 import type { RegistrationForm } from './register'
 import type { PasswordForm } from './profile'
 import { readLoginAnswer, readLogout, readVisitorBanners } from './login'
@@ -11,6 +13,21 @@ import { forgotPasswordOutcome, resetPasswordOutcome, SYSTEM_ERROR } from './rec
 // profile's readers load with those screens (which import them anyway); each request starts at once.
 const registrationReaders = () => import('./register')
 const verificationReaders = () => import('./verifikasi')
+
+/**
+ * Why an attempt got no answer, when it is that the phone is offline; null otherwise. Asked only
+ * after a request went unanswered, so an answer that comes is never doubted.
+ */
+async function offline(result: ApiResult): Promise<string | null> {
+  if (result.ok || result.error.status !== null) return null
+  return offlineText(result, await isConnected())
+}
+
+/** The answer read by its screen's reader, or, when the phone was offline, said as such. */
+async function readUnlessOffline<T>(answer: ApiResult, read: (answer: ApiResult) => T, saidOffline: (text: string) => T): Promise<T> {
+  const text = await offline(answer)
+  return text === null ? read(answer) : saidOffline(text)
+}
 
 // Registration
 export async function listAreas() {
@@ -25,7 +42,8 @@ export async function listSubAreas(areaId: number) {
 
 export async function register(form: RegistrationForm) {
   const { registrationBody, registrationOutcome } = await registrationReaders()
-  return registrationOutcome(await ApiClient.post('/register', registrationBody(form)))
+  const answer = await ApiClient.post('/register', registrationBody(form))
+  return readUnlessOffline(answer, registrationOutcome, (message) => ({ kind: 'general' as const, message }))
 }
 
 // Verification of a pending registration
@@ -38,17 +56,19 @@ export async function pendingStatus(pendingId: string) {
 
 export async function verifyCode(pendingId: number, kode: string) {
   const [{ verifyOutcome }, answer] = await Promise.all([verificationReaders(), ApiClient.post('/register/verify', { pending_id: pendingId, kode })])
-  return verifyOutcome(answer)
+  // Not the code's fault: the row does not shake and the code stays for another try.
+  return readUnlessOffline(answer, verifyOutcome, (text) => failure({ text, failed: false, clearCode: false }))
 }
 
 export async function resendCode(pendingId: number) {
   const [{ resendOutcome }, answer] = await Promise.all([verificationReaders(), ApiClient.post('/register/resend', { pending_id: pendingId })])
-  return resendOutcome(answer)
+  return readUnlessOffline(answer, resendOutcome, (message) => failure({ message, resetsAt: null }))
 }
 
 // Password recovery
 export async function forgotPassword(kontak: string) {
-  return forgotPasswordOutcome(await ApiClient.post('/auth/forgot-password', { kontak }))
+  const answer = await ApiClient.post('/auth/forgot-password', { kontak })
+  return readUnlessOffline(answer, forgotPasswordOutcome, failure)
 }
 
 export interface PasswordReset {
@@ -59,13 +79,17 @@ export interface PasswordReset {
 }
 
 export async function resetPassword(reset: PasswordReset) {
-  return resetPasswordOutcome(await ApiClient.post('/auth/reset-password', { ...reset }))
+  const answer = await ApiClient.post('/auth/reset-password', { ...reset })
+  return readUnlessOffline(answer, resetPasswordOutcome, failure)
 }
 
 // Login, profile and logout
 export const visitorBanners = async () => readVisitorBanners(await ApiClient.get('/banners', { query: { user: 0 } }))
 
-export const login = async (email: string, password: string) => readLoginAnswer(await ApiClient.post('/auth/login', { email, password }))
+export async function login(email: string, password: string) {
+  const answer = await ApiClient.post('/auth/login', { email, password })
+  return readUnlessOffline(answer, readLoginAnswer, failure)
+}
 
 // The profile's readers load with the screens that show a profile, not with the login.
 const profileReaders = () => import('./profile')

@@ -234,8 +234,12 @@ test.describe('new ticket', () => {
   test('validation errors show line by line and keep what was typed and picked', async ({ page, expectAccessible }) => {
     await page.goto('/tickets/create')
     await fillForm(page)
-    // A file no phone can draw is refused at once, before anything is sent.
-    await pick(page, { name: 'bukan.png', mimeType: 'image/png', buffer: Buffer.from('bukan gambar') })
+    // A file that is no picture by its first bytes is refused as it is picked.
+    await pick(page, { name: 'tagihan.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('%PDF-1.7 bukan gambar') })
+    await expect(page.getByRole('alert')).toHaveText('File tagihan.jpg bukan gambar (JPG, PNG, GIF, WebP atau HEIC).')
+    await expectFormIntact(page, 0)
+    // One that begins as a picture but that no phone can draw is refused too, before anything is sent.
+    await pick(page, unreadableFileOfSize('bukan.png', 64))
     await expect(page.getByRole('alert')).toHaveText('File bukan.png tidak dapat dibaca sebagai gambar.')
     await expectFormIntact(page, 0)
     await pick(page, pngFile('foto.png'))

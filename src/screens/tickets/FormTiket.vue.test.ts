@@ -44,7 +44,13 @@ async function pick(wrapper: Awaited<ReturnType<typeof openForm>>['wrapper'], ..
   await flushPromises()
 }
 
-const picture = (name: string, size = 1) => new File([new Uint8Array(size)], name, { type: 'image/png' })
+const PNG_HEAD = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
+/** A picture as the picker hands it over: a PNG's first bytes, then nothing, `size` bytes in all. */
+const picture = (name: string, size = PNG_HEAD.length) => {
+  const bytes = new Uint8Array(size)
+  bytes.set(PNG_HEAD)
+  return new File([bytes], name, { type: 'image/png' })
+}
 
 let created: string[]
 let revoked: string[]
@@ -221,6 +227,19 @@ describe('FormTiket during an outage', () => {
     await wrapper.get('form').trigger('submit')
     await flushPromises()
     expect(post).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('FormTiket picking', () => {
+  it('refuses a file that is not a picture at once, by its first bytes, naming it, and keeps the pictures', async () => {
+    shrink.mockImplementation(async (file) => file)
+    const { wrapper } = await openForm()
+    const pdf = new File(['%PDF-1.7 tagihan'], 'tagihan.jpg', { type: 'image/jpeg' })
+    await pick(wrapper, picture('modem.png'), pdf)
+    expect(wrapper.get('[role="alert"]').text()).toBe('File tagihan.jpg bukan gambar (JPG, PNG, GIF, WebP atau HEIC).')
+    expect(wrapper.findAll('[data-testid="picture-thumb"] img').map((img) => img.attributes('alt'))).toEqual(['Gambar 1: modem.png'])
+    // Only the picture was drawn again; the other never reached the canvas.
+    expect(shrink.mock.calls.map(([file]) => file.name)).toEqual(['modem.png'])
   })
 })
 

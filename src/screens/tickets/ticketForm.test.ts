@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { answer, failed as failure } from '@/test/api'
 import { MAX_PICTURE_BYTES, pickPictures, readSendAnswer, sentPictureName, ticketFormData, ticketFormProblem, type PickedFile } from './ticketForm'
 
@@ -75,6 +75,22 @@ describe('picking pictures', () => {
   ])('refuses %s with its own name', async (_case, size, error) => {
     const result = await pickPictures(0, [file('rusak.jpg', size), file('baik.png')], (picked) => Promise.resolve(picked.name === 'rusak.jpg' ? null : picked))
     expect(result).toEqual({ accepted: [file('baik.png')], error })
+  })
+
+  it('refuses what is no picture by name before its size counts, and every refusal is kept', async () => {
+    const shrink = vi.fn(async (f: PickedFile) => ({ ...f, size: 1 }))
+    const isPicture = async (f: PickedFile) => !f.name.startsWith('bukan')
+    const result = await pickPictures(3, [file('bukan-1.jpg', MAX_PICTURE_BYTES + 1), file('a'), file('bukan-2.png'), file('b'), file('c')], shrink, isPicture)
+    expect(result.accepted.map((f) => f.name)).toEqual(['a', 'b'])
+    expect(result.error).toBe(
+      [
+        'File bukan-1.jpg bukan gambar (JPG, PNG, GIF, WebP atau HEIC).',
+        'File bukan-2.png bukan gambar (JPG, PNG, GIF, WebP atau HEIC).',
+        'Maksimal 5 gambar.',
+      ].join('\n'),
+    )
+    // Only pictures reach the canvas.
+    expect(shrink.mock.calls.map(([f]) => f.name)).toEqual(['a', 'b'])
   })
 })
 

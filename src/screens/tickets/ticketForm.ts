@@ -10,6 +10,7 @@ export const MAX_PICTURE_BYTES = 2 * 1024 * 1024
 export const TOO_MANY_PICTURES = 'Maksimal 5 gambar.'
 export const tooLargeText = (name: string) => `Ukuran file ${name} terlalu besar (maks 2MB).`
 export const unreadableText = (name: string) => `File ${name} tidak dapat dibaca sebagai gambar.`
+export const notPictureText = (name: string) => `File ${name} bukan gambar (JPG, PNG, GIF, WebP atau HEIC).`
 
 export interface PickedFile {
   name: string
@@ -25,13 +26,18 @@ export interface PickResult<T> {
 
 /**
  * Which of the files just picked join the `held` ones: at most five pictures in all, each at
- * most 2 MiB. Every picture is drawn again by `redraw` (smaller when large), so what is sent holds
- * the pixels only, never the photo's Exif block (position, phone model) or other metadata. A
- * picture that cannot be drawn (null) or is still too large is refused with its own name. A pick of
- * several files is taken file by file, as if picked one after the other, and every refusal is
- * kept so that none hides another.
+ * most 2 MiB, and only pictures (`isPicture`, by the file's first bytes). Every picture is drawn
+ * again by `redraw` (smaller when large), so what is sent holds the pixels only, never the photo's
+ * Exif block (position, phone model) or other metadata. A picture that cannot be drawn (null) or
+ * is still too large is refused with its own name. A pick of several files is taken file by file,
+ * as if picked one after the other, and every refusal is kept so that none hides another.
  */
-export async function pickPictures<T extends PickedFile>(held: number, files: readonly T[], redraw: (file: T) => Promise<T | null>): Promise<PickResult<T>> {
+export async function pickPictures<T extends PickedFile>(
+  held: number,
+  files: readonly T[],
+  redraw: (file: T) => Promise<T | null>,
+  isPicture: (file: T) => Promise<boolean> = async () => true,
+): Promise<PickResult<T>> {
   const accepted: T[] = []
   const refusals: string[] = []
   const refuse = (refusal: string) => {
@@ -40,6 +46,11 @@ export async function pickPictures<T extends PickedFile>(held: number, files: re
   for (const file of files) {
     if (held + accepted.length >= MAX_PICTURES) {
       refuse(TOO_MANY_PICTURES)
+      continue
+    }
+    // A file that is not a picture is refused at once, by its first bytes, before anything else.
+    if (!(await isPicture(file))) {
+      refuse(notPictureText(file.name))
       continue
     }
     const sent = await redraw(file)

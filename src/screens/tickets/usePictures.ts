@@ -1,6 +1,7 @@
 import { onBeforeUnmount, ref, shallowRef } from 'vue'
 import { pickPictures } from './ticketForm'
 import { shrinkPicture } from './shrinkPicture'
+import { isPictureFile } from './pictureKind'
 
 export interface HeldPicture {
   /** The file that will be sent: the picture drawn again (no metadata), smaller when it was large. */
@@ -16,7 +17,7 @@ export interface HeldPicture {
  * is removed and when the screen goes away, so no picked file stays in memory; a pick still
  * being drawn again when the screen goes away adds nothing.
  */
-export function usePictures(shrink: (file: File) => Promise<File | null> = shrinkPicture) {
+export function usePictures(shrink: (file: File) => Promise<File | null> = shrinkPicture, isPicture: (file: File) => Promise<boolean> = isPictureFile) {
   const pictures = shallowRef<HeldPicture[]>([])
   /** True while picked pictures are being drawn again. */
   const preparing = ref(false)
@@ -26,7 +27,7 @@ export function usePictures(shrink: (file: File) => Promise<File | null> = shrin
   let queue: Promise<unknown> = Promise.resolve()
 
   async function take(files: readonly File[]): Promise<string | null> {
-    const { accepted, error } = await pickPictures(pictures.value.length, files, shrink)
+    const { accepted, error } = await pickPictures(pictures.value.length, files, shrink, isPicture)
     if (gone) return null
     if (accepted.length > 0) {
       pictures.value = [...pictures.value, ...accepted.map((file) => ({ file, preview: URL.createObjectURL(file), key: nextKey++ }))]

@@ -182,7 +182,9 @@ test('a newcomer picks a package, survives a failed send, and sees the request p
 test('a customer with decided requests sees their notes and a capped badge', async ({ page }) => {
   await loginThroughForm(page, 'rina@lumivo.id', 'rahasia123')
   await expect(page.getByTestId('unread-badge')).toHaveText('99+')
-  await expect(page.getByRole('button', { name: /Mau Internetan Lancar Kapan Saja\?/ })).toBeVisible()
+  // The approved request's line is on its way: no invitation to request another.
+  await expect(page.getByTestId('request-card')).toHaveCount(2)
+  await expect(page.getByRole('button', { name: /Mau Internetan Lancar Kapan Saja\?/ })).toHaveCount(0)
   const cards = page.getByTestId('request-card')
   await expect(cards.getByTestId('request-status')).toHaveText(['Disetujui', 'Ditolak'])
   await expect(cards.nth(0).getByTestId('request-note')).toContainText(/^Catatan Admin: Disetujui\./)

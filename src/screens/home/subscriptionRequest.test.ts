@@ -119,7 +119,9 @@ describe('areaBlocks', () => {
   it.each([
     ['packages but no requests: the invitation alone', {}, ['invitation']],
     ['a pending request hides the invitation', { requests: [request('rejected'), request('pending')] }, ['requests']],
-    ['approved and rejected requests keep it', { requests: [request('approved'), request('rejected')] }, ['invitation', 'requests']],
+    ['an approved request hides it too: the line is on its way', { requests: [request('approved'), request('rejected')] }, ['requests']],
+    ['rejected requests alone keep it', { requests: [request('rejected'), request('rejected')] }, ['invitation', 'requests']],
+    ['a request in a state not known keeps it', { requests: [request('Approved'), request('')] }, ['invitation', 'requests']],
     ['nothing at all: the empty line only', { packages: [] }, ['empty']],
     ['failed packages: the error, and the requests still shown', { packages: [], packageError: 'x', requests: [request('approved')] }, ['error', 'requests']],
     ['while loading: the skeleton, and no invitation or empty line', { packages: [], packagesLoading: true }, ['skeleton']],

@@ -86,6 +86,12 @@ export function readSentRequest(result: ApiResult): Result<SentRequest> {
 
 export const isPending = (request: SubscriptionRequest): boolean => request.status === 'pending'
 
+/**
+ * A request that still leads to a line: waiting for the staff, or approved with the installation on
+ * its way. Either makes an invitation to request one more an invitation to pay twice.
+ */
+export const leadsToLine = (request: SubscriptionRequest): boolean => isPending(request) || request.status === 'approved'
+
 export type BadgeTone = 'amber' | 'green' | 'red' | 'plain'
 
 /** The request's state word; a state the app does not know is shown as received, in grey ("-" when blank). */
@@ -120,7 +126,7 @@ export interface RequestAreaState {
 export function areaBlocks(s: RequestAreaState) {
   const settled = !s.packagesLoading
   return {
-    invitation: settled && s.packages.length > 0 && !s.requests.some(isPending),
+    invitation: settled && s.packages.length > 0 && !s.requests.some(leadsToLine),
     skeleton: s.packagesLoading,
     error: settled && s.packageError !== '',
     requests: s.requests.length > 0,

@@ -1,6 +1,7 @@
 import type { Request } from '@playwright/test'
 import { test, expect, answerWith, API, SANDBOX } from './support/fixtures'
 import { CATALOGUE, PICTURES, chips, denomination, holdRequests, openProduct, pullToRefresh, tile } from './support/shop'
+import { expectFits } from './support/layout'
 import { screenshot } from './support/screenshots'
 import { pictureWidth } from './support/pictures'
 
@@ -218,6 +219,31 @@ test.describe('shop orders', () => {
     await page.goBack()
     await expect(page.getByRole('heading', { name: 'Pembayaran Berhasil' })).toBeVisible()
   })
+
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 320, height: 640 },
+  ]) {
+    test(`a failed or expired order offers nothing to pay, and a way to order again, at ${viewport.width} px`, async ({ page, loginAs, expectAccessible }) => {
+      await page.setViewportSize(viewport)
+      await loginAs()
+      for (const status of ['Gagal', 'Expired']) {
+        await page.goto('/toko/orders')
+        // The sandbox's first failed order has a pay code, its first expired one a QR picture too.
+        await page.getByTestId('order-card').filter({ hasText: status }).first().click()
+        await expect(page.getByRole('heading', { name: 'Order ini tidak dapat dibayar lagi' })).toBeVisible()
+        await expect(page.getByRole('term')).toHaveText(['ID Order', 'Nomor Tujuan', 'Metode Bayar'])
+        await expect(page.getByText(/LMV\d+/)).toHaveCount(0)
+        await expect(page.getByRole('button', { name: 'Salin Kode Bayar' })).toHaveCount(0)
+        await expect(page.getByRole('img', { name: 'QR Payment' })).toHaveCount(0)
+        await expectFits(page)
+        await expectAccessible()
+        await screenshot(page, `order-${status.toLowerCase()}-${viewport.width}`)
+      }
+      await page.getByRole('link', { name: 'Buat Order Baru' }).click()
+      await expect(page).toHaveURL(/\/toko$/)
+    })
+  }
 
   test('paying through the QR page shows "Sukses" after the reload button', async ({ page, loginAs, request }) => {
     const token = await loginAs()

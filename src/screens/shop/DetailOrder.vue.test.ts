@@ -24,6 +24,7 @@ async function openOrder(publicId = 'TRX7') {
   const router = createRouter({
     history: createMemoryHistory(),
     routes: [
+      { path: '/toko', name: 'toko', component: { template: '<p />' } },
       { path: '/toko/orders', name: 'daftarOrder', component: { template: '<p />' } },
       { path: '/toko/orders/:public_id', name: 'detailOrder', component: DetailOrder },
     ],
@@ -93,5 +94,21 @@ describe('DetailOrder', () => {
     const wrapper = await openOrder('..')
     expect(ApiClient.get).not.toHaveBeenCalled()
     expect(wrapper.text()).toContain('Order tidak ditemukan.')
+  })
+
+  it.each([
+    ['Gagal', true],
+    ['Expired', true],
+    ['Belum Bayar', false],
+  ])('a %s order offers a pay code and QR only while it can be paid (closed: %s)', async (status, closed) => {
+    vi.mocked(ApiClient.get).mockResolvedValue(okAnswer({ ...ORDER, status, code: null, qr_url: 'https://qr.test/TRX7.svg' }))
+    const wrapper = await openOrder()
+    const text = wrapper.text()
+    expect(text.includes('LMV8806004177')).toBe(!closed)
+    expect(wrapper.find('img[alt="QR Payment"]').exists()).toBe(!closed)
+    expect(wrapper.findAll('button').some((b) => b.attributes('aria-label') === 'Salin Kode Bayar')).toBe(!closed)
+    expect(text.includes('Order ini tidak dapat dibayar lagi')).toBe(closed)
+    const again = wrapper.findAll('a').find((a) => a.text() === 'Buat Order Baru')
+    expect(again?.attributes('href') ?? null).toBe(closed ? '/toko' : null)
   })
 })

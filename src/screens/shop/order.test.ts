@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { answer, failed, okAnswer } from '@/test/api'
 import {
+  cannotBePaid,
   codeGroups,
   detailRows,
   opensDetail,
   orderDate,
   pager,
+  paymentStanding,
   readOrder,
   readOrderDetailAnswer,
   readOrderPage,
@@ -181,6 +183,21 @@ describe('order detail cards and rows', () => {
   ])('%s with %j: QR card %s, success card %s', (status, fields, qr, success) => {
     const o = order({ status, ...fields })
     expect([showsQrCard(o), showsSuccessCard(o)]).toEqual([qr, success])
+  })
+
+  it.each([
+    ['Belum Bayar', 'open', true],
+    ['Sukses', 'paid', true],
+    ['Gagal', 'closed', false],
+    ['Expired', 'closed', false],
+    ['gagal', 'unknown', true],
+    ['EXPIRED', 'unknown', true],
+    ['Diproses', 'unknown', true],
+    ['', 'unknown', true],
+  ])('%j stands %s with its payment; its pay code row shows: %s', (status, standing, payCodeShown) => {
+    expect(paymentStanding(status)).toBe(standing)
+    expect(cannotBePaid({ status })).toBe(standing === 'closed')
+    expect(rows({ status, pay_code: 'PC-1' }).some((row) => row.startsWith('Kode Bayar='))).toBe(payCodeShown)
   })
 
   it('shows "Kode Unik" whenever there is a code, whatever the state', () => {

@@ -122,23 +122,6 @@ export function readOrderDetailAnswer(result: ApiResult): Result<ShopOrder> {
   return success(order)
 }
 
-export type StatusTone = 'success' | 'pending' | 'failed' | 'neutral'
-
-/** Badge colour by exact state text; unknown states stay neutral. */
-export function statusTone(status: string): StatusTone {
-  switch (status) {
-    case 'Sukses':
-      return 'success'
-    case 'Belum Bayar':
-      return 'pending'
-    case 'Gagal':
-    case 'Expired':
-      return 'failed'
-    default:
-      return 'neutral'
-  }
-}
-
 export function orderDate(createdAt: unknown): string {
   if (createdAt === undefined || createdAt === null || createdAt === '') return '-'
   return formatPaddedDateTime(createdAt) || '-'
@@ -152,7 +135,41 @@ export interface DetailRow {
   copy?: string
 }
 
-/** The details card, in order; rows for absent values are left out. */
+/**
+ * Where an order stands with its payment, by the exact state text: `open` may still be paid,
+ * `paid` was, `closed` never will be (failed or expired: nothing bought will ever be delivered),
+ * and a state the app does not know is `unknown`, shown as received.
+ */
+export type PaymentStanding = 'open' | 'paid' | 'closed' | 'unknown'
+
+export function paymentStanding(status: string): PaymentStanding {
+  switch (status) {
+    case 'Belum Bayar':
+      return 'open'
+    case 'Sukses':
+      return 'paid'
+    case 'Gagal':
+    case 'Expired':
+      return 'closed'
+    default:
+      return 'unknown'
+  }
+}
+
+export type StatusTone = 'success' | 'pending' | 'failed' | 'neutral'
+
+const TONE_OF: Record<PaymentStanding, StatusTone> = { open: 'pending', paid: 'success', closed: 'failed', unknown: 'neutral' }
+
+/** Badge colour by exact state text; unknown states stay neutral. */
+export const statusTone = (status: string): StatusTone => TONE_OF[paymentStanding(status)]
+
+/** A failed or expired order: no pay code, no QR, but the way to order again. */
+export const cannotBePaid = (order: Pick<ShopOrder, 'status'>): boolean => paymentStanding(order.status) === 'closed'
+
+/**
+ * The details card, in order; rows for absent values are left out. An order that can no longer be
+ * paid shows no pay code: copying it would invite paying for nothing.
+ */
 export function detailRows(order: ShopOrder): DetailRow[] {
   const rows: DetailRow[] = [
     { label: 'ID Order', value: `#${order.public_id}`, look: 'plain', copy: order.public_id || undefined },
@@ -160,14 +177,14 @@ export function detailRows(order: ShopOrder): DetailRow[] {
   ]
   if (order.server_id !== null) rows.push({ label: 'Server ID', value: order.server_id, look: 'plain' })
   rows.push({ label: 'Metode Bayar', value: order.payment_method.toUpperCase() || '-', look: 'plain' })
-  if (order.pay_code !== null) rows.push({ label: 'Kode Bayar', value: order.pay_code, look: 'bold', copy: order.pay_code })
+  if (order.pay_code !== null && !cannotBePaid(order)) rows.push({ label: 'Kode Bayar', value: order.pay_code, look: 'bold', copy: order.pay_code })
   if (order.whatsapp !== '') rows.push({ label: 'WhatsApp', value: order.whatsapp, look: 'plain' })
   if (order.code !== null) rows.push({ label: 'Kode Unik', value: order.code, look: 'code', copy: order.code })
   return rows
 }
 
 /** The QR card: an unpaid order with a QR picture. */
-export const showsQrCard = (order: ShopOrder): boolean => order.status === 'Belum Bayar' && order.qr_url !== null
+export const showsQrCard = (order: ShopOrder): boolean => paymentStanding(order.status) === 'open' && order.qr_url !== null
 
 /** The success card: a succeeded order with its serial code. */
 export const showsSuccessCard = (order: ShopOrder): boolean => order.status === 'Sukses' && order.code !== null

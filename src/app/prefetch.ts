@@ -9,27 +9,38 @@ function lazyComponents(records: readonly RouteRecordRaw[]): Lazy[] {
   })
 }
 
+/** Runs `task` when the browser is idle (or after `fallbackMs` where it cannot tell); returns its cancel. */
+function whenIdle(task: () => void, fallbackMs: number): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const handle = window.requestIdleCallback(task, { timeout: 1500 })
+    return () => window.cancelIdleCallback(handle)
+  }
+  const timer = window.setTimeout(task, fallbackMs)
+  return () => window.clearTimeout(timer)
+}
+
 /**
  * Loads every screen's chunk once the app is idle, so that moving between tabs still works
  * after the connection drops (the offline screen then shows instead of a failed navigation).
- * Returns a function that cancels what has not started yet.
+ * One screen at a time, each in an idle moment of its own, so the loading never holds up the
+ * screen being used. Returns a function that cancels what has not started yet.
  */
 export function prefetchScreens(records: readonly RouteRecordRaw[]): () => void {
+  const queue = lazyComponents(records)
   let cancelled = false
-  const run = () => {
-    if (cancelled) return
-    for (const load of lazyComponents(records)) void load().catch(() => undefined)
+  let cancelWait = () => {}
+  const next = () => {
+    const load = queue.shift()
+    if (cancelled || !load) return
+    void load()
+      .catch(() => undefined)
+      .then(() => {
+        if (!cancelled) cancelWait = whenIdle(next, 0)
+      })
   }
-  if (typeof window.requestIdleCallback === 'function') {
-    const handle = window.requestIdleCallback(run, { timeout: 1500 })
-    return () => {
-      cancelled = true
-      window.cancelIdleCallback(handle)
-    }
-  }
-  const timer = window.setTimeout(run, 1500)
+  cancelWait = whenIdle(next, 1500)
   return () => {
     cancelled = true
-    window.clearTimeout(timer)
+    cancelWait()
   }
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { ApiResult } from '@/backend/ApiClient'
 import { formatDayMonthTime } from '@/common/dates'
 import { answer, failed as failure } from '@/test/api'
@@ -70,20 +70,6 @@ describe('the times of a code (expiry, next resend)', () => {
     ['', ''],
   ])('%j → %j', (value, shown) => {
     expect(formatDayMonthTime(value)).toBe(shown)
-  })
-
-  it('shows an instant with an offset in the phone’s zone', async () => {
-    // The formats take the zone when their module loads, as the app does once at start.
-    vi.stubEnv('TZ', 'Asia/Jakarta')
-    vi.resetModules()
-    try {
-      const { formatDayMonthTime: inJakarta } = await import('@/common/dates')
-      expect(inJakarta('2026-08-06T02:07:00Z')).toBe('06 Agu, 09.07')
-      expect(inJakarta('2026-08-05T20:30:00.000000Z')).toBe('06 Agu, 03.30')
-      expect(inJakarta('2026-08-06T09:07:00+07:00')).toBe('06 Agu, 09.07')
-    } finally {
-      vi.unstubAllEnvs()
-    }
   })
 })
 

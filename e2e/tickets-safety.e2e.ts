@@ -111,7 +111,8 @@ test.describe('ticket ids stay one path segment', () => {
       await expect(page.getByText(`Tiket #${id}`, { exact: true })).toBeVisible({ timeout: 5000 })
       // The sandbox knows no such ticket; ".." is refused before anything is sent.
       await expect(page.getByRole('alert').getByText(id === '..' ? 'Gagal memuat detail tiket.' : 'Tiket tidak ditemukan.', { exact: true })).toBeVisible()
-      const details = seen.map((r) => r.url).filter((url) => url.startsWith(`${SANDBOX}/`) && !/\/api\/tickets$/.test(url))
+      // The list and the form's outage notices aside, the only request is the detail's own.
+      const details = seen.map((r) => r.url).filter((url) => url.startsWith(`${SANDBOX}/`) && !/\/api\/(tickets|gangguan)$/.test(url))
       expect(details).toEqual(id === '..' ? [] : [`${API}/tickets/${encodeURIComponent(id)}`])
     })
   }

@@ -373,6 +373,19 @@ describe('DetailLangganan when the modem cannot be read', () => {
     expect(wrapper!.find('[data-testid="outage-notice"]').exists()).toBe(shown)
   })
 
+  it('asks for the notices after the modem, and keeps the skeleton until both are in, so a notice never pushes the screen down', async () => {
+    let answer!: (result: ApiResult) => void
+    get.mockImplementation((path) => (path === '/gangguan' ? new Promise((resolve) => (answer = resolve)) : Promise.resolve(failed(404))))
+    await open(modemAnswer({}))
+    expect(get.mock.calls.map(([path]) => path)).toEqual(['/langganan/101/acs', '/gangguan'])
+    expect(wrapper!.find('[data-testid="modem-loading"]').exists()).toBe(true)
+    answer(outage([]))
+    await flushPromises()
+    expect(wrapper!.get('[data-testid="outage-notice"]').text()).toContain('Kabel putus')
+    expect(wrapper!.find('[data-testid="modem-loading"]').exists()).toBe(false)
+    expect(wrapper!.text()).toContain('Status Modem')
+  })
+
   it('offers the ticket form written for a failed read, naming the package', async () => {
     get.mockImplementation(async (path) => (path === '/langganan' ? okAnswer([{ id: 101, paket: 'Lumivo Family 50 Mbps' }]) : failed(404)))
     const { router } = await open(failed(500, { message: 'Modem tidak merespons.' }))

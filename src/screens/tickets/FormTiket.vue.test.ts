@@ -34,6 +34,8 @@ async function formRouter(formAddress: RouteLocationRaw = '/tickets/create') {
 async function openForm(formAddress?: RouteLocationRaw) {
   const router = await formRouter(formAddress)
   const wrapper = mount(FormTiket, { global: { plugins: [router] } })
+  // The form stands once the outage notices are in.
+  await flushPromises()
   return { wrapper, router }
 }
 
@@ -164,6 +166,7 @@ describe('FormTiket sending', () => {
     const router = await formRouter()
     // The form inside the app's view, so that moving away takes it off the screen.
     const app = mount({ components: { RouterView }, template: '<RouterView />' }, { global: { plugins: [router] } })
+    await flushPromises()
     await fillAndSend(app)
     expect(app.get('button[type="submit"]').text()).toBe('Mengirim...')
 
@@ -205,6 +208,19 @@ describe('FormTiket filled in by another screen', () => {
 })
 
 describe('FormTiket during an outage', () => {
+  it('draws the form with the line at once when the notices are in, never the line under a drawn form', async () => {
+    let answer!: (result: ApiResult) => void
+    get.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    const router = await formRouter()
+    const wrapper = mount(FormTiket, { global: { plugins: [router] } })
+    await flushPromises()
+    expect(wrapper.find('form').exists()).toBe(false)
+    answer(okAnswer([{ id: 1, judul: 'Kabel putus', status: 'berlangsung' }]))
+    await flushPromises()
+    expect(wrapper.get('form [data-testid="outage-line"]').text()).toContain('Kabel putus')
+    wrapper.unmount()
+  })
+
   const notice = (status: string) => ({ id: 1, judul: 'Kabel putus', pesan: '', status, perkiraan_selesai: '2026-12-24T20:30:00' })
 
   it.each([

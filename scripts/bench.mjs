@@ -98,7 +98,7 @@ const version = JSON.parse(readFileSync('node_modules/lighthouse/package.json', 
 const load = () => loadavg()[0].toFixed(1)
 const loadAtStart = load()
 
-print(`First visit, gzip -9 bytes of what the route's first draw loads (the carousel comes later, with its banners)`)
+print(`First visit, gzip -9 bytes of what the route's first draw loads`)
 print()
 print('| Route | JavaScript | CSS |')
 print('|---|---|---|')

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createRouter, createWebHistory, type Router } from 'vue-router'
 import { defineComponent } from 'vue'
 import { guardDecision } from './guard'
@@ -13,7 +13,8 @@ vi.mock('@/platform/appLifecycle', () => ({
     back.exits++
   },
 }))
-const { installBackButton } = await import('./backButton')
+const { backStep, installBackButton } = await import('./backButton')
+const { holdPage, releasePage } = await import('@/common/sheetStack')
 
 const Screen = defineComponent({ template: '<div />' })
 const session = { on: false }
@@ -30,8 +31,14 @@ function makeRouter(): Router {
     ],
   })
   router.beforeEach((to) => guardDecision(to, session.on))
+  routers.push(router)
   return router
 }
+// One router at a time listens to the history, as in the app.
+const routers: Router[] = []
+afterEach(() => {
+  for (const router of routers.splice(0)) router.options.history.destroy()
+})
 
 /** Presses Back and lets the navigation it starts settle. */
 async function press(router: Router): Promise<void> {
@@ -96,5 +103,73 @@ describe('Android back button', () => {
     await router.push('/invoices')
     await press(router)
     expect(back.exits).toBe(1)
+  })
+})
+
+describe('Back with a sheet open', () => {
+  it.each([
+    [true, 'invoices', true, 'sheet'],
+    [true, 'dashboard', true, 'sheet'],
+    [true, 'detailInvoice', false, 'sheet'],
+    [false, 'detailInvoice', true, 'back'],
+    [false, 'detailInvoice', false, 'exit'],
+    [false, 'dashboard', true, 'exit'],
+    [false, 'login', true, 'exit'],
+  ])('sheet open: %s, on %s, a step back: %s → %s', (sheet, route, hasStepBack, step) => {
+    expect(backStep(sheet, route, hasStepBack)).toBe(step)
+  })
+
+  async function onInvoicesAfterProfile() {
+    session.on = true
+    const router = makeRouter()
+    const stop = installBackButton(router)
+    await router.push('/profile')
+    await router.push('/invoices')
+    return { router, stop }
+  }
+
+  /** A sheet whose backdrop closes it, as the screens' sheets do. */
+  function openSheet() {
+    const close = vi.fn(() => releasePage(close))
+    holdPage(close)
+    return close
+  }
+
+  it("the phone's Back closes the sheet, even on the dashboard, and the next Back goes on", async () => {
+    const { router, stop } = await onInvoicesAfterProfile()
+    const close = openSheet()
+    await press(router)
+    expect(close).toHaveBeenCalledTimes(1)
+    expect(router.currentRoute.value.path).toBe('/invoices')
+    await press(router)
+    expect(router.currentRoute.value.path).toBe('/profile')
+    expect(close).toHaveBeenCalledTimes(1)
+    stop()
+  })
+
+  it("the browser's Back closes the sheet and keeps the screen and its address; the next Back leaves", async () => {
+    const { router, stop } = await onInvoicesAfterProfile()
+    const close = openSheet()
+    window.history.back()
+    await vi.waitFor(() => expect(close).toHaveBeenCalledTimes(1))
+    expect(router.currentRoute.value.path).toBe('/invoices')
+    expect(window.location.pathname).toBe('/invoices')
+
+    window.history.back()
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/profile'))
+    expect(close).toHaveBeenCalledTimes(1)
+    stop()
+  })
+
+  it('a sheet that may not be closed now keeps Back from leaving the screen', async () => {
+    const { router, stop } = await onInvoicesAfterProfile()
+    const busy = vi.fn()
+    holdPage(busy)
+    await press(router)
+    window.history.back()
+    await vi.waitFor(() => expect(busy).toHaveBeenCalledTimes(2))
+    expect(router.currentRoute.value.path).toBe('/invoices')
+    releasePage(busy)
+    stop()
   })
 })

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import BottomSheet from './BottomSheet.vue'
+import { backTopSheet } from './sheetStack'
 
 let app: HTMLElement
 
@@ -93,6 +94,18 @@ describe('the app behind an open sheet', () => {
     expect(app.hasAttribute('inert')).toBe(true)
     await wrapper.setProps({ second: false })
     expect(app.hasAttribute('inert')).toBe(false)
+  })
+
+  it('Back goes to the topmost open sheet, as a tap on its backdrop, and to nothing once all are closed', async () => {
+    const first = await open({ title: 'Pertama' })
+    const second = await open({ title: 'Kedua' })
+    expect(backTopSheet()).toBe(true)
+    expect([first.emitted('backdrop'), second.emitted('backdrop')]).toEqual([undefined, [[]]])
+    await second.setProps({ open: false })
+    expect(backTopSheet()).toBe(true)
+    expect(first.emitted('backdrop')).toHaveLength(1)
+    await first.setProps({ open: false })
+    expect(backTopSheet()).toBe(false)
   })
 
   it('is usable again when the screen goes away with its sheet still open', async () => {

@@ -2,6 +2,7 @@ import { test, expect, SANDBOX } from './support/fixtures'
 import { answerBilling, type InvoiceRecord } from './support/billing'
 import { ODD_WIDTHS, expectFits } from './support/layout'
 import { settled } from './support/dialogs'
+import { screenshot } from './support/screenshots'
 import { EMOJI, LONG_TEXT, LONG_WORD, RTL } from './support/oddData'
 
 // Odd but valid invoices and channels: the screens and their sheets show them without an error
@@ -127,6 +128,7 @@ for (const width of ODD_WIDTHS) {
       const pieces = await number.locator('span').evaluateAll((spans) => spans.map((span) => [span.textContent, span.getClientRects().length]))
       expect(pieces).toEqual(['INV-', 'UPG-', '202612-', '0001'].map((piece) => [piece, 1]))
       await expectFits(page)
+      await screenshot(page, `invoice-upgrade-number-${width}`)
     })
 
     test('the empty list fits the phone', async ({ page }) => {

@@ -326,7 +326,7 @@ test('offers the actions the status allows', async ({ page, loginAs }) => {
   await page.goto(`/invoices/${ALMOST_PAID}`)
   await expect(page.getByRole('button', { name: 'Bayar Sekarang' })).toBeVisible()
   await expect(page.getByRole('button', { name: /Pilih Cicil/ })).toHaveCount(0)
-  await expect(page.getByTestId('instalment-row').nth(1)).toContainText('kedaluwarsa')
+  await expect(page.getByTestId('instalment-row').nth(1)).toContainText('kadaluarsa')
 
   await page.goto(`/invoices/${PAID}`)
   await expect(page.getByText('Terima Kasih, Lunas!')).toBeVisible()

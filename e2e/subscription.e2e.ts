@@ -256,13 +256,30 @@ test.describe('package upgrade', () => {
     await success.getByRole('button', { name: 'Bayar Sekarang' }).click()
     await expect(page).toHaveURL(new RegExp(`/invoices/${nomor}$`))
 
-    // The backend now holds the new package.
-    const offer = await request.get(`${API}/langganan/101/upgrade/packages`, { headers: { Authorization: `Bearer ${token}` } })
-    expect(((await offer.json()) as { current_paket: { id: number } }).current_paket.id).toBe(4)
+    // Until its invoice is paid the subscription keeps its package.
+    const auth = { Authorization: `Bearer ${token}` }
+    const currentPackage = async () =>
+      ((await (await request.get(`${API}/langganan/101/upgrade/packages`, { headers: auth })).json()) as { current_paket: { id: number } }).current_paket.id
+    expect(await currentPackage()).toBe(2)
 
     await page.goBack()
     await expect(page).toHaveURL(/\/langganan\/101$/)
     await expect(page.getByRole('heading', { name: 'Rincian Perangkat' })).toBeVisible()
+
+    // One card throughout: the old package while unpaid, the new one once the invoice is paid.
+    const subscriptionCards = page.getByTestId('subscription-card')
+    await page.goto('/dashboard')
+    await expect(subscriptionCards).toHaveCount(3)
+    await expect(subscriptionCards.filter({ hasText: 'Lumivo Family 50 Mbps' })).toHaveCount(1)
+    await expect(subscriptionCards.filter({ hasText: 'Lumivo Ultra 300 Mbps' })).toHaveCount(1)
+    const pay = await request.post(`${API}/invoices/${nomor}/pay`, { headers: auth, data: { method: 'BC' } })
+    const gatewayPage = ((await pay.json()) as { data: { payment_url: string } }).data.payment_url
+    expect((await request.post(`${gatewayPage}/bayar`)).status()).toBe(200)
+    expect(await currentPackage()).toBe(4)
+    await page.reload()
+    await expect(subscriptionCards).toHaveCount(3)
+    await expect(subscriptionCards.filter({ hasText: 'Lumivo Family 50 Mbps' })).toHaveCount(0)
+    await expect(subscriptionCards.filter({ hasText: 'Lumivo Ultra 300 Mbps' })).toHaveCount(2)
   })
 
   test('a refused or failed upgrade alerts and keeps the sheet for another try', async ({ page, request, loginAs }) => {

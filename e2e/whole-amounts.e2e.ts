@@ -27,7 +27,7 @@ const LARGE_INVOICE: InvoiceRecord = {
   sisa_tagihan: 111_111_111,
   cicilans: [
     { nomor_cicilan: 'CIC-202612-9999-1', nilai: 888_888_888, status: 'diterima', payment_method: 'Mandiri Virtual Account', created_at: '5 Des 2026 10:12' },
-    { nomor_cicilan: 'CIC-202612-9999-2', nilai: LARGEST, status: 'kedaluwarsa', payment_method: 'Gerai Retail', created_at: '6 Des 2026 11:30' },
+    { nomor_cicilan: 'CIC-202612-9999-2', nilai: LARGEST, status: 'kadaluarsa', payment_method: 'Gerai Retail', created_at: '6 Des 2026 11:30' },
   ],
 }
 const CHANNELS = [{ paymentMethod: 'M2', paymentName: 'Mandiri Virtual Account', paymentImage: '', totalFee: '4000.00' }]

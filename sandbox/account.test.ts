@@ -70,6 +70,19 @@ describe('sandbox accounts', () => {
     expect(picture.headers.get('Content-Type')).toBe('image/svg+xml')
   })
 
+  it('speaks to visitors as visitors, and offers an upgrade only to a customer with a line', async () => {
+    const names = async (query: string, email?: string) => {
+      const headers: Record<string, string> = email ? { Authorization: `Bearer ${(await login(email)).body.data!.token}` } : {}
+      const body = (await (await app.request(`/api/banners?${query}`, { headers })).json()) as { data: Array<{ image: string; title: string | null }> }
+      return body.data.map((b) => `${b.image.replace(/^.*\/banners\/|\.svg$/g, '')}:${b.title ?? ''}`)
+    }
+    for (const shown of [await names('user=0'), await names('user=1', 'sari@lumivo.id')]) {
+      expect(shown).toHaveLength(3)
+      expect(shown.join(' ')).not.toMatch(/upgrade|referral/i)
+    }
+    expect((await names('user=1', 'budi@lumivo.id')).join(' ')).toMatch(/Upgrade ke 100 Mbps/)
+  })
+
   it.each([
     ['http://localhost:5173', true],
     ['http://127.0.0.1:4173', true],

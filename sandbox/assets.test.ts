@@ -3,7 +3,7 @@ import { bannerSvg, secondHostOf } from './assets'
 import { TEST_BASE, testSandbox } from './testing'
 
 describe('banner pictures', () => {
-  it.each(['promo-speed', 'promo-family', 'promo-topup', 'promo-referral'])('%s is well-formed SVG (texts escaped)', (name) => {
+  it.each(['promo-speed', 'promo-family', 'promo-topup', 'promo-referral', 'promo-signup'])('%s is well-formed SVG (texts escaped)', (name) => {
     const svg = bannerSvg(name)
     expect(svg).toMatch(/^<svg /)
     expect(svg).not.toMatch(/&(?!amp;|lt;|gt;)/)

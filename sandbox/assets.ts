@@ -4,6 +4,7 @@ const BANNERS: Record<string, { from: string; to: string; headline: string; line
   'promo-family': { from: '#7c3aed', to: '#ec4899', headline: 'Paket Keluarga', line: 'Streaming lancar satu rumah' },
   'promo-topup': { from: '#059669', to: '#84cc16', headline: 'Top-up Pulsa & Token', line: 'Bayar langsung dari aplikasi' },
   'promo-referral': { from: '#ea580c', to: '#facc15', headline: 'Ajak Tetangga', line: 'Dapat diskon 50% sebulan' },
+  'promo-signup': { from: '#0f766e', to: '#22d3ee', headline: 'Pasang Internet Rumah', line: 'Daftar dari aplikasi, teknisi datang' },
 }
 
 const xmlText = (value: string) => value.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')

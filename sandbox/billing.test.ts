@@ -57,7 +57,12 @@ describe('the seed', () => {
     const paid = invoices().filter((i) => i.status_pembayaran === 'lunas' && i.paid_at)
     expect(paid.length).toBeGreaterThan(0)
     const states = new Set(paid.flatMap((i) => i.cicilans.map((c) => c.status)))
-    expect([...states].sort()).toEqual(['diterima', 'gagal', 'kedaluwarsa', 'pending'])
+    expect([...states].sort()).toEqual(['diterima', 'gagal', 'kadaluarsa', 'pending'])
+  })
+
+  it('spells each instalment state one way on every invoice, "kadaluarsa" as the app spells it', () => {
+    const states = new Set(invoices().flatMap((i) => i.cicilans.map((c) => c.status)))
+    expect([...states].sort()).toEqual(['diterima', 'gagal', 'kadaluarsa', 'pending'])
   })
 })
 

@@ -111,7 +111,7 @@ export const invoices = seeded<SandboxInvoice[]>(() => [
     // Paid by instalments, with one row of every state an instalment can be in.
     cicilans: [
       { nomor_cicilan: 'CIC-202612-0102-1', nilai: 100000, status: 'diterima', payment_method: 'BCA Virtual Account', created_at: '2 Des 2026 08:15' },
-      { nomor_cicilan: 'CIC-202612-0102-2', nilai: 85000, status: 'kedaluwarsa', payment_method: 'Mandiri Virtual Account', created_at: '9 Des 2026 21:30' },
+      { nomor_cicilan: 'CIC-202612-0102-2', nilai: 85000, status: 'kadaluarsa', payment_method: 'Mandiri Virtual Account', created_at: '9 Des 2026 21:30' },
       { nomor_cicilan: 'CIC-202612-0102-3', nilai: '85000.00', status: 'gagal', payment_method: 'OVO', created_at: '12 Des 2026 19:02' },
       { nomor_cicilan: 'CIC-202612-0102-4', nilai: '85000.00', status: 'pending', payment_method: 'Gerai Retail', created_at: '14 Des 2026 10:47' },
       { nomor_cicilan: 'CIC-202612-0102-5', nilai: '85000.00', status: 'diterima', payment_method: 'QRIS', created_at: '15 Des 2026 14:05' },
@@ -139,7 +139,7 @@ export const invoices = seeded<SandboxInvoice[]>(() => [
       {
         nomor_cicilan: 'CIC-202610-0101-2',
         nilai: '50000.00',
-        status: 'kedaluwarsa',
+        status: 'kadaluarsa',
         payment_method: 'Mandiri Virtual Account',
         created_at: '12 Okt 2026 07:45',
       },

@@ -88,7 +88,7 @@ describe('upgrade', () => {
     expect(json.data).toEqual([])
   })
 
-  it('creates a pending prorated invoice and moves the subscription to the new package', async () => {
+  it('creates a pending prorated invoice; the subscription takes the new package once it is paid', async () => {
     const { status, json } = await call(budi, 'POST', '/langganan/101/upgrade', { paket_id: 4 })
     expect(status).toBe(200)
     const data = json.data as { nomor_invoice: string; total_tagihan: number }
@@ -108,9 +108,32 @@ describe('upgrade', () => {
     expect(invoice?.periode_bulan_formatted).toMatch(/\S/)
     expect(invoice?.jatuh_tempo).toMatch(/\S/)
 
+    // One card throughout: the same subscription, on its old package and unpaid until the invoice is.
+    const cards = async () =>
+      (await call(budi, 'GET', '/langganan')).json.data as Array<{ id: number; paket: string; harga: unknown; status_pembayaran: string }>
+    const before = await cards()
+    expect(before).toHaveLength(3)
+    expect(before.find((s) => s.id === 101)).toMatchObject({ paket: 'Lumivo Family 50 Mbps', harga: '275000.00', status_pembayaran: 'belum_bayar' })
+    expect((await call(budi, 'GET', '/langganan/101/upgrade/packages')).json.current_paket).toMatchObject({ id: 2 })
+
+    const page = (await call(budi, 'POST', `/invoices/${data.nomor_invoice}/pay`, { method: 'BC' })).json.data.payment_url as string
+    expect((await sandbox.send(null, `${new URL(page).pathname}/bayar`, { method: 'POST' })).status).toBe(200)
+    const paid = await cards()
+    expect(paid.map((s) => s.id)).toEqual(before.map((s) => s.id))
+    expect(paid.find((s) => s.id === 101)).toMatchObject({ paket: 'Lumivo Ultra 300 Mbps', harga: '650000.00', status_pembayaran: 'belum_bayar' })
     const after = await call(budi, 'GET', '/langganan/101/upgrade/packages')
     expect(after.json.current_paket).toMatchObject({ id: 4 })
     expect(after.json.data).toEqual([])
+  })
+
+  it('gives a paid subscription its paid status back with the new package', async () => {
+    const { json } = await call(budi, 'POST', '/langganan/102/upgrade', { paket_id: 2 })
+    const status = async () =>
+      ((await call(budi, 'GET', '/langganan')).json.data as Array<{ id: number; paket: string; status_pembayaran: string }>).find((s) => s.id === 102)
+    expect(await status()).toMatchObject({ paket: 'Lumivo Basic 20 Mbps', status_pembayaran: 'belum_bayar' })
+    const page = (await call(budi, 'POST', `/invoices/${json.data.nomor_invoice}/pay`, { method: 'BC' })).json.data.payment_url as string
+    await sandbox.send(null, `${new URL(page).pathname}/bayar`, { method: 'POST' })
+    expect(await status()).toMatchObject({ paket: 'Lumivo Family 50 Mbps', status_pembayaran: 'lunas' })
   })
 
   it('refuses a second upgrade while the prorated invoice is unpaid', async () => {

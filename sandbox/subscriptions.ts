@@ -65,3 +65,31 @@ export const subscriptions = seeded<SandboxSubscription[]>(() => [
 ])
 
 export const subscriptionsOf = (userId: number) => subscriptions().filter((s) => s.user_id === userId)
+
+/** An upgrade waiting for its prorated invoice: the subscription keeps its package until it is paid. */
+interface PendingUpgrade {
+  langganan_id: number
+  paket_id: number
+  /** The payment status the subscription had before the upgrade's invoice made it unpaid. */
+  status_before: string
+}
+
+const pendingUpgrades = seeded(() => new Map<string, PendingUpgrade>())
+
+export function holdUpgrade(nomorInvoice: string, sub: SandboxSubscription, target: SandboxPackage): void {
+  pendingUpgrades().set(nomorInvoice, { langganan_id: sub.id, paket_id: target.id, status_before: sub.status_pembayaran })
+  sub.status_pembayaran = 'belum_bayar'
+}
+
+/** The invoice is paid: its upgrade, if it belongs to one, takes effect on the same subscription. */
+export function completeUpgrade(nomorInvoice: string): void {
+  const upgrade = pendingUpgrades().get(nomorInvoice)
+  const sub = upgrade && subscriptions().find((s) => s.id === upgrade.langganan_id)
+  const target = upgrade && packages().find((p) => p.id === upgrade.paket_id)
+  if (!upgrade || !sub || !target) return
+  pendingUpgrades().delete(nomorInvoice)
+  sub.paket_id = target.id
+  sub.paket = target.nama
+  sub.harga = typeof sub.harga === 'string' ? target.harga.toFixed(2) : target.harga
+  sub.status_pembayaran = upgrade.status_before
+}

@@ -2,6 +2,7 @@ import type { Hono } from 'hono'
 import { findUserByLogin, requireUser, sessions, startSession, type AuthEnv } from '../auth'
 import { fail, jsonBody, ok, text } from '../http'
 import { seeded } from '../store'
+import { subscriptionsOf } from '../subscriptions'
 
 /** Push tokens the app sent, per user. */
 const pushTokens = seeded(() => [] as Array<{ user_id: number; token: string; device_name: string; device_os: string }>)
@@ -62,7 +63,9 @@ export function mountAccount(api: Hono<AuthEnv>, publicBase: () => string, pictu
     link,
   })
 
-  // user=0: the visitors' banners on the login screen; user=1: the customers' banners, with links.
+  // user=0: the visitors' banners on the login screen, which speak to someone without a line yet;
+  // user=1: the customers' banners, with links. A customer without a subscription is not offered
+  // an upgrade or a discount on a bill, but a line of their own.
   api.get(
     '/banners',
     async (c, next) => {
@@ -70,16 +73,25 @@ export function mountAccount(api: Hono<AuthEnv>, publicBase: () => string, pictu
         return ok(c, [
           banner(1, 'promo-speed', 'Internet ngebut mulai Rp 185 ribu', null),
           banner(2, 'promo-family', 'Paket keluarga untuk streaming tanpa putus', null),
-          banner(3, 'promo-referral', null, null),
+          banner(3, 'promo-signup', null, null),
         ])
       }
       return requireUser(c, next)
     },
-    (c) =>
-      ok(c, [
-        banner(11, 'promo-topup', 'Top-up pulsa & token listrik di Toko', `${publicBase()}/promo/topup`),
+    (c) => {
+      const topup = banner(11, 'promo-topup', 'Top-up pulsa & token listrik di Toko', `${publicBase()}/promo/topup`)
+      if (subscriptionsOf(c.get('user').id).length === 0) {
+        return ok(c, [
+          banner(14, 'promo-signup', 'Pasang internet rumah, daftar paketnya di Beranda', null, pictureBase()),
+          topup,
+          banner(15, 'promo-family', null, null),
+        ])
+      }
+      return ok(c, [
+        topup,
         banner(12, 'promo-speed', 'Upgrade ke 100 Mbps, selisih prorata', `${publicBase()}/promo/upgrade`, pictureBase()),
         banner(13, 'promo-referral', null, null),
-      ]),
+      ])
+    },
   )
 }

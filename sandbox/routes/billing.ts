@@ -4,6 +4,7 @@ import { requireUser, type AuthEnv } from '../auth'
 import { fail, jsonBody, ok, text } from '../http'
 import { seeded } from '../store'
 import { invoiceOf, invoices, invoicesOf, type SandboxInvoice } from '../invoices'
+import { completeUpgrade } from '../subscriptions'
 
 // Invoices, their payment channels, and the payment gateway's hosted page. The gateway is
 // imitated on the sandbox's root: /pay/{reference} shows the page whose "Bayar" records the payment.
@@ -90,6 +91,7 @@ function settle(invoice: SandboxInvoice): void {
   invoice.paid_at = wordedLong(new Date())
   invoice.cicilan_diterima = sameForm(invoice.cicilan_diterima, amountOf(invoice.total_tagihan))
   invoice.sisa_tagihan = sameForm(invoice.sisa_tagihan, 0)
+  completeUpgrade(invoice.nomor_invoice)
 }
 
 function instalmentNumber(invoice: SandboxInvoice): string {

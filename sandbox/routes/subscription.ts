@@ -2,7 +2,7 @@ import type { Context, Hono } from 'hono'
 import { requireUser, type AuthEnv } from '../auth'
 import { fail, jsonBody, ok, text } from '../http'
 import { nextId, seeded } from '../store'
-import { packages, subscriptions, type SandboxPackage, type SandboxSubscription } from '../subscriptions'
+import { holdUpgrade, packages, subscriptions, type SandboxPackage, type SandboxSubscription } from '../subscriptions'
 import { addInvoice, invoices } from '../invoices'
 
 // The modem side of a subscription (what the ACS reports) and the package upgrade.
@@ -251,10 +251,8 @@ export function mountSubscription(api: Hono<AuthEnv>, _publicBase: () => string)
       sisa_tagihan: money(share.amount),
       cicilans: [],
     })
-    sub.paket_id = target.id
-    sub.paket = target.nama
-    sub.harga = money(target.harga)
-    sub.status_pembayaran = 'belum_bayar'
+    // The same subscription moves to the new package once this invoice is paid; until then it is unpaid.
+    holdUpgrade(nomor, sub, target)
     return ok(
       c,
       { nomor_invoice: nomor, total_tagihan: share.amount, paket_lama: current.nama, paket_baru: target.nama },

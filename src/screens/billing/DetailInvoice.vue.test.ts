@@ -409,7 +409,7 @@ describe('the instalment amount kept in the field', () => {
 
 describe('the instalment history', () => {
   it('checks and counts only the instalments received', async () => {
-    const expired = { ...instalment(2), status: 'kedaluwarsa' }
+    const expired = { ...instalment(2), status: 'kadaluarsa' }
     answerLoads({ ...invoice(50_000, 50_000), cicilans: [instalment(1), expired, instalment(3)] })
     await mountScreen()
     const history = document.body.querySelector('[aria-labelledby="instalments-title"]')!
@@ -467,7 +467,7 @@ describe('receipts', () => {
   })
 
   it('offers "Bukti" only on received instalments, and makes the receipt of the row tapped', async () => {
-    answerWith(paidWith(instalment(1, 100_000), { ...instalment(2, 50_000), status: 'kedaluwarsa' }, instalment(3, 200_000)))
+    answerWith(paidWith(instalment(1, 100_000), { ...instalment(2, 50_000), status: 'kadaluarsa' }, instalment(3, 200_000)))
     share.mockResolvedValue('shared')
     await mountScreen()
     const labels = [...document.body.querySelectorAll('[data-testid="instalment-row"]')].map(

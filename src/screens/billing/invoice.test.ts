@@ -75,7 +75,7 @@ describe('the period at the head of an invoice', () => {
 
 describe('load outcomes', () => {
   it.each([
-    [answer({ success: false, message: 'Token kedaluwarsa' }), 'Gagal memuat daftar tagihan', 'Gagal memuat rincian tagihan'],
+    [answer({ success: false, message: 'Token kadaluarsa' }), 'Gagal memuat daftar tagihan', 'Gagal memuat rincian tagihan'],
     [answer('<!doctype html>'), 'Gagal memuat daftar tagihan', 'Gagal memuat rincian tagihan'],
     [failed(500, { message: 'Server sedang sibuk' }), 'Server sedang sibuk', 'Server sedang sibuk'],
     [failed(404, { message: '' }), 'Terjadi kesalahan sistem.', 'Tagihan tidak ditemukan.'],
@@ -124,7 +124,7 @@ describe('received instalments', () => {
   // The row's check icon and green pill, and the head's count, all follow this one rule.
   it.each([
     ['diterima', true],
-    ['kedaluwarsa', false],
+    ['kadaluarsa', false],
     ['menunggu', false],
     ['gagal', false],
     ['Diterima', false],
@@ -136,8 +136,8 @@ describe('received instalments', () => {
 
   it.each([
     [[], 0],
-    [['diterima', 'kedaluwarsa', 'diterima'], 2],
-    [['kedaluwarsa', 'menunggu'], 0],
+    [['diterima', 'kadaluarsa', 'diterima'], 2],
+    [['kadaluarsa', 'menunggu'], 0],
     [['diterima', 'diterima', 'diterima'], 3],
   ])('%j is %ix Pembayaran', (statuses, count) => {
     const invoice = readInvoice({ cicilans: statuses.map((status, i) => ({ nomor_cicilan: `C-${i}`, nilai: 50_000, status })) })!

@@ -77,8 +77,9 @@ test.describe('home location', () => {
     await page.mouse.up()
     await expect(coordinates(page)).toBeVisible()
     const dropped = await coordinates(page).innerText()
+    // The map centres on the dropped pin.
+    await expect.poll(async () => Math.hypot(...(await pinOffset(page)))).toBeLessThan(2)
     const offset = await pinOffset(page)
-    expect(Math.hypot(...offset)).toBeGreaterThan(60)
 
     await page.setViewportSize({ width: 844, height: 390 })
     await page.waitForTimeout(600) // past the map's own re-measuring
@@ -89,10 +90,11 @@ test.describe('home location', () => {
     await map.scrollIntoViewIfNeeded()
     expect(await pinOffset(page)).toEqual(offset)
 
-    // A move of the visitor's still brings the pin back to the centre.
+    // A zoom keeps the pin on its spot, in the middle, and writes nothing.
     await page.getByRole('button', { name: 'Perbesar' }).click()
-    await expect(coordinates(page)).not.toHaveText(dropped)
-    await expect.poll(async () => Math.hypot(...(await pinOffset(page)))).toBeLessThan(2)
+    await page.waitForTimeout(400)
+    await expect(coordinates(page)).toHaveText(dropped)
+    expect(Math.hypot(...(await pinOffset(page)))).toBeLessThan(2)
   })
 
   test('a device position that arrives after a picked place changes nothing', async ({ page, context }) => {
@@ -108,24 +110,19 @@ test.describe('home location', () => {
     await expect(page.getByTestId('location-saved')).toHaveText('✓ Tersimpan')
   })
 
-  test('a device position taken before the section is opened is marked as the device’s until the visitor chooses', async ({
-    page,
-    context,
-    expectAccessible,
-  }) => {
+  test('a device position taken at the start is never sent as home: the section never opened sends no coordinates', async ({ page, context }) => {
     await context.grantPermissions(['geolocation'])
     await context.setGeolocation({ latitude: 1.00525, longitude: 102.72331 })
+    await holdStartPosition(page)
     await page.goto('/register')
-    const mark = page.getByTestId('location-from-device')
-    await expect(mark).toHaveText('Lokasi dari perangkat')
+    await fillRegistration(page)
+    // The browser's fix has arrived before the form is sent.
+    await releaseStartPosition(page)
     await expect(page.getByTestId('location-saved')).toHaveCount(0)
-    await expectAccessible()
-    await openSection(page)
-    await expect(coordinates(page)).toHaveText('Lokasi: 1.00525,102.72331')
-    await expect(mark).toBeVisible()
-    await pickMerdeka(page)
-    await expect(mark).toHaveCount(0)
-    await expect(page.getByTestId('location-saved')).toHaveText('✓ Tersimpan')
+    const sent = page.waitForRequest((r) => r.url() === `${API}/register` && r.method() === 'POST')
+    await page.getByRole('button', { name: 'Daftar Sekarang' }).click()
+    expect((await sent).postDataJSON()).not.toHaveProperty('koordinat_rumah')
+    await expect(page).toHaveURL(/\/verifikasi\/\d+$/)
   })
 
   test('a search service that ignores the limit still lists five places, in the order received', async ({ page }) => {

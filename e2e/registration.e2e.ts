@@ -1,6 +1,7 @@
 import { test, expect, answerWith, API, DEMO, SANDBOX } from './support/fixtures'
-import { choiceOverflow, fillRegistration, latestCode, NEWCOMER, typeCode } from './support/registration'
+import { choiceOverflow, dragBy, fillRegistration, latestCode, NEWCOMER, typeCode } from './support/registration'
 import { screenshot } from './support/screenshots'
+import { expectFits } from './support/layout'
 
 const GEOCODER = `${SANDBOX}/geocoder/search`
 const MERDEKA_SELATPANJANG = 'Jalan Merdeka, Selatpanjang Kota, Tebing Tinggi, Kepulauan Meranti, Riau, 28753, Indonesia'
@@ -62,10 +63,7 @@ test.describe('registration journey', () => {
     const pin = map.locator('.home-pin')
     await map.scrollIntoViewIfNeeded()
     const box = (await pin.boundingBox())!
-    await page.mouse.move(box.x + 14, box.y + 10)
-    await page.mouse.down()
-    await page.mouse.move(box.x + 64, box.y + 50, { steps: 8 })
-    await page.mouse.up()
+    await dragBy(page, box.x + 14, box.y + 10, 50, 40)
     await expect(page.getByTestId('location-coordinates')).not.toHaveText('Lokasi: 1.010842,102.715137')
     const dropped = (await page.getByTestId('location-coordinates').innerText()).replace('Lokasi: ', '')
     const [lat, lon] = dropped.split(',').map(Number) as [number, number]
@@ -326,15 +324,15 @@ test.describe('home location', () => {
 
   const coordinates = (page: import('@playwright/test').Page) => page.getByTestId('location-coordinates')
 
-  test('the device position fills the coordinates at the start and on the position button', async ({ page, context }) => {
+  test('the device position at the start only centres the map; the position button writes it', async ({ page, context }) => {
     await context.grantPermissions(['geolocation'])
     await context.setGeolocation({ latitude: 1.00525, longitude: 102.72331 })
     await page.goto('/register')
-    // Not a place the visitor chose: the section says where it came from.
-    await expect(page.getByTestId('location-from-device')).toBeVisible()
     await openSection(page)
-    await expect(coordinates(page)).toHaveText('Lokasi: 1.00525,102.72331')
+    // The map looks there first, with the pin in the middle, but nothing is written for it.
     expect(await pinOffCentre(page)).toBeLessThan(2)
+    await expect(coordinates(page)).toHaveCount(0)
+    await expect(page.getByTestId('location-saved')).toHaveCount(0)
 
     await context.setGeolocation({ latitude: -0.5, longitude: 101.45 })
     await page.getByRole('button', { name: 'Pusatkan ke lokasi saya' }).click()
@@ -358,24 +356,55 @@ test.describe('home location', () => {
     await expect(page.getByRole('button', { name: 'Pusatkan ke lokasi saya' })).toBeEnabled()
   })
 
-  test('zooming and panning bring the pin back to the centre and write the centre', async ({ page }) => {
+  test('a dragged pin stays where it was put through zooms and pans, is sent, and "Hapus lokasi" leaves it out', async ({ page }) => {
     await page.goto('/register')
+    await fillRegistration(page)
     await openSection(page)
-    await page.getByTestId('location-map').scrollIntoViewIfNeeded()
-    await page.getByRole('button', { name: 'Perbesar' }).click()
-    await expect(coordinates(page)).toBeVisible()
-    const [lat, lon] = (await coordinates(page).innerText()).replace('Lokasi: ', '').split(',').map(Number) as [number, number]
-    // The start centre, to within the half pixel by which the map rounds its view at zoom 12.
-    expect(Math.abs(lat - 1.002141)).toBeLessThan(2e-4)
-    expect(Math.abs(lon - 102.818533)).toBeLessThan(2e-4)
+    const map = page.getByTestId('location-map')
+    await map.scrollIntoViewIfNeeded()
+    // Moving the map alone (a finger scrolling the page across it) writes nothing.
+    let box = (await map.boundingBox())!
+    await dragBy(page, box.x + 160, box.y + 120, -60, 40, 10)
+    await page.waitForTimeout(400)
+    await expect(coordinates(page)).toHaveCount(0)
 
-    const map = (await page.getByTestId('location-map').boundingBox())!
-    await page.mouse.move(map.x + 60, map.y + 200)
-    await page.mouse.down()
-    await page.mouse.move(map.x + 160, map.y + 120, { steps: 10 })
-    await page.mouse.up()
-    await expect(coordinates(page)).not.toHaveText(`Lokasi: ${lat},${lon}`)
+    const pin = map.locator('.home-pin')
+    const start = (await pin.boundingBox())!
+    await dragBy(page, start.x + 14, start.y + 10, 60, 50)
+    await expect(coordinates(page)).toBeVisible()
+    const dragged = (await coordinates(page).innerText()).replace('Lokasi: ', '')
+    // The map centres on the dropped pin, so that a zoom keeps it in view.
     await expect.poll(() => pinOffCentre(page)).toBeLessThan(2)
+
+    await page.getByRole('button', { name: 'Perbesar' }).click()
+    await page.getByRole('button', { name: 'Perbesar' }).click()
+    // Zoomed in twice around it, the pin is still in the middle, on the spot it was dropped.
+    await expect.poll(() => pinOffCentre(page)).toBeLessThan(2)
+    await expect(coordinates(page)).toHaveText(`Lokasi: ${dragged}`)
+    for (const width of [390, 320]) {
+      await page.setViewportSize({ width, height: width === 390 ? 844 : 640 })
+      await page.getByRole('button', { name: /Lokasi Rumah/ }).evaluate((el) => el.scrollIntoView({ block: 'start' }))
+      // The map's pin and tiles lie beyond its box by design.
+      await expectFits(page, { skip: '[data-testid="location-map"]' })
+      await screenshot(page, `register-location-remove-${width}`)
+    }
+    await page.setViewportSize({ width: 390, height: 844 })
+    box = (await map.boundingBox())!
+    await dragBy(page, box.x + 60, box.y + 200, 60, -50, 10)
+    await page.waitForTimeout(500)
+    await expect(coordinates(page)).toHaveText(`Lokasi: ${dragged}`)
+
+    const first = page.waitForRequest((r) => r.url() === `${API}/register` && r.method() === 'POST')
+    await answerWith(page, `${API}/register`, 422, { success: false, message: 'Periksa kembali data Anda.', errors: {} })
+    await page.getByRole('button', { name: 'Daftar Sekarang' }).click()
+    expect(((await first).postDataJSON() as Record<string, unknown>).koordinat_rumah).toBe(dragged)
+
+    await page.getByRole('button', { name: 'Hapus lokasi' }).click()
+    await expect(coordinates(page)).toHaveCount(0)
+    await expect(page.getByTestId('location-saved')).toHaveCount(0)
+    const second = page.waitForRequest((r) => r.url() === `${API}/register` && r.method() === 'POST')
+    await page.getByRole('button', { name: 'Daftar Sekarang' }).click()
+    expect((await second).postDataJSON()).not.toHaveProperty('koordinat_rumah')
   })
 
   test('Enter searches at once without submitting; empty, failed and unreadable answers have their texts', async ({ page }) => {

@@ -56,3 +56,11 @@ export function choiceOverflow(select: Locator): Promise<{ text: string; over: n
     return { text, over: context.measureText(text).width - room }
   })
 }
+
+/** A finger (the mouse) pressed at (x, y), moved by (dx, dy) in steps, and lifted: a drag of a pin or of the map. */
+export async function dragBy(page: Page, x: number, y: number, dx: number, dy: number, steps = 8): Promise<void> {
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  await page.mouse.move(x + dx, y + dy, { steps })
+  await page.mouse.up()
+}

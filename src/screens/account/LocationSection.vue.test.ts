@@ -18,14 +18,15 @@ vi.mock('@/platform/geolocation', () => ({
 }))
 
 // The map stands in for Leaflet: the rows drag its pin, and it records where the section centres it.
-const map = vi.hoisted(() => ({ drag: (_: LatLon) => {}, centred: [] as Array<[LatLon, number]> }))
+const map = vi.hoisted(() => ({ drag: (_: LatLon) => {}, centred: [] as Array<[LatLon, number]>, startAt: null as LatLon | null }))
 vi.mock('./LocationMap.vue', async () => {
   const { defineComponent, h } = await import('vue')
   return {
     default: defineComponent({
-      props: { coordinates: { type: String, required: true } },
+      props: { coordinates: { type: String, required: true }, startAt: { type: Object, default: null } },
       emits: ['write'],
-      setup(_, { emit, expose }) {
+      setup(props, { emit, expose }) {
+        map.startAt = props.startAt as LatLon | null
         map.drag = (point) => emit('write', point, 'visitor')
         expose({ centreOn: (point: LatLon, zoom: number) => map.centred.push([point, zoom]) })
         return () => h('div', { 'data-testid': 'location-map' })
@@ -68,6 +69,10 @@ function mountSection() {
       await wrapper.get('button[aria-label="Pusatkan ke lokasi saya"]').trigger('click')
     },
     'the button position arrives': async () => device.onButton(BUTTON),
+    'the location is removed': async () => {
+      const remove = wrapper.findAll('button').find((b) => b.text() === 'Hapus lokasi')
+      await remove!.trigger('click')
+    },
   }
   const run = async (events: string[]) => {
     for (const event of events) {
@@ -94,31 +99,44 @@ afterEach(() => {
 })
 
 describe('LocationSection: who writes the coordinates', () => {
-  it.each<[string[], string, string]>([
-    [['the start position arrives'], '-6.2,106.816666', 'Lokasi dari perangkat'],
-    [['a place is picked', 'the start position arrives'], '1.010842,102.715137', '✓ Tersimpan'],
-    [['the pin is dragged', 'the start position arrives'], '1.0052,102.72331', '✓ Tersimpan'],
-    [['the start position arrives', 'a place is picked'], '1.010842,102.715137', '✓ Tersimpan'],
-    [['the start position arrives', 'the pin is dragged'], '1.0052,102.72331', '✓ Tersimpan'],
-    [['the position button is pressed', 'the button position arrives'], '-0.5,101.45', '✓ Tersimpan'],
-    [['the position button is pressed', 'a place is picked', 'the button position arrives'], '1.010842,102.715137', '✓ Tersimpan'],
-    [['the position button is pressed', 'the button position arrives', 'the start position arrives'], '-0.5,101.45', '✓ Tersimpan'],
-    [['the start position arrives', 'the position button is pressed', 'the button position arrives'], '-0.5,101.45', '✓ Tersimpan'],
-  ])('%j: %s, marked "%s"', async (events, written, mark) => {
+  it.each<[string[], string]>([
+    // The browser's position at the start is no choice of the visitor's: it writes nothing.
+    [['the start position arrives'], ''],
+    [['a place is picked', 'the start position arrives'], '1.010842,102.715137'],
+    [['the pin is dragged', 'the start position arrives'], '1.0052,102.72331'],
+    [['the start position arrives', 'a place is picked'], '1.010842,102.715137'],
+    [['the start position arrives', 'the pin is dragged'], '1.0052,102.72331'],
+    [['the position button is pressed', 'the button position arrives'], '-0.5,101.45'],
+    [['the position button is pressed', 'a place is picked', 'the button position arrives'], '1.010842,102.715137'],
+    [['the position button is pressed', 'the button position arrives', 'the start position arrives'], '-0.5,101.45'],
+    [['the start position arrives', 'the position button is pressed', 'the button position arrives'], '-0.5,101.45'],
+    [['the pin is dragged', 'the location is removed'], ''],
+    [['a place is picked', 'the location is removed', 'the pin is dragged'], '1.0052,102.72331'],
+    // Removed while the device is still looking: its late answer writes nothing.
+    [['the pin is dragged', 'the position button is pressed', 'the location is removed', 'the button position arrives'], ''],
+  ])('%j: %j', async (events, written) => {
     const { run, badge, coordinates } = mountSection()
     await run(events)
     expect(coordinates()).toBe(written)
-    expect(badge()).toBe(mark)
+    expect(badge()).toBe(written === '' ? '' : '✓ Tersimpan')
   })
 
-  it('a start position taken before the section is opened is marked as the device’s until the visitor chooses', async () => {
-    const { wrapper, run, badge } = mountSection()
+  it('a start position only tells the map where to look first, also when it opens later', async () => {
+    const { wrapper, run } = mountSection()
     await run(['the start position arrives'])
     expect(wrapper.find('[data-testid="location-map"]').exists()).toBe(false)
-    expect(badge()).toBe('Lokasi dari perangkat')
-    expect(wrapper.find('[data-testid="location-saved"]').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="location-coordinates"]').exists()).toBe(false)
     await run(['the pin is dragged'])
-    expect(badge()).toBe('✓ Tersimpan')
+    expect(map.startAt).toEqual({ lat: START.latitude, lon: START.longitude })
+    expect(wrapper.get('[data-testid="location-coordinates"]').text()).toBe('Lokasi: 1.0052,102.72331')
+  })
+
+  it('"Hapus lokasi" shows only while there are coordinates, and empties them', async () => {
+    const { wrapper, run } = mountSection()
+    await run(['a place is picked'])
+    await wrapper.get('[data-testid="location-coordinates"] + button').trigger('click')
+    expect(wrapper.props('modelValue')).toBe('')
+    expect(wrapper.findAll('button').some((b) => b.text() === 'Hapus lokasi')).toBe(false)
   })
 
   it('a late position that is dropped moves no map, and the button is free again', async () => {

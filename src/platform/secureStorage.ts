@@ -2,11 +2,34 @@ import { isNativePlatform } from './native'
 
 // Keychain (iOS) / Keystore (Android) on the phone; localStorage in a browser.
 // The plugin is loaded on first use so the web build never downloads it.
-type SecureStorageApi = typeof import('@aparajita/capacitor-secure-storage').SecureStorage
+type SecureStorageModule = typeof import('@aparajita/capacitor-secure-storage')
+type SecureStorageApi = SecureStorageModule['SecureStorage']
 let plugin: Promise<SecureStorageApi> | null = null
 
+/**
+ * Set in the WebView's own storage, which goes with the app when it is uninstalled; the iOS
+ * keychain does not. Its absence on the phone means the first start of this install.
+ */
+export const INSTALL_MARK = 'lumivo_install'
+
+async function prepare({ SecureStorage, KeychainAccess }: SecureStorageModule): Promise<SecureStorageApi> {
+  // iOS: items stay on this phone, never in a backup restored on another one. Set before any write:
+  // the plugin writes every item with its default access.
+  await SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly)
+  if (window.localStorage.getItem(INSTALL_MARK) === null) {
+    // What an earlier install left in the keychain (a session of someone else, say) goes first.
+    await SecureStorage.clear()
+    window.localStorage.setItem(INSTALL_MARK, '1')
+  }
+  return SecureStorage
+}
+
 function nativeStore(): Promise<SecureStorageApi> {
-  plugin ??= import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage)
+  plugin ??= import('@aparajita/capacitor-secure-storage').then(prepare).catch((error: unknown) => {
+    // Tried again at the next use; until then nothing stored is read.
+    plugin = null
+    throw error
+  })
   return plugin
 }
 

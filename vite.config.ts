@@ -3,7 +3,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import tailwindcss from '@tailwindcss/vite'
-import { contentSecurityPolicy, resolveSettings } from './src/settings.ts'
+import { contentSecurityPolicy, releaseProblems, resolveSettings } from './src/settings.ts'
 
 // The built app carries the Content-Security-Policy of src/settings.ts
 // (not the dev server, whose hot reload needs more).
@@ -57,8 +57,23 @@ function firstScreenPreload(): Plugin {
   }
 }
 
+// `npm run build:release` (mode "release") refuses to build for the stores with a setting missing
+// or not https: a release never talks to the sandbox's http://localhost defaults.
+function releaseSettings(mode: string): Plugin {
+  return {
+    name: 'lumivo-release-settings',
+    apply: 'build',
+    configResolved() {
+      if (mode !== 'release') return
+      // loadEnv reads the .env files and the environment, the environment first.
+      const problems = releaseProblems(loadEnv(mode, process.cwd(), 'VITE_'))
+      if (problems.length > 0) throw new Error(`A release build needs its five settings, each https:\n- ${problems.join('\n- ')}`)
+    },
+  }
+}
+
 export default defineConfig(({ command, mode }) => ({
-  plugins: [vue(), tailwindcss(), contentSecurity(mode), firstScreenPreload()],
+  plugins: [releaseSettings(mode), vue(), tailwindcss(), contentSecurity(mode), firstScreenPreload()],
   // Every component is written with <script setup>: the built app leaves out Vue's Options API
   // (the unit tests keep it, for their small stand-in components).
   define: command === 'build' ? { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' } : {},

@@ -190,7 +190,12 @@ for (const phone of PHONES) {
 
 /** The whole screen, for looking at: only the content area scrolls, so it is let out to its full height first. */
 async function screenshotWhole(page: Page, name: string) {
-  await page.addStyleTag({ content: 'html, body, #app { height: auto !important } main { overflow: visible !important }' })
+  // A constructed style sheet, not a <style> element: the app's policy allows no inline style.
+  await page.evaluate(() => {
+    const sheet = new CSSStyleSheet()
+    sheet.replaceSync('html, body, #app { height: auto !important } main { overflow: visible !important }')
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet]
+  })
   await screenshot(page, name, { fullPage: true })
 }
 

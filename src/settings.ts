@@ -29,6 +29,32 @@ export function resolveSettings(env: SettingsEnv): Settings {
   }
 }
 
+const VARIABLES: Array<[keyof Settings, keyof SettingsEnv]> = [
+  ['apiBaseUrl', 'VITE_API_BASE_URL'],
+  ['catalogueListUrl', 'VITE_CATALOGUE_LIST_URL'],
+  ['catalogueDetailUrl', 'VITE_CATALOGUE_DETAIL_URL'],
+  ['geocoderUrl', 'VITE_GEOCODER_URL'],
+  ['mapTileUrl', 'VITE_MAP_TILE_URL'],
+]
+
+/**
+ * Why a release build may not be made with these settings: each of the five must be given (a
+ * release never falls back to the sandbox) and be an https address. Empty when all is well.
+ */
+export function releaseProblems(env: SettingsEnv): string[] {
+  return VARIABLES.flatMap(([name, variable]) => {
+    const value = env[variable]?.trim() ?? ''
+    if (value === '') return [`${variable} (${name}) is not set`]
+    let url: URL | null = null
+    try {
+      url = new URL(value.replace(/\{[sxyz]\}/g, 'a'))
+    } catch {
+      // not an address at all
+    }
+    return url?.protocol === 'https:' && url.hostname !== '' ? [] : [`${variable} (${name}) is not an https address: ${value}`]
+  })
+}
+
 function originOf(address: string): string | null {
   try {
     const url = new URL(address)
@@ -60,7 +86,7 @@ export function contentSecurityPolicy(settings: Settings): string {
   return [
     "default-src 'self'",
     "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
+    "style-src 'self'",
     `img-src ${unique(["'self'", 'data:', 'blob:', 'https:', ...plainHttp])}`,
     `connect-src 'self' ${unique(services)}`,
     "font-src 'self'",

@@ -100,8 +100,8 @@ sweep('billing', [
         ? { silent: true, still: 'Belum ada tagihan masuk.' }
         : fault.name === 'num as text'
           ? { silent: true, still: OPEN_INVOICE }
-          : // Records without fields are still cards: no number, no amount, not paid.
-            { silent: true, still: 'Belum Bayar' },
+          : // Records without fields are still cards: no number, no amount, a state not known ("-").
+            { silent: true, still: 'Jatuh Tempo:' },
   },
   detailRow({
     name: 'GET /invoices/{nomor_invoice}',

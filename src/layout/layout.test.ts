@@ -88,6 +88,17 @@ const Keeping = defineComponent({
   },
 })
 
+// The product screen: it holds what was typed, and registers a reload for the pull.
+const KeepingRegistering = defineComponent({
+  setup() {
+    keepThroughReconnect(loadAgain)
+    registerRefresh(reload)
+    onMounted(created)
+    onUnmounted(destroyed)
+    return () => h('input', { 'data-testid': 'child', 'aria-label': 'Nomor tujuan' })
+  },
+})
+
 async function mountLayout(start = '/registering') {
   const router = createRouter({
     history: createMemoryHistory(),
@@ -99,6 +110,7 @@ async function mountLayout(start = '/registering') {
           { path: 'registering', name: 'dashboard', component: Registering },
           { path: 'plain/:id', name: 'plain', component: Plain },
           { path: 'keeping', name: 'keeping', component: Keeping },
+          { path: 'keeping-pull', name: 'keepingPull', component: KeepingRegistering },
         ],
       },
     ],
@@ -156,6 +168,18 @@ describe('MainLayout', () => {
     await flushPromises()
     expect(reload).toHaveBeenCalledTimes(1)
     expect(created).toHaveBeenCalledTimes(2)
+  })
+
+  it('on a screen that holds typed input, a pull loads again behind it without creating it anew', async () => {
+    const { wrapper } = await mountLayout('/keeping-pull')
+    const field = wrapper.get('[data-testid="child"]')
+    await field.setValue('081234567890')
+    pull(wrapper.find('[data-testid="content"]').element as HTMLElement, 300)
+    await flushPromises()
+    expect(reload).toHaveBeenCalledTimes(1)
+    expect(created).toHaveBeenCalledTimes(1)
+    expect(destroyed).not.toHaveBeenCalled()
+    expect((wrapper.get('[data-testid="child"]').element as HTMLInputElement).value).toBe('081234567890')
   })
 
   it('only closes the band on a screen that registered nothing', async () => {

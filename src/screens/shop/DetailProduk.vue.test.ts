@@ -4,6 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import { ApiClient, type ApiResult } from '@/backend/ApiClient'
 import { answer, failed, okAnswer } from '@/test/api'
+import { createRefreshRegistry, refreshRegistryKey } from '@/common/refresh'
 import DetailProduk from './DetailProduk.vue'
 
 vi.mock('@/backend/ApiClient', async (original) => (await import('@/test/api')).fakeApiClient(original))
@@ -20,6 +21,9 @@ const GAME = {
 // The order detail's chunk can be slow to come: until `arrive()`, the move to it is not done.
 let arrive: () => void = () => undefined
 
+// The layout's pull-to-refresh list, as MainLayout provides it.
+let pullRegistry = createRefreshRegistry()
+
 async function openProduct() {
   const detailArrived = new Promise<void>((resolve) => (arrive = resolve))
   const router = createRouter({
@@ -32,7 +36,11 @@ async function openProduct() {
   })
   await router.push('/toko')
   await router.push({ name: 'detailProduk', params: { id: '31' }, state: { produk: { id: 31, name: 'ML', category_name: 'Voucher Game' } } })
-  const app = mount({ components: { RouterView }, template: '<RouterView />' }, { global: { plugins: [router] }, attachTo: document.body })
+  pullRegistry = createRefreshRegistry()
+  const app = mount(
+    { components: { RouterView }, template: '<RouterView />' },
+    { global: { plugins: [router], provide: { [refreshRegistryKey as symbol]: pullRegistry } }, attachTo: document.body },
+  )
   mounted.push(app)
   await flushPromises()
   return { app, router }
@@ -100,6 +108,22 @@ describe('DetailProduk ordering', () => {
     expect(buyButton().textContent?.trim()).toBe('Beli Sekarang')
     expect(buyButton().disabled).toBe(false)
     expect(router.currentRoute.value.name).toBe('detailProduk')
+  })
+
+  it.each<[string, unknown[], string | null]>([
+    ['still offered, moved in the list', [{ id: 3, name: '10 Diamonds', status: 1, supervip_price: 2800 }, GAME.denoms[0]], '5 Diamonds'],
+    ['no longer offered', [{ id: 3, name: '10 Diamonds', status: 1, supervip_price: 2800 }], null],
+    ['offered but sold out', [{ ...GAME.denoms[0], status: 0 }], null],
+  ])('a pull reloads the list and keeps the typed target, and the choice when %s', async (_, denoms, chosen) => {
+    const { app } = await openProduct()
+    await choose(app, '12345678')
+    vi.mocked(fetch).mockImplementation(() => Promise.resolve(new Response(JSON.stringify({ ...GAME, denoms }))))
+    await Promise.all(pullRegistry.snapshot().map((reload) => reload()))
+    await flushPromises()
+    expect(fetch).toHaveBeenCalledTimes(2)
+    expect((app.get('#target').element as HTMLInputElement).value).toBe('12345678')
+    const pressed = app.findAll('li button').filter((b) => b.attributes('aria-pressed') === 'true')
+    expect(pressed.map((b) => b.text().includes(chosen ?? '§'))).toEqual(chosen ? [true] : [])
   })
 
   it('offers no purchase for blanks only, nor for a nominal without a price', async () => {

@@ -589,8 +589,7 @@ test.describe('verification', () => {
     await expect(page.getByRole('button', { name: 'Kirim Ulang (4× remaining)' })).toBeVisible()
   })
 
-  test('the success view moves on to the login 2000 ms later', async ({ page, expectAccessible }) => {
-    await page.clock.install()
+  test('the success view is accessible', async ({ page, expectAccessible }) => {
     await answerWith(page, `${API}/register/verify`, 200, { success: true, message: 'Pendaftaran berhasil.' })
     await page.goto('/verifikasi/77')
     await box(page, 1).focus()
@@ -598,6 +597,17 @@ test.describe('verification', () => {
     await expect(page.getByRole('heading', { name: 'Pendaftaran Berhasil!' })).toBeVisible()
     await expectAccessible()
     await screenshot(page, 'verifikasi-success')
+  })
+
+  test('the success view moves on to the login 2000 ms later', async ({ page }) => {
+    await page.clock.install()
+    await answerWith(page, `${API}/register/verify`, 200, { success: true, message: 'Pendaftaran berhasil.' })
+    await page.goto('/verifikasi/77')
+    // Held still from here, so that a slow machine cannot use up the wait before it is measured.
+    await page.clock.pauseAt(Date.now() + 1000)
+    await box(page, 1).focus()
+    await page.keyboard.type('123456')
+    await expect(page.getByRole('heading', { name: 'Pendaftaran Berhasil!' })).toBeVisible()
     await page.clock.runFor(1990)
     await expect(page).toHaveURL(/\/verifikasi\/77$/)
     await page.clock.runFor(20)

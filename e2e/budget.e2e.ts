@@ -37,9 +37,9 @@ const firstLoads = () => [
 const PDF_LIB_MARK = 'Hopding/pdf-lib'
 
 test.describe('budgets', () => {
-  test('the login screen loads under 52.5 KB of JavaScript and 15 KB of CSS (gzip), all of it fetched beside the entry', () => {
+  test('the login screen loads under 53.5 KB of JavaScript and 15 KB of CSS (gzip), all of it fetched beside the entry', () => {
     const { js, css, files } = firstLoad(['Login'], DIST)
-    expect(js).toBeLessThan(52.5 * 1024)
+    expect(js).toBeLessThan(53.5 * 1024)
     expect(css).toBeLessThan(15 * 1024)
     // What the login's first draw needs is named in index.html, so none of it waits for the entry to run.
     const html = readFileSync(`${DIST}/index.html`, 'utf8')

@@ -52,7 +52,7 @@ vi.mock('@/backend/SessionStore', () => ({
 }))
 vi.mock('@/backend/ApiClient', async (original) => (await import('@/test/api')).fakeApiClient(original))
 const navigate = vi.hoisted(() => vi.fn())
-vi.mock('@/app/router', () => ({ router: { push: navigate } }))
+const openNotifications = () => navigate('/notifications')
 vi.mock('@/platform/log', () => ({
   log: { info: (...p: unknown[]) => logLines.push(['info', ...p]), warn: (...p: unknown[]) => logLines.push(['warn', ...p]) },
 }))
@@ -84,15 +84,15 @@ beforeEach(async () => {
 describe('initPushNotifications', () => {
   it('only logs outside the native app, every time', async () => {
     platform.native = false
-    await push.initPushNotifications()
-    await push.initPushNotifications()
+    await push.initPushNotifications(openNotifications)
+    await push.initPushNotifications(openNotifications)
     expect(texts()).toEqual(['info [FCM] Bukan native platform, skip.', 'info [FCM] Bukan native platform, skip.'])
     expect(bridge.calls).toEqual([])
   })
 
   it('installs its handlers before asking, registers once, and sends the token once though the plugin reports it twice', async () => {
-    await push.initPushNotifications()
-    await push.initPushNotifications()
+    await push.initPushNotifications(openNotifications)
+    await push.initPushNotifications(openNotifications)
     // The plugin also hands the same token to the listener it held it for.
     bridge.handlers!.onToken('fcm-1')
     await settle()
@@ -104,7 +104,7 @@ describe('initPushNotifications', () => {
   })
 
   it('sends a token the push service hands out later', async () => {
-    await push.initPushNotifications()
+    await push.initPushNotifications(openNotifications)
     bridge.handlers!.onToken('fcm-2')
     await settle()
     expect(post.mock.calls.map((c) => (c[1] as { token: string }).token)).toEqual(['fcm-1', 'fcm-2'])
@@ -112,7 +112,7 @@ describe('initPushNotifications', () => {
 
   it('still registers when the permission is denied', async () => {
     bridge.permission = 'denied'
-    await push.initPushNotifications()
+    await push.initPushNotifications(openNotifications)
     expect(bridge.calls).toEqual(['listeners', 'permission', 'register'])
     expect(texts()).toContain('info [FCM] Permission denied, tetap mencoba register (token mungkin tetap keluar).')
     expect(post).toHaveBeenCalledTimes(1)
@@ -120,7 +120,7 @@ describe('initPushNotifications', () => {
 
   it('logs a failed permission request and goes on', async () => {
     bridge.failPermission = true
-    await expect(push.initPushNotifications()).resolves.toBeUndefined()
+    await expect(push.initPushNotifications(openNotifications)).resolves.toBeUndefined()
     expect(texts()).toContain('warn [FCM] Gagal request permission:')
   })
 
@@ -133,7 +133,7 @@ describe('initPushNotifications', () => {
     ['a token the service refused', failure({ unavailable: false, error: new Error('SERVICE_NOT_AVAILABLE') }), ['warn [FCM] Gagal obtain token:']],
   ])('after %s: one log line, nothing sent, no crash', async (_, registration, lines) => {
     bridge.registration = registration
-    await expect(push.initPushNotifications()).resolves.toBeUndefined()
+    await expect(push.initPushNotifications(openNotifications)).resolves.toBeUndefined()
     expect(texts()).toEqual(lines)
     expect(post).not.toHaveBeenCalled()
   })
@@ -141,19 +141,19 @@ describe('initPushNotifications', () => {
   it('says once that push is missing when the shell was built without the plugin', async () => {
     const missing = Object.assign(new Error('"FirebaseMessaging" plugin is not implemented on ios'), { code: 'UNIMPLEMENTED' })
     vi.spyOn(await import('@/platform/push').then((m) => m.pushBridge), 'requestPermission').mockRejectedValue(missing)
-    await push.initPushNotifications()
+    await push.initPushNotifications(openNotifications)
     expect(texts()).toEqual(['warn [FCM] Push tidak tersedia di perangkat ini, dilewati.'])
   })
 
   it('warns when the backend does not take the token, without retrying', async () => {
     post.mockResolvedValue(failed(500))
-    await push.initPushNotifications()
+    await push.initPushNotifications(openNotifications)
     await vi.waitFor(() => expect(texts()).toContain('warn [FCM] Gagal menyimpan token ke backend:'))
     expect(post).toHaveBeenCalledTimes(1)
   })
 
   it('opens the notification list on a tap, whatever the notification carries', async () => {
-    await push.initPushNotifications()
+    await push.initPushNotifications(openNotifications)
     bridge.handlers!.onTapped({ actionId: 'tap', notification: { data: { invoice_id: 'INV-1' } } })
     expect(navigate).toHaveBeenCalledWith('/notifications')
     expect(texts()).toContain('info [FCM] Notifikasi diklik:')
@@ -170,13 +170,13 @@ describe('initPushNotifications', () => {
 
 describe('at sign-out', () => {
   it('unregisters the device before the token goes, and the next login registers afresh', async () => {
-    await push.initPushNotifications()
+    await push.initPushNotifications(openNotifications)
     await signOut()
     expect(texts()).toContain('info [FCM] Logout — plugin listeners dibersihkan.')
     expect(bridge.calls).toEqual(['listeners', 'permission', 'register', 'remove', 'unregister', 'remove auth_token'])
 
     bridge.calls = []
-    await push.initPushNotifications()
+    await push.initPushNotifications(openNotifications)
     expect(bridge.calls).toEqual(['listeners', 'permission', 'register'])
     // The next account's token goes to the backend again, also when the service hands out the same one.
     expect(post).toHaveBeenCalledTimes(2)
@@ -186,7 +186,7 @@ describe('at sign-out', () => {
     vi.useFakeTimers()
     try {
       bridge.unregister = () => new Promise(() => undefined)
-      await push.initPushNotifications()
+      await push.initPushNotifications(openNotifications)
       let ended = false
       void signOut().then(() => (ended = true))
       await vi.advanceTimersByTimeAsync(push.UNREGISTER_TIME_LIMIT_MS - 1)

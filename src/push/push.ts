@@ -1,5 +1,4 @@
 import { ApiClient } from '@/backend/ApiClient'
-import { router } from '@/app/router'
 import { beforeSignOut } from '@/backend/session'
 import { isNativePlatform, platformName, userAgent } from '@/platform/native'
 import { isUnavailable, pushBridge } from '@/platform/push'
@@ -7,7 +6,8 @@ import { log } from '@/platform/log'
 
 // Phone registration for push notifications. Runs once per session on the phone; in a browser it
 // only says so. Log lines never carry the push token. Loaded with the first screen that starts it,
-// not with the app's start.
+// not with the app's start. A tap on a notification opens the list through what the starting screen
+// hands over, so this module needs nothing of the app above it.
 
 /** How long a sign-out waits for the push service to forget the device (it may be offline). */
 export const UNREGISTER_TIME_LIMIT_MS = 3000
@@ -36,7 +36,7 @@ async function sendToken(token: string): Promise<void> {
   if (!result.ok) log.warn('[FCM] Gagal menyimpan token ke backend:', describeFailure(result.error))
 }
 
-export async function initPushNotifications(): Promise<void> {
+export async function initPushNotifications(openNotifications: () => void): Promise<void> {
   try {
     if (!isNativePlatform()) {
       log.info('[FCM] Bukan native platform, skip.')
@@ -53,7 +53,7 @@ export async function initPushNotifications(): Promise<void> {
       onReceived: (notification) => log.info('[FCM] Notifikasi diterima (foreground):', notification),
       onTapped: (action) => {
         log.info('[FCM] Notifikasi diklik:', action)
-        void router.push('/notifications')
+        openNotifications()
       },
     })
 

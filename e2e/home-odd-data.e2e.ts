@@ -101,9 +101,11 @@ for (const width of ODD_WIDTHS) {
 
     test('odd packages and requests fit the phone, in the area, the sheet and the success dialog', async ({ page, loginAs }) => {
       await loginAs('newcomer')
-      await answerDashboard(page, { packages: ODD.packages, requests: ODD.requests.filter((r) => r.status !== 'pending') })
+      // A pending or an approved request hides the invitation; the odd one in a state of its own keeps it.
+      const open = ODD.requests.filter((r) => r.status !== 'pending' && r.status !== 'approved')
+      await answerDashboard(page, { packages: ODD.packages, requests: open })
       await page.goto('/dashboard')
-      await expect(page.getByTestId('request-card')).toHaveCount(2)
+      await expect(page.getByTestId('request-card')).toHaveCount(open.length)
       await expectFits(page)
 
       await page.getByTestId('invitation').click()
@@ -118,7 +120,7 @@ for (const width of ODD_WIDTHS) {
       await sheetInPlace(dialog)
       await expectFits(page)
       await dialog.getByRole('button', { name: 'Tutup' }).click()
-      await expect(page.getByTestId('request-card')).toHaveCount(3)
+      await expect(page.getByTestId('request-card')).toHaveCount(open.length + 1)
       await expectFits(page)
     })
 

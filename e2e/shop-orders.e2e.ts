@@ -67,7 +67,7 @@ test('pictures from any https host show: a banner from a CDN and the QR of a gat
 
   // Pictures widen; scripts, styles, frames and requests stay as narrow as they were.
   const policy = (await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content'))!.split('; ')
-  expect(policy).toEqual(expect.arrayContaining(["script-src 'self'", "style-src 'self' 'unsafe-inline'", "frame-src 'none'", "object-src 'none'"]))
+  expect(policy).toEqual(expect.arrayContaining(["script-src 'self'", "style-src 'self'", "frame-src 'none'", "object-src 'none'"]))
   expect(policy.find((d) => d.startsWith('connect-src'))).not.toContain('https:')
 })
 

@@ -26,11 +26,7 @@ function contentSecurity(mode: string): Plugin {
 // (modulepreload links in index.html) instead of after it: one step less before the form shows.
 // e2e/budget.e2e.ts holds the login to these few files.
 const FIRST_SCREEN =
-  /\/src\/(backend\/|common\/(useNetworkStatus|useLoad|latest|afterPaint|Spinner|data|banner)\.|platform\/network\.|layout\/refresh\.|screens\/account\/(api|formStyles|recovery)\.)|@lucide\/vue\/dist\/esm\/(createLucideIcon|Icon|context|defaultAttributes|shared\/|icons\/wifi-off)|^\/logo\.png|rolldown[:/]runtime/
-// The banner carousel with its icons: one chunk, fetched beside the login's (its banners are asked
-// for as soon as the form is drawn).
-const CAROUSEL = /\/src\/common\/(BannerCarousel\.vue|carousel\.ts)|@lucide\/vue\/dist\/esm\/icons\/(chevron-left|chevron-right|pause|play)\./
-
+  /\/src\/(backend\/|common\/(useNetworkStatus|useLoad|latest|afterPaint|Spinner|data|banner|lazyCarousel)\.|platform\/network\.|layout\/refresh\.|screens\/account\/(api|formStyles|recovery)\.)|@lucide\/vue\/dist\/esm\/(createLucideIcon|Icon|context|defaultAttributes|shared\/|icons\/wifi-off)|^\/logo\.png|rolldown[:/]runtime/
 function firstScreenPreload(): Plugin {
   return {
     name: 'lumivo-first-screen-preload',
@@ -86,13 +82,11 @@ export default defineConfig(({ command, mode }) => ({
     target: 'es2022',
     sourcemap: false,
     manifest: true,
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
         codeSplitting: {
-          groups: [
-            { name: 'start', test: (id: string) => FIRST_SCREEN.test(id) || id.endsWith('/src/main.ts') },
-            { name: 'carousel', test: CAROUSEL },
-          ],
+          groups: [{ name: 'start', test: (id: string) => FIRST_SCREEN.test(id) || id.endsWith('/src/main.ts') }],
         },
       },
     },

@@ -4,7 +4,7 @@ import type { Page, Route } from '@playwright/test'
 import { test, expect, API } from './support/fixtures'
 import { recordShifts, shiftsSoFar } from './support/shifts'
 import { screenshot } from './support/screenshots'
-import { firstLoad } from '../scripts/first-load.mjs'
+import { entryKey, firstLoad } from '../scripts/first-load.mjs'
 
 // Size budgets of the built app (the e2e run builds it first, into E2E_DIST).
 const DIST = process.env.E2E_DIST ?? 'dist'
@@ -28,19 +28,16 @@ function staticImports(key: string, seen = new Set<string>()): Set<string> {
 }
 
 /** The entry and every screen or layout module: each is what some first load starts from. */
-const firstLoads = () => [
-  Object.keys(manifest).find((k) => manifest[k]!.isEntry)!,
-  ...Object.keys(manifest).filter((k) => k.startsWith('src/screens/') || k.startsWith('src/layout/')),
-]
+const firstLoads = () => [entryKey(manifest, DIST), ...Object.keys(manifest).filter((k) => k.startsWith('src/screens/') || k.startsWith('src/layout/'))]
 
 // A text that pdf-lib's code carries (its default producer).
 const PDF_LIB_MARK = 'Hopding/pdf-lib'
 
 test.describe('budgets', () => {
-  test('the login screen loads under 53.5 KB of JavaScript and 15 KB of CSS (gzip), all of it fetched beside the entry', () => {
+  test('the login screen loads under 51 KB of JavaScript and 8.5 KB of CSS (gzip), all of it fetched beside the entry', () => {
     const { js, css, files } = firstLoad(['Login'], DIST)
-    expect(js).toBeLessThan(53.5 * 1024)
-    expect(css).toBeLessThan(15 * 1024)
+    expect(js).toBeLessThan(51 * 1024)
+    expect(css).toBeLessThan(8.5 * 1024)
     // What the login's first draw needs is named in index.html, so none of it waits for the entry to run.
     const html = readFileSync(`${DIST}/index.html`, 'utf8')
     const named = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="\/([^"]+\.(?:js|css))"/g)].map((m) => m[1])

@@ -14,12 +14,26 @@ function collect(key, seen) {
   for (const dep of manifest[key]?.imports ?? []) collect(dep, seen)
 }
 
+/**
+ * The manifest's key of the entry: the chunk index.html starts. Where the bundler has made the
+ * first screen's chunk the entry itself, the manifest marks no chunk as the entry, so the page
+ * tells which it is.
+ */
+export function entryKey(chunks, outDir = 'dist') {
+  const marked = Object.keys(chunks).find((k) => chunks[k].isEntry)
+  if (marked) return marked
+  const started = readFileSync(`${outDir}/index.html`, 'utf8').match(/<script type="module"[^>]* src="\/([^"]+)"/)?.[1]
+  const key = Object.keys(chunks).find((k) => chunks[k].file === started)
+  if (!key) throw new Error('no entry in the build')
+  return key
+}
+
 /** `outDir` is the build's folder (each browser-test run builds into its own). */
 export function firstLoad(screens, outDir = 'dist') {
   dist = outDir
   manifest = JSON.parse(readFileSync(`${dist}/.vite/manifest.json`, 'utf8'))
   const keys = new Set()
-  const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)
+  const entry = entryKey(manifest, dist)
   collect(entry, keys)
   for (const screen of screens) {
     const key = Object.keys(manifest).find((k) => k.endsWith(`/${screen}.vue`))

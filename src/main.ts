@@ -5,6 +5,8 @@ import { installBackButton } from './app/backButton'
 import { startDeepLinks } from './app/deepLinks'
 import { keepFocusedFieldVisible } from './platform/keyboard'
 import { afterRefusedSession } from './backend/session'
+import { afterPaint } from './common/afterPaint'
+import { addHeadLinks } from './app/headLinks'
 import './style.css'
 
 // A session the backend refused has ended (steps run, token gone): the login takes its place.
@@ -18,4 +20,5 @@ void router.isReady().then(() => {
   app.mount('#app')
   // After the first screen is settled, so that a link's screen is not overtaken by the start.
   startDeepLinks((path) => void router.push(path))
+  afterPaint(() => addHeadLinks())
 })

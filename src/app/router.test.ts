@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { START_LOCATION, createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { defineComponent } from 'vue'
 import { routes } from './routes'
 import { guardDecision } from './guard'
+import { startAtTop } from './router'
 import { hasSession } from '@/backend/session'
 
 const Stub = defineComponent({ template: '<div />' })
@@ -108,5 +109,16 @@ describe('route table', () => {
     const layout = routes.find((r) => r.path === '/')!
     expect(layout.meta?.requiresAuth).toBe(true)
     for (const r of routes.filter((r) => r.path !== '/' && !r.redirect)) expect(r.meta?.requiresGuest).toBe(true)
+  })
+})
+
+describe('scroll position', () => {
+  it('leaves the first screen of a start where it is and brings every later one to its top', async () => {
+    const memory = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)*', component: defineComponent({ render: () => null }) }] })
+    await memory.push('/login')
+    const shown = memory.currentRoute.value
+    expect(startAtTop(shown, START_LOCATION)).toBe(false)
+    await memory.push('/register')
+    expect(startAtTop(memory.currentRoute.value, shown)).toEqual({ top: 0 })
   })
 })

@@ -1,6 +1,7 @@
 import { onUnmounted, ref, type Ref } from 'vue'
 import { showAlert } from '@/platform/dialog'
 import { shareFile } from '@/platform/shareFile'
+import { profile as readProfile } from '@/screens/account/api'
 import { isReceived, type Invoice } from './invoice'
 import { instalmentReceipt, invoiceReceipt, type Receipt } from './receipt'
 
@@ -39,8 +40,7 @@ export function useReceipt(invoice: Ref<Invoice | null>) {
 
   /** The failure's text, or null when the receipt was handed on (or put away by the subscriber). */
   async function makeAndShare(held: Invoice, key: ReceiptKey): Promise<string | null> {
-    // The account area's requests load with the first receipt, not with the invoice screen.
-    const profile = await (await import('@/screens/account/api')).profile()
+    const profile = await readProfile()
     if (gone) return null
     if (!profile.ok) return PROFILE_FAILED
     const receipt = contentOf(held, key, profile.value)

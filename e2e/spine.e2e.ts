@@ -219,6 +219,16 @@ test.describe('login failures', () => {
     await expect(page.getByRole('button', { name: 'Masuk Sekarang' })).toBeVisible()
     await expect(page.getByTestId('banner')).toHaveCount(0)
   })
+
+  test('banners whose carousel code cannot be fetched leave the carousel out, with no error', async ({ page }) => {
+    const carouselCode = /\/assets\/BannerCarousel-[^/]+\.js$/
+    await page.route(carouselCode, (route) => route.abort())
+    const banners = page.waitForResponse(`${API}/banners?user=0`)
+    await page.goto('/login')
+    await banners
+    await expect(page.getByRole('button', { name: 'Masuk Sekarang' })).toBeVisible()
+    await expect(page.getByTestId('banner')).toHaveCount(0)
+  })
 })
 
 test.describe('network', () => {

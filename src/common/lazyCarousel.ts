@@ -8,8 +8,8 @@ const drawsNothing = (() => null) as unknown as Carousel
 
 /**
  * The banner carousel, whose code is fetched the first time it is drawn: a screen shows it only
- * with banners, so a screen without them never loads it. Made once per screen, so that a later
- * visit tries again after a failed fetch (no network).
+ * with banners, so a screen without them never loads it. Code that could not be fetched (no
+ * network; the browser keeps that outcome for the page's life) draws nothing, as no banners would.
  */
 export const lazyBannerCarousel = () =>
   defineAsyncComponent(() =>

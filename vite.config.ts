@@ -3,30 +3,32 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import tailwindcss from '@tailwindcss/vite'
-import { contentSecurityPolicy, releaseProblems, resolveSettings } from './src/settings.ts'
+import { backendOrigin, contentSecurityPolicy, releaseProblems, resolveSettings } from './src/settings.ts'
 
-// The built app carries the Content-Security-Policy of src/settings.ts
-// (not the dev server, whose hot reload needs more).
+// The built app carries the Content-Security-Policy of src/settings.ts (not the dev server, whose
+// hot reload needs more) and opens the backend's connection early.
 function contentSecurity(mode: string): Plugin {
   return {
     name: 'lumivo-content-security-policy',
     apply: 'build',
-    transformIndexHtml: () => [
-      {
-        tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(resolveSettings(loadEnv(mode, process.cwd(), 'VITE_'))) },
-        injectTo: 'head-prepend',
-      },
-    ],
+    transformIndexHtml: () => {
+      const settings = resolveSettings(loadEnv(mode, process.cwd(), 'VITE_'))
+      const backend = backendOrigin(settings)
+      return [
+        { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(settings) }, injectTo: 'head-prepend' },
+        // Requests to the backend go without credentials (CORS), hence a connection of that kind.
+        ...(backend ? [{ tag: 'link', attrs: { rel: 'preconnect', href: backend, crossorigin: true }, injectTo: 'head' as const }] : []),
+      ]
+    },
   }
 }
 
-// The login is the first screen of every visitor. What its first draw needs beyond Vue and the
-// router is one chunk ("start"), and that chunk and the login's own are fetched beside the entry
-// (modulepreload links in index.html) instead of after it: one step less before the form shows.
-// e2e/budget.e2e.ts holds the login to these few files.
+// The login is the first screen of every visitor. What its first draw needs is one chunk ("start":
+// the entry with Vue, the router and the login's helpers) beside the login's own, which a
+// modulepreload link in index.html fetches beside the entry instead of after it: one step less
+// before the form shows. e2e/budget.e2e.ts holds the login to these few files.
 const FIRST_SCREEN =
-  /\/src\/(backend\/|common\/(useNetworkStatus|useLoad|latest|afterPaint|Spinner|data|banner|lazyCarousel)\.|platform\/network\.|layout\/refresh\.|screens\/account\/(api|formStyles|recovery)\.)|@lucide\/vue\/dist\/esm\/(createLucideIcon|Icon|context|defaultAttributes|shared\/|icons\/wifi-off)|^\/logo\.png|rolldown[:/]runtime/
+  /\/src\/(backend\/|common\/(useNetworkStatus|useLoad|latest|afterPaint|Spinner|data|banner|lazyCarousel)\.|platform\/network\.|layout\/refresh\.|screens\/account\/(api|formStyles|recovery)\.)|@lucide\/vue\/dist\/esm\/(createLucideIcon|Icon|context|defaultAttributes|shared\/|icons\/wifi-off)|^\/logo\.png/
 function firstScreenPreload(): Plugin {
   return {
     name: 'lumivo-first-screen-preload',

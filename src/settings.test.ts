@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { contentSecurityPolicy, releaseProblems, resolveSettings, tileOrigins, type SettingsEnv } from './settings'
+import { backendOrigin, contentSecurityPolicy, releaseProblems, resolveSettings, tileOrigins, type SettingsEnv } from './settings'
 
 describe('settings', () => {
   it('point at the sandbox when unset and drop trailing slashes when set', () => {
@@ -80,5 +80,15 @@ describe('a release build', () => {
 
   it('names every setting that is missing', () => {
     expect(releaseProblems({})).toHaveLength(5)
+  })
+})
+
+describe("the backend's origin, connected to early", () => {
+  it.each([
+    ['https://api.lumivo.id/api', 'https://api.lumivo.id'],
+    ['http://localhost:8787/api', 'http://localhost:8787'],
+    ['ftp://files.lumivo.id/api', null],
+  ])('%s gives %s', (address, origin) => {
+    expect(backendOrigin(resolveSettings({ VITE_API_BASE_URL: address }))).toBe(origin)
   })
 })

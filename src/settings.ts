@@ -64,6 +64,13 @@ function originOf(address: string): string | null {
   }
 }
 
+/**
+ * The backend's origin, whose connection the page opens while its own files load: the first
+ * requests (the login's banners, the dashboard's data) then find it ready. Null for an address
+ * that is not http(s).
+ */
+export const backendOrigin = (settings: Settings): string | null => originOf(settings.apiBaseUrl)
+
 /** The origins the tile template can name: one per sub-domain a to d. */
 export function tileOrigins(template: string): string[] {
   const hosts = template.includes('{s}') ? ['a', 'b', 'c', 'd'].map((s) => template.replaceAll('{s}', s)) : [template]

@@ -108,9 +108,13 @@ describe('Login', () => {
   it('asks for the visitors banners once the form is drawn, shows them under the form, and nothing when they fail or are odd', async () => {
     api.get.mockResolvedValue(okAnswer([{ id: 1, image: 'https://img.test/1.png', title: 'Promo' }]))
     const shown = mount(Login, { global: { stubs } })
-    // Not during the first draw: the form shows before the banners are even asked for.
+    // Not during the first draw: the form shows before the banners (and the logo) are even asked for,
+    // the logo's place held at its size.
     expect(api.get).not.toHaveBeenCalled()
+    expect(shown.find('[data-testid="login-logo"]').classes()).toEqual(expect.arrayContaining(['h-14', 'w-14']))
+    expect(shown.find('img[alt="Lumivo"]').exists()).toBe(false)
     await vi.waitFor(() => expect(api.get).toHaveBeenCalledWith('/banners', { query: { user: 0 } }))
+    expect(shown.find('[data-testid="login-logo"] img[alt="Lumivo"]').attributes('src')).toBe('/logo.png')
     await vi.waitFor(() => expect(shown.find('[aria-roledescription="carousel"]').exists()).toBe(true))
     const carousel = shown.find('[aria-roledescription="carousel"]')
     expect(carousel.find('[data-testid="banner"]').exists()).toBe(true)

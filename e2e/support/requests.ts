@@ -9,13 +9,30 @@ export interface SeenRequest {
   headers: Promise<Record<string, string>>
 }
 
+/** How long the full headers may come after a request is done before the page's own stand in. */
+const HEADERS_GRACE_MS = 1000
+
+/**
+ * Every header as the browser sent it. The browser never reports them for a request it answered
+ * from its own cache (a screen's code fetched once more), so once such a request is done the
+ * headers the page set stand in: nothing went out for it.
+ */
+function sentHeaders(request: Request): Promise<Record<string, string>> {
+  const done = request
+    .response()
+    .then((response) => response?.finished())
+    .catch(() => undefined)
+    .then(() => new Promise<Record<string, string>>((resolve) => setTimeout(() => resolve(request.headers()), HEADERS_GRACE_MS)))
+  return Promise.race([request.allHeaders(), done]).catch(() => ({}))
+}
+
 /** Every request of the page's browser context from now on, popups and pictures included. */
 export function watchRequests(page: Page): SeenRequest[] {
   const seen: SeenRequest[] = []
   page
     .context()
     .on('request', (request: Request) =>
-      seen.push({ url: request.url(), method: request.method(), body: request.postData() ?? '', headers: request.allHeaders().catch(() => ({})) }),
+      seen.push({ url: request.url(), method: request.method(), body: request.postData() ?? '', headers: sentHeaders(request) }),
     )
   return seen
 }

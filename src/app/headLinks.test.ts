@@ -4,7 +4,10 @@ import { addHeadLinks } from './headLinks'
 describe('head links', () => {
   it("puts the tab icon in the empty one's place and adds the manifest, once however often it is asked", () => {
     const doc = document.implementation.createHTMLDocument('Lumivo')
-    doc.head.innerHTML = '<link rel="icon" href="data:,">'
+    const empty = doc.createElement('link')
+    empty.rel = 'icon'
+    empty.href = 'data:,'
+    doc.head.append(empty)
     addHeadLinks(doc)
     addHeadLinks(doc)
     const links = [...doc.head.querySelectorAll('link')].map((link) => `${link.rel} ${link.getAttribute('href')}`)

@@ -9,21 +9,17 @@ export interface SeenRequest {
   headers: Promise<Record<string, string>>
 }
 
-/** How long the full headers may come after a request is done before the page's own stand in. */
-const HEADERS_GRACE_MS = 1000
+/** How long the full headers may take, from the request's start, before the page's own stand in. */
+const HEADERS_WAIT_MS = 3000
 
 /**
  * Every header as the browser sent it. The browser never reports them for a request it answered
- * from its own cache (a screen's code fetched once more), so once such a request is done the
- * headers the page set stand in: nothing went out for it.
+ * from its own cache (a screen's code fetched once more), so after a while the headers the page set
+ * stand in: nothing went out for such a request.
  */
 function sentHeaders(request: Request): Promise<Record<string, string>> {
-  const done = request
-    .response()
-    .then((response) => response?.finished())
-    .catch(() => undefined)
-    .then(() => new Promise<Record<string, string>>((resolve) => setTimeout(() => resolve(request.headers()), HEADERS_GRACE_MS)))
-  return Promise.race([request.allHeaders(), done]).catch(() => ({}))
+  const pageSet = new Promise<Record<string, string>>((resolve) => setTimeout(() => resolve(request.headers()), HEADERS_WAIT_MS))
+  return Promise.race([request.allHeaders(), pageSet]).catch(() => ({}))
 }
 
 /** Every request of the page's browser context from now on, popups and pictures included. */

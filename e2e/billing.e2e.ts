@@ -26,6 +26,15 @@ async function leaveAndReturn(page: Page) {
   }
 }
 
+/** The tab shown and focused again with nothing left before it, as a second look at the app gives. */
+async function showAgain(page: Page) {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true })
+    document.dispatchEvent(new Event('visibilitychange'))
+    window.dispatchEvent(new FocusEvent('focus'))
+  })
+}
+
 /** Taps a channel row, pays on the gateway's page that opens in a new window, and closes it. */
 async function payOnGateway(page: Page, context: BrowserContext, channel: RegExp) {
   const opened = context.waitForEvent('page')
@@ -92,7 +101,8 @@ test('pays an instalment on the gateway page, then the rest in full', async ({ p
   await expect(page.getByTestId('instalment-progress')).toContainText('Sisa: Rp 200.000')
   await expect(page.getByText('2x Pembayaran')).toBeVisible()
   await expect(page.getByTestId('payment-news')).toHaveText('Cicilan diterima. Terima kasih!')
-  // The second sign of the same return (the focus after the visibility) reloads nothing more.
+  // A later sign of the same return (the tab focused again once the reload is shown) reloads nothing more.
+  await showAgain(page)
   await page.waitForTimeout(2000)
   expect(reloads).toBe(1)
 

@@ -2,6 +2,7 @@ import type { Page, Response } from '@playwright/test'
 import { test, expect, answerWith, API, SANDBOX } from './support/fixtures'
 import { screenshot } from './support/screenshots'
 import { acsUrl } from './support/subscription'
+import { longDateTime } from './support/dates'
 
 // Outage notices and the modem restart, against the sandbox: Budi has an ongoing outage over
 // subscription 101, planned work over all his lines and a resolved outage; modem 101 can be
@@ -26,12 +27,28 @@ function countReads(page: Page): { count: number } {
   return reads
 }
 
+interface SentNotice {
+  judul: string
+  mulai: string
+  perkiraan_selesai: string | null
+}
+
+/** The ongoing notice as the sandbox sent it, with the times it made from its clock. */
+async function ongoingSent(answer: Promise<Response>): Promise<SentNotice> {
+  const { data } = (await (await answer).json()) as { data: SentNotice[] }
+  const notice = data.find((n) => n.judul === ONGOING)
+  if (!notice?.perkiraan_selesai) throw new Error('the sandbox sent no ongoing notice with an expected end')
+  return notice
+}
+
+const noticesAnswer = (page: Page): Promise<Response> => page.waitForResponse((r) => r.url() === `${API}/gangguan` && r.ok())
+
 const modemAnswer = (page: Page): Promise<Response> => page.waitForResponse((r) => r.url() === acsUrl(101) && r.request().method() === 'GET')
 
 /** Opens modem 101 with the page's clock under the test's hand, and has the restart taken. */
-async function restartModem101(page: Page, silentMs: number) {
+async function restartModem101(page: Page, silentMs: number, clockAt?: Date) {
   await page.request.post(`${SANDBOX}/__modem`, { data: { restart_ms: silentMs } })
-  await page.clock.install()
+  await page.clock.install(clockAt ? { time: clockAt } : undefined)
   const loaded = modemAnswer(page)
   await page.goto('/langganan/101')
   await loaded
@@ -54,12 +71,14 @@ test.describe('outage notices', () => {
     await loginAs()
     for (const phone of PHONES) {
       await page.setViewportSize(phone)
+      const answer = noticesAnswer(page)
       await page.goto('/dashboard')
+      const sent = await ongoingSent(answer)
       const notices = page.getByTestId('outage-notice')
       await expect(notices).toHaveCount(2)
       await expect(notices.nth(0)).toContainText(ONGOING)
-      await expect(notices.nth(0)).toContainText(/Mulai \d{1,2} Desember 2026 pukul \d{2}\.\d{2}/)
-      await expect(notices.nth(0)).toContainText(/Perkiraan pulih \d{1,2} Desember 2026 pukul \d{2}\.\d{2}/)
+      await expect(notices.nth(0)).toContainText(`Mulai ${longDateTime(sent.mulai)}`)
+      await expect(notices.nth(0)).toContainText(`Perkiraan pulih ${longDateTime(sent.perkiraan_selesai!)}`)
       await expect(notices.nth(1)).toContainText(PLANNED)
       await expect(page.getByText(RESOLVED)).toHaveCount(0)
       // Only the notice over one subscription leads to its modem.
@@ -102,7 +121,9 @@ test.describe('outage notices', () => {
     await expect(page.getByText('Status Modem')).toBeVisible()
 
     // 102's modem is offline: the planned work over every line stands above the red box, with a way to a ticket.
+    const answer = noticesAnswer(page)
     await page.goto('/langganan/102')
+    const ongoing = await ongoingSent(answer)
     await expect(page.getByTestId('outage-notice')).toContainText(PLANNED)
     await expect(page.getByRole('alert')).toContainText('Modem tidak merespons ACS.')
     await page.getByRole('button', { name: 'Hubungi via Tiket' }).click()
@@ -112,11 +133,11 @@ test.describe('outage notices', () => {
       /^Langganan: Lumivo Basic 20 Mbps \(ID 102\)\nData modem tidak bisa dimuat di aplikasi: "Modem tidak merespons ACS\./,
     )
     await expect(page.getByTestId('outage-line')).toHaveText(
-      new RegExp(`^Sedang ada gangguan di area Anda: ${ONGOING}, perkiraan pulih \\d{1,2} Desember 2026 pukul \\d{2}\\.\\d{2}\\. Tiket tetap bisa dikirim\\.$`),
+      `Sedang ada gangguan di area Anda: ${ONGOING}, perkiraan pulih ${longDateTime(ongoing.perkiraan_selesai!)}. Tiket tetap bisa dikirim.`,
     )
-    const sent = page.waitForResponse((r) => r.url() === `${API}/tickets` && r.request().method() === 'POST')
+    const ticket = page.waitForResponse((r) => r.url() === `${API}/tickets` && r.request().method() === 'POST')
     await page.getByRole('button', { name: 'Kirim Tiket' }).click()
-    expect((await sent).ok()).toBe(true)
+    expect((await ticket).ok()).toBe(true)
     await expect(page).toHaveURL(/\/tickets\/\d+$/)
   })
 })
@@ -164,7 +185,9 @@ test.describe('modem restart', () => {
   test('a restart that never comes back ends in the ticket form, filled in and not sent', async ({ page, loginAs, expectAccessible }) => {
     await loginAs()
     const reads = countReads(page)
-    await restartModem101(page, 30 * 60_000)
+    // The page's clock starts at a set instant, so the ticket's date is known whatever the day.
+    const restartedAt = new Date('2028-02-29T23:55:00+07:00')
+    await restartModem101(page, 30 * 60_000, restartedAt)
     const before = reads.count
     expect((await nextRead(page, 90_000)).status()).toBe(500)
     for (let read = 2; read <= 8; read++) expect((await nextRead(page, 30_000)).status()).toBe(500)
@@ -180,7 +203,7 @@ test.describe('modem restart', () => {
     await expect(page).toHaveURL(/\/tickets\/create\?/)
     await expect(page.getByLabel('Judul Masalah')).toHaveValue('Modem tidak kembali online setelah restart')
     await expect(page.getByLabel('Deskripsi')).toHaveValue(
-      /^Langganan: Lumivo Family 50 Mbps \(ID 101\)\nModem saya restart dari aplikasi pada \d{1,2} Desember 2026 pukul \d{2}\.\d{2}, tetapi setelah 5 menit belum kembali online\.$/,
+      `Langganan: Lumivo Family 50 Mbps (ID 101)\nModem saya restart dari aplikasi pada ${longDateTime(restartedAt)}, tetapi setelah 5 menit belum kembali online.`,
     )
     for (const phone of PHONES) {
       await page.setViewportSize(phone)
@@ -220,7 +243,9 @@ test.describe('modem restart', () => {
   test('leaving the screen during the wait sends no further read', async ({ page, loginAs }) => {
     await loginAs()
     const reads = countReads(page)
-    await restartModem101(page, 30 * 60_000)
+    // The page's clock starts at a set instant, so the ticket's date is known whatever the day.
+    const restartedAt = new Date('2028-02-29T23:55:00+07:00')
+    await restartModem101(page, 30 * 60_000, restartedAt)
     expect((await nextRead(page, 90_000)).status()).toBe(500)
     await page.getByRole('link', { name: 'Beranda' }).click()
     await expect(page).toHaveURL(/\/dashboard$/)

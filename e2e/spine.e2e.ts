@@ -21,7 +21,8 @@ test.describe('session', () => {
     await expect(page.getByRole('navigation', { name: 'Navigasi utama' })).toBeVisible()
     await expect(page.getByRole('link', { name: 'Beranda' })).toHaveAttribute('aria-current', 'page')
 
-    await page.getByRole('link', { name: 'Profil' }).click()
+    // The tab bar's link: the greeting's avatar leads there too once the profile has loaded.
+    await page.getByRole('navigation', { name: 'Navigasi utama' }).getByRole('link', { name: 'Profil' }).click()
     await expect(page).toHaveURL(/\/profile$/)
     await expect(page.getByRole('heading', { name: DEMO.subscriber.name })).toBeVisible()
     await expect(page.getByText('ID: LMV-240117')).toBeVisible()

@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { failure, success, type Result } from '@/backend/result'
 import { reconnectRegistryKey, refreshRegistryKey, createRefreshRegistry } from './refresh'
-import { useLoad, type Load } from './useLoad'
+import { LOAD_THREW, useLoad, type Load } from './useLoad'
 
 function deferred<T>() {
   let resolve!: (value: T) => void
@@ -35,6 +35,23 @@ describe('useLoad', () => {
     expect(load().error.value).toBe('Gagal memuat')
     expect(load().data.value).toBe('Rp 150.000')
     expect(load().loading.value).toBe(false)
+  })
+
+  it('counts a loader that throws as a failed load, for a reload and a refresh, and ends loading', async () => {
+    const answers: Array<() => Promise<Result<string, string>>> = [
+      () => Promise.reject(new TypeError('reader broke')),
+      () => Promise.resolve(success('Rp 150.000')),
+      () => {
+        throw new Error('thrown before any await')
+      },
+    ]
+    const { wrapper, load } = host(() => answers.shift()!())
+    await flushPromises()
+    expect([load().loading.value, load().error.value, wrapper.text()]).toEqual([false, LOAD_THREW, LOAD_THREW])
+    await load().reload()
+    await load().refresh()
+    // A refresh behind what is shown keeps the data and the quiet it promises.
+    expect([load().loading.value, load().error.value, load().data.value]).toEqual([false, '', 'Rp 150.000'])
   })
 
   it('lets only the latest of overlapping loads count', async () => {

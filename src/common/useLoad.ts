@@ -1,5 +1,5 @@
 import { getCurrentInstance, onMounted, onUnmounted, ref, type Ref } from 'vue'
-import type { Result } from '@/backend/result'
+import { failure, type Result } from '@/backend/result'
 import { keepThroughReconnect, registerRefresh } from './refresh'
 import { latestOnly } from './latest'
 
@@ -30,6 +30,18 @@ export interface Load<T> {
   refresh: () => Promise<void>
 }
 
+/** What a load that throws (a fault in its reader, not an answer) shows: the app's generic text. */
+export const LOAD_THREW = 'Terjadi kesalahan sistem.'
+
+/** Runs the loader; one that throws counts as a failed load instead of an escaping error. */
+async function settle<T>(load: () => Promise<Result<T, string>>): Promise<Result<T, string>> {
+  try {
+    return await load()
+  } catch {
+    return failure(LOAD_THREW)
+  }
+}
+
 /** The one way a screen loads: state for loading, error text and data, and a reload. */
 export function useLoad<T>(load: () => Promise<Result<T, string>>, options: LoadOptions = {}): Load<T> {
   const immediate = options.immediate ?? true
@@ -42,7 +54,7 @@ export function useLoad<T>(load: () => Promise<Result<T, string>>, options: Load
     const isLatest = latest.next()
     loading.value = true
     error.value = ''
-    const result = await load()
+    const result = await settle(load)
     if (!isLatest()) return
     if (result.ok) data.value = result.value
     else error.value = result.error
@@ -52,7 +64,7 @@ export function useLoad<T>(load: () => Promise<Result<T, string>>, options: Load
   async function refresh(): Promise<void> {
     if (data.value === null) return reload()
     const isLatest = latest.next()
-    const result = await load()
+    const result = await settle(load)
     if (!isLatest()) return
     if (result.ok) {
       data.value = result.value

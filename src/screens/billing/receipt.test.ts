@@ -45,6 +45,14 @@ describe('invoiceReceipt', () => {
       { 'Total Tagihan': 'Rp 185.000,5' },
       { label: 'Jumlah Diterima', value: 'Rp 185.000,5' },
     ],
+    [
+      // The large figure is what the backend counts as received, never the total beside it.
+      'a received amount other than the total',
+      { total_tagihan: 300_000, cicilan_diterima: 250_000 },
+      HOLDER,
+      { 'Total Tagihan': 'Rp 300.000' },
+      { label: 'Jumlah Diterima', value: 'Rp 250.000' },
+    ],
     ['no total and no received amount', {}, HOLDER, { 'Total Tagihan': undefined }, null],
     ['unreadable amounts', { total_tagihan: 'n/a', cicilan_diterima: null }, HOLDER, { 'Total Tagihan': undefined }, null],
     [

@@ -77,6 +77,34 @@ for (const viewport of [
       await expectWhole(page, 'the full-payment channels')
     })
 
+    test('the dashboard card and the invoice list', async ({ page, loginAs }) => {
+      await loginAs()
+      await answerWith(page, `${API}/langganan`, 200, {
+        success: true,
+        data: [
+          {
+            id: 101,
+            paket: 'Lumivo Ultra 1000 Mbps',
+            harga: LARGEST,
+            status_pembayaran: 'belum_bayar',
+            tanggal_mulai: '1 Maret 2028',
+            tanggal_selesai: '31 Maret 2028',
+          },
+        ],
+      })
+      await page.goto('/dashboard')
+      await expect(page.getByTestId('subscription-price')).toContainText('Rp 999.999.999')
+      await expectWhole(page, 'the dashboard card')
+      await page.getByTestId('subscription-card').scrollIntoViewIfNeeded()
+      await screenshot(page, `amounts-dashboard-${viewport.width}`)
+
+      await answerBilling(page, [LARGE_INVOICE])
+      await page.goto('/invoices')
+      await expect(page.getByTestId('invoice-card')).toContainText('Rp 999.999.999')
+      await expectWhole(page, 'the invoice list')
+      await screenshot(page, `amounts-invoice-list-${viewport.width}`)
+    })
+
     test('the product page and its total above "Beli Sekarang"', async ({ page, loginAs }) => {
       await loginAs()
       // 970.873.785 × 1.03 is Rp 999.999.999 once rounded.

@@ -1,3 +1,7 @@
+// The provider's backend keeps its local date-times ("2026-12-22 09:15:00") in Jakarta's time, and
+// so does its stand-in, whatever zone the machine running it is set to.
+process.env.TZ = 'Asia/Jakarta'
+
 import { serve } from '@hono/node-server'
 import { createSandbox } from './app'
 import { users, DEMO_PASSWORD } from './auth'

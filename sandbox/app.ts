@@ -15,6 +15,7 @@ import { mountRegistration, mountRegistrationServices } from './routes/registrat
 import { mountOutageControls, mountOutages } from './routes/outages'
 import { mountModemControls } from './routes/subscription'
 import { mountBannerCases } from './bannerCases'
+import { IDEMPOTENCY_HEADER, idempotency, replays } from './idempotency'
 
 export interface SandboxOptions {
   /** The sandbox's own address as the app reaches it, e.g. http://localhost:8787. */
@@ -39,7 +40,7 @@ export function createSandbox(options: SandboxOptions): Hono {
     '*',
     cors({
       origin: (origin) => allowedOrigin(origin),
-      allowHeaders: ['Authorization', 'Content-Type', 'Accept'],
+      allowHeaders: ['Authorization', 'Content-Type', 'Accept', IDEMPOTENCY_HEADER],
       allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
       maxAge: 600,
     }),
@@ -51,6 +52,7 @@ export function createSandbox(options: SandboxOptions): Hono {
     await next()
     c.header('Cache-Control', 'no-store')
   })
+  api.use('*', idempotency)
   mountAccount(api, publicBase, pictureBase)
   mountTickets(api, publicBase)
   // Home first: its /langganan/packages must not be taken for a subscription id.
@@ -97,6 +99,9 @@ export function createSandbox(options: SandboxOptions): Hono {
     resetAll()
     return c.json({ reset: true })
   })
+
+  // Test control: how many answers were replayed for a repeated Idempotency-Key.
+  app.get('/__idempotency', (c) => c.json(replays()))
 
   app.get('/', (c) => c.text('Lumivo sandbox'))
   return app

@@ -208,10 +208,10 @@ test('pull-to-refresh reloads and re-creates the dashboard', async ({ page, logi
   await pullDown(page, 200)
   await expect(page.getByTestId('greeting')).toBeVisible()
   await expect(page.locator('[data-old]')).toHaveCount(0)
-  await expect.poll(() => paths.filter((p) => p === '/notifications/unread-count').length).toBe(2)
-  // The old screen's reload skips the profile it has; the new screen asks for it again.
+  await expect.poll(() => paths.filter((p) => p === '/notifications/unread-count').length).toBe(1)
+  // The new screen's start is the pull's one load.
   expect(paths.filter((p) => p === '/profile')).toHaveLength(1)
-  expect(paths.filter((p) => p === '/langganan')).toHaveLength(2)
+  expect(paths.filter((p) => p === '/langganan')).toHaveLength(1)
   await expect(page.getByTestId('subscription-card')).toHaveCount(3)
 })
 

@@ -29,7 +29,9 @@ export function createRefreshRegistry(): RefreshRegistry {
 export const refreshRegistryKey: InjectionKey<RefreshRegistry> = Symbol('refreshRegistry')
 
 /**
- * Enters a screen's reload in the pull-to-refresh registry of the surrounding layout.
+ * Enters a screen's reload in the pull-to-refresh registry of the surrounding layout: the screen
+ * may then be pulled. A pull creates the screen anew (its start loads once), unless it holds typed
+ * input (`keepThroughReconnect`): then it stays and this reload runs instead.
  * Call it during setup; the entry is removed when the screen goes away.
  */
 export function registerRefresh(fn: ReloadFunction): () => void {

@@ -156,18 +156,18 @@ describe('MainLayout', () => {
     expect(wrapper.find('[data-testid="child"]').exists()).toBe(true)
   })
 
-  it('refreshes from 72 px of band on: the registered reload runs once and the screen is re-created', async () => {
+  it('refreshes from 72 px of band on: the screen is created anew, and its start is the one load', async () => {
     const { wrapper } = await mountLayout()
     const content = wrapper.find('[data-testid="content"]').element as HTMLElement
     pull(content, 71.9 / 0.6)
     await flushPromises()
-    expect(reload).not.toHaveBeenCalled()
     expect(created).toHaveBeenCalledTimes(1)
 
     pull(content, 72 / 0.6)
     await flushPromises()
-    expect(reload).toHaveBeenCalledTimes(1)
     expect(created).toHaveBeenCalledTimes(2)
+    // The old screen's reload would ask for everything a second time.
+    expect(reload).not.toHaveBeenCalled()
   })
 
   it('on a screen that holds typed input, a pull loads again behind it without creating it anew', async () => {

@@ -1,8 +1,15 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
 
-export const SANDBOX = `http://localhost:${process.env.SANDBOX_PORT ?? 8787}`
+// A run can have several stacks (E2E_STACKS: each a sandbox and a preview of a build made for it,
+// ports one apart from SANDBOX_PORT and APP_PORT; see playwright.config.ts). Each worker keeps to
+// the stack of its parallel slot, which a worker started after a failure takes over: with as many
+// workers as stacks, as the journeys run, no two share a sandbox. Outside a worker, the first stack.
+const STACK = Number(process.env.TEST_PARALLEL_INDEX ?? 0) % Math.max(1, Number(process.env.E2E_STACKS ?? 1))
+export const SANDBOX = `http://localhost:${Number(process.env.SANDBOX_PORT ?? 8787) + STACK}`
 export const API = `${SANDBOX}/api`
+/** This worker's app: its stack's preview, the `baseURL` of its pages and requests. */
+const APP = `http://localhost:${Number(process.env.APP_PORT ?? 4173) + STACK}`
 
 export const DEMO = {
   subscriber: { email: 'budi@lumivo.id', kontak: '081234567890', password: 'rahasia123', name: 'Budi Santoso Wibowo' },
@@ -44,6 +51,8 @@ interface Fixtures {
 }
 
 export const test = base.extend<Fixtures & Options>({
+  // The config's baseURL is the first stack's, whichever the worker.
+  baseURL: APP,
   resetSandbox: [true, { option: true }],
   pageProblems: [
     async ({ page, request, resetSandbox }, use) => {

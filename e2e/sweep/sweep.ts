@@ -60,11 +60,12 @@ export interface Cell {
 
 const BUSY_LABEL = /\.\.\.$|…$/
 
-async function newCellContext(browser: Browser, info: TestInfo, token: string | null): Promise<BrowserContext> {
+/** A context as the test's own page has, at `baseURL` (the worker's stack, from the fixture: not the project's). */
+async function newCellContext(browser: Browser, info: TestInfo, baseURL: string | undefined, token: string | null): Promise<BrowserContext> {
   const use = info.project.use
   const context = await browser.newContext({
     viewport: use.viewport ?? { width: 390, height: 844 },
-    baseURL: use.baseURL,
+    baseURL,
     locale: use.locale,
     timezoneId: use.timezoneId,
     isMobile: use.isMobile,
@@ -110,8 +111,15 @@ async function checkCell(page: Page, request: SweptRequest, fault: Fault, outcom
   return bad
 }
 
-async function runCell(browser: Browser, info: TestInfo, request: SweptRequest, fault: Fault, token: string | null): Promise<Cell> {
-  const context = await newCellContext(browser, info, token)
+async function runCell(
+  browser: Browser,
+  info: TestInfo,
+  baseURL: string | undefined,
+  request: SweptRequest,
+  fault: Fault,
+  token: string | null,
+): Promise<Cell> {
+  const context = await newCellContext(browser, info, baseURL, token)
   const page = await context.newPage()
   const problems = collectProblems(page)
   let answered = 0
@@ -153,12 +161,12 @@ export function sweep(area: string, requests: SweptRequest[]): void {
   test.describe(`fault sweep: ${area}`, () => {
     test.use({ resetSandbox: false })
     for (const request of requests) {
-      test(request.name, async ({ browser, request: api }, info) => {
+      test(request.name, async ({ browser, baseURL, request: api }, info) => {
         test.setTimeout(180_000)
         const cells: Cell[] = []
         for (const fault of FAULTS) {
           const token = request.as ? await tokenOf(api, request.as) : null
-          cells.push(await runCell(browser, info, request, fault, token))
+          cells.push(await runCell(browser, info, baseURL, request, fault, token))
         }
         await info.attach('sweep-row', { body: JSON.stringify(cells), contentType: 'application/json' })
         expect(cells.filter((c) => !c.ok).map((c) => `${c.fault}: ${c.detail}`)).toEqual([])

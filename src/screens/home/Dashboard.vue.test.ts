@@ -155,10 +155,55 @@ describe('outage notices', () => {
     expect(view.findAll('[data-testid="subscription-card"]')).toHaveLength(1)
   })
 
-  it('waits for them only a short while', async () => {
-    await showDashboard()
-    await flushPromises()
-    expect(get).toHaveBeenLastCalledWith('/gangguan', { timeLimitMs: 3000 })
+  describe('an answer after the 3 s wait', () => {
+    let corner: HTMLElement
+    let answer: (result: ApiResult) => void = () => undefined
+    beforeEach(() => {
+      vi.useFakeTimers()
+      // The layout's header corner, where a late word goes.
+      corner = document.body.appendChild(Object.assign(document.createElement('div'), { id: 'header-notices' }))
+      const answers = defaults()
+      get.mockImplementation((path, options) =>
+        path === '/gangguan' ? new Promise((resolve) => (answer = resolve)) : Promise.resolve(answers[requestKey(path, options)] ?? failed(404)),
+      )
+    })
+    afterEach(() => {
+      vi.useRealTimers()
+      corner.remove()
+    })
+    const late = ok([notice('Putus', 'berlangsung', [101]), notice('Terjadwal', 'terjadwal')])
+
+    it('draws the cards without them at 3 s, then says so in the header corner, moving nothing drawn', async () => {
+      const view = await showDashboard()
+      await vi.advanceTimersByTimeAsync(2999)
+      expect(view.find('[data-testid="subscription-card"]').exists()).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(view.findAll('[data-testid="subscription-card"]')).toHaveLength(1)
+      // The request goes on past the wait.
+      expect(get).toHaveBeenLastCalledWith('/gangguan')
+
+      answer(late)
+      await flushPromises()
+      expect(view.find('[data-testid="outage-notices"]').exists()).toBe(false)
+      const button = corner.querySelector<HTMLButtonElement>('[data-testid="late-notices"]')!
+      expect(button.textContent?.trim()).toBe('Info Gangguan')
+      expect(button.dataset.status).toBe('berlangsung')
+      button.click()
+      await flushPromises()
+      const cards = [...document.querySelectorAll('[data-testid="late-notice-list"] [data-testid="outage-notice"]')]
+      expect(cards.map((c) => c.querySelector('h3')?.textContent)).toEqual(['Putus', 'Terjadwal'])
+      expect(cards[0]!.querySelector('a')?.getAttribute('href')).toBe('/langganan/101')
+    })
+
+    it('says nothing once the screen is gone', async () => {
+      await showDashboard()
+      await vi.advanceTimersByTimeAsync(3000)
+      wrapper!.unmount()
+      wrapper = null
+      answer(late)
+      await flushPromises()
+      expect(corner.innerHTML).toBe('')
+    })
   })
 })
 

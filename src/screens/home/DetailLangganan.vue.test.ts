@@ -386,6 +386,32 @@ describe('DetailLangganan when the modem cannot be read', () => {
     expect(wrapper!.text()).toContain('Status Modem')
   })
 
+  it('draws the screen at 3 s without a notice still asked for, and puts a later one in the header corner', async () => {
+    vi.useFakeTimers()
+    const corner = document.body.appendChild(Object.assign(document.createElement('div'), { id: 'header-notices' }))
+    let answer!: (result: ApiResult) => void
+    get.mockImplementation((path) => (path === '/gangguan' ? new Promise((resolve) => (answer = resolve)) : Promise.resolve(failed(404))))
+    const mounted = open(modemAnswer({}))
+    await vi.advanceTimersByTimeAsync(2999)
+    expect(document.querySelector('[data-testid="modem-loading"]')).not.toBeNull()
+    await vi.advanceTimersByTimeAsync(1)
+    await mounted
+    expect(wrapper!.find('[data-testid="modem-loading"]').exists()).toBe(false)
+    expect(wrapper!.text()).toContain('Status Modem')
+
+    answer(outage([101]))
+    await flushPromises()
+    expect(wrapper!.find('[data-testid="outage-notice"]').exists()).toBe(false)
+    corner.querySelector<HTMLButtonElement>('[data-testid="late-notices"]')!.click()
+    await flushPromises()
+    expect(document.querySelector('[data-testid="late-notice-list"]')?.textContent).toContain('Kabel putus')
+    wrapper!.unmount()
+    wrapper = undefined
+    expect(corner.querySelector('[data-testid="late-notices"]')).toBeNull()
+    corner.remove()
+    vi.useRealTimers()
+  })
+
   it('offers the ticket form written for a failed read, naming the package', async () => {
     get.mockImplementation(async (path) => (path === '/langganan' ? okAnswer([{ id: 101, paket: 'Lumivo Family 50 Mbps' }]) : failed(404)))
     const { router } = await open(failed(500, { message: 'Modem tidak merespons.' }))

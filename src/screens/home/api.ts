@@ -3,7 +3,7 @@ import type { Result } from '@/backend/result'
 import type { Banner } from '@/common/banner'
 import type { ProfileRecord } from '@/screens/account/profile'
 import { readCustomerBanners, readDashboardProfile, readSubscriptionList, readUnreadCount, type Subscription } from './dashboard'
-import { NOTICE_TIME_LIMIT_MS, readNotices, ticketNoticeText, type OutageNotice } from './outage'
+import { readNotices, ticketNoticeText, withinFirstDraw, type OutageNotice } from './outage'
 import { readRestartAnswer } from './restart'
 import { readModemAnswer, readWifiChange, type ModemState, type WifiForm } from './modem'
 import { readPackageList, readRequestList, readSentRequest, type PackageOption, type SentRequest, type SubscriptionRequest } from './subscriptionRequest'
@@ -23,10 +23,16 @@ export const listSubscriptions = async (): Promise<Result<Subscription[] | null>
 export const unreadCount = async (): Promise<Result<number, null>> => readUnreadCount(await ApiClient.get('/notifications/unread-count'))
 
 // Outage notices: a backend without them answers 404 (or anything else), which means none.
-export const outageNotices = async (timeLimitMs?: number): Promise<OutageNotice[]> => readNotices(await ApiClient.get('/gangguan', { timeLimitMs }))
+export const outageNotices = async (): Promise<OutageNotice[]> => readNotices(await ApiClient.get('/gangguan'))
 
-/** The new-ticket form's line about an ongoing outage, or null. */
-export const ticketOutageLine = async (): Promise<string | null> => ticketNoticeText(await outageNotices(NOTICE_TIME_LIMIT_MS))
+/**
+ * The new-ticket form's line about an ongoing outage, or null, as the form's first draw can wait for
+ * it; an answer after that wait gives its line to `late` instead.
+ */
+export async function ticketOutageLine(late: (line: string | null) => void = () => undefined): Promise<string | null> {
+  const inTime = await withinFirstDraw(outageNotices(), (notices) => late(ticketNoticeText(notices)))
+  return inTime === null ? null : ticketNoticeText(inTime)
+}
 
 /** A subscription's package name, for a ticket that names it; null when the list cannot say. */
 export async function subscriptionPackage(id: string, timeLimitMs: number): Promise<string | null> {

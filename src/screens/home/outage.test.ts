@@ -1,7 +1,16 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { failed, okAnswer, answer } from '@/test/api'
 import type { ApiResult } from '@/backend/ApiClient'
-import { dashboardNotices, noticeSubscription, noticeTimes, readNotices, subscriptionNotice, ticketNoticeText, type OutageNotice } from './outage'
+import {
+  dashboardNotices,
+  noticeSubscription,
+  noticeTimes,
+  readNotices,
+  subscriptionNotice,
+  ticketNoticeText,
+  withinFirstDraw,
+  type OutageNotice,
+} from './outage'
 
 const item = (over: Record<string, unknown> = {}) => ({
   id: 1,
@@ -122,5 +131,39 @@ describe('which notices show where', () => {
     ['nothing', [], null],
   ])('ticket form line with %s', (_case, items, text) => {
     expect(ticketNoticeText(read(...items))).toBe(text)
+  })
+})
+
+describe('the wait before the first draw', () => {
+  afterEach(() => vi.useRealTimers())
+
+  /** An answer settled `at` ms after the wait began (or never), and what the wait and `late` saw by 10 s. */
+  async function wait(at: number | null, settle: 'resolve' | 'reject' = 'resolve') {
+    vi.useFakeTimers()
+    const late = vi.fn()
+    const answer = new Promise<string>((resolve, reject) => {
+      if (at !== null) setTimeout(() => (settle === 'resolve' ? resolve('answer') : reject(new Error('gone'))), at)
+    })
+    let inTime: string | null | undefined
+    void withinFirstDraw(answer, late, 3000).then((value) => (inTime = value))
+    await vi.advanceTimersByTimeAsync(10_000)
+    return { inTime, late: late.mock.calls, timers: vi.getTimerCount() }
+  }
+
+  it.each([
+    ['at once', 0, 'answer', []],
+    ['just within the wait', 2999, 'answer', []],
+    ['just after the wait', 3001, null, [['answer']]],
+    ['after the wait', 5000, null, [['answer']]],
+    ['never', null, null, []],
+  ])('an answer %s', async (_case, at, inTime, late) => {
+    expect(await wait(at)).toEqual({ inTime, late, timers: 0 })
+  })
+
+  it.each([
+    ['within', 100],
+    ['after', 5000],
+  ])('a request that fails %s the wait gives no notices and no error', async (_case, at) => {
+    expect(await wait(at, 'reject')).toEqual({ inTime: null, late: [], timers: 0 })
   })
 })

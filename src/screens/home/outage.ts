@@ -57,6 +57,33 @@ export function readNotices(result: ApiResult): OutageNotice[] {
  */
 export const NOTICE_TIME_LIMIT_MS = 3000
 
+/**
+ * Waits for `answer` at most `waitMs`, the time a screen holds its first draw for it: the value when
+ * it comes in time, else null, and `late` gets the value once it has come. The request itself goes
+ * on: an answer after the wait is still shown, only elsewhere (where it moves nothing).
+ */
+export function withinFirstDraw<T>(answer: Promise<T>, late: (value: T) => void, waitMs: number = NOTICE_TIME_LIMIT_MS): Promise<T | null> {
+  return new Promise((resolve) => {
+    let waiting = true
+    const timer = setTimeout(() => {
+      waiting = false
+      resolve(null)
+    }, waitMs)
+    void answer.then(
+      (value) => {
+        if (!waiting) return late(value)
+        waiting = false
+        clearTimeout(timer)
+        resolve(value)
+      },
+      () => {
+        clearTimeout(timer)
+        resolve(null)
+      },
+    )
+  })
+}
+
 /** At most this many cards on the dashboard. */
 export const DASHBOARD_NOTICES = 3
 

@@ -235,7 +235,7 @@ describe('FormTiket during an outage', () => {
     post.mockResolvedValue(okAnswer({ id: 5 }))
     const { wrapper } = await openForm()
     await flushPromises()
-    expect(get).toHaveBeenCalledWith('/gangguan', { timeLimitMs: 3000 })
+    expect(get).toHaveBeenCalledWith('/gangguan')
     const shown = wrapper.find('[data-testid="outage-line"]')
     expect(shown.exists() ? shown.text() : null).toBe(line)
     await wrapper.get('#ticket-title').setValue('Internet mati')

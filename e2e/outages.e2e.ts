@@ -216,6 +216,45 @@ test.describe('modem restart', () => {
     expect(tickets).toEqual([])
   })
 
+  test('coming back during a restart goes on with its wait and its reads, counted from the restart', async ({ page, loginAs, request, expectAccessible }) => {
+    const token = await loginAs()
+    const reads = countReads(page)
+    await restartModem101(page, 10_000)
+    // What the screen shows of the modem was read before the restart.
+    await expect(page.getByTestId('reading-before-restart')).toHaveText('Data sebelum restart')
+    await page.clock.runFor(65_000)
+    await page.getByRole('link', { name: 'Beranda' }).click()
+    await expect(page.getByTestId('subscription-card')).toHaveCount(3)
+    await page.clock.runFor(35_000)
+
+    const first = modemAnswer(page)
+    await page.getByTestId('subscription-card').first().getByRole('link', { name: 'Modem' }).click()
+    expect((await first).status()).toBe(500)
+    await expect(page.getByTestId('restart-passed')).toHaveText('Sudah berjalan 1 menit 40 detik')
+    await expect(page.getByRole('alert')).toHaveCount(0)
+    await expect(page.getByRole('button', { name: 'Restart Modem' })).toHaveCount(0)
+
+    // The next read is the one of 120 s after the restart, not 90 s after coming back.
+    const back = reads.count
+    await page.clock.runFor(18_000)
+    expect(reads.count).toBe(back)
+    expect((await nextRead(page, 2000)).status()).toBe(500)
+    expect(reads.count).toBe(back + 1)
+    for (const phone of PHONES) {
+      await page.setViewportSize(phone)
+      await page.getByTestId('restart-waiting').scrollIntoViewIfNeeded()
+      await screenshot(page, `outages-restart-again-${phone.width}`)
+    }
+    await expectAccessible()
+    await expect
+      .poll(async () => (await request.get(acsUrl(101), { headers: { Authorization: `Bearer ${token}` } })).status(), { timeout: 15_000, intervals: [500] })
+      .toBe(200)
+    expect((await nextRead(page, 30_000)).status()).toBe(200)
+    await expect(page.getByText('Modem kembali online.', { exact: true })).toBeVisible()
+    await expect(page.getByTestId('reading-before-restart')).toHaveCount(0)
+    await expect(page.getByTestId('modem-ip')).toBeVisible()
+  })
+
   test('two quick taps send one restart', async ({ page, loginAs }) => {
     await loginAs()
     const restarts: string[] = []

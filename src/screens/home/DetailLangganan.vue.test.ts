@@ -5,6 +5,7 @@ import { answer, failed, okAnswer } from '@/test/api'
 import { createRefreshRegistry, reconnectRegistryKey } from '@/common/refresh'
 import DetailLangganan from './DetailLangganan.vue'
 import { mountAt } from './screen-support'
+import { signOut } from '@/backend/session'
 
 vi.mock('@/backend/ApiClient', async (original) => (await import('@/test/api')).fakeApiClient(original))
 
@@ -264,7 +265,11 @@ describe('DetailLangganan modem restart', () => {
   }
 
   beforeEach(() => vi.useFakeTimers({ now: new Date(2026, 11, 24, 9, 0) }))
-  afterEach(() => vi.useRealTimers())
+  // The restarts are remembered for the session: each test starts a new one.
+  afterEach(async () => {
+    vi.useRealTimers()
+    await signOut()
+  })
 
   it.each([
     [true, true],
@@ -342,6 +347,81 @@ describe('DetailLangganan modem restart', () => {
     expect(router.currentRoute.value.query).toEqual({
       judul: 'Modem tidak kembali online setelah restart',
       isi: 'Langganan: Lumivo Family 50 Mbps (ID 101)\nModem saya restart dari aplikasi pada 24 Desember 2026 pukul 09.00, tetapi setelah 5 menit belum kembali online.',
+    })
+  })
+
+  it('marks the reading shown during the wait as one from before the restart, until a read finds the modem back', async () => {
+    await restartTaken(failed(500), rebootable({ model: 'F670L v2', uptime: 25 }))
+    expect(wrapper!.get('[data-testid="reading-before-restart"]').text()).toBe('Data sebelum restart')
+    await seconds(90)
+    expect(wrapper!.find('[data-testid="reading-before-restart"]').exists()).toBe(true)
+    await seconds(30)
+    expect(wrapper!.text()).toContain('Modem kembali online.')
+    expect(wrapper!.find('[data-testid="reading-before-restart"]').exists()).toBe(false)
+  })
+
+  describe('coming back to the screen', () => {
+    const silent = failed(500, { message: 'Modem sedang dimulai ulang dan belum merespons ACS.' })
+    /** Leaves the screen `leftAt` s after a taken restart and opens it again at `backAt` s, its first read getting `load`. */
+    async function comeBack(leftAt: number, backAt: number, load: ApiResult, ...answers: ApiResult[]) {
+      await restartTaken()
+      await seconds(leftAt)
+      wrapper!.unmount()
+      await seconds(backAt - leftAt)
+      laterReads(...answers)
+      await open(load)
+    }
+
+    it('goes on with the wait: the time passed and the reads count from the restart, and a silent modem shows no red box', async () => {
+      await comeBack(65, 100, silent, rebootable({ uptime: 864_200 }), rebootable({ uptime: 5 }))
+      expect(wrapper!.find('[role="alert"]').exists()).toBe(false)
+      expect(wrapper!.get('[data-testid="restart-passed"]').text()).toBe('Sudah berjalan 1 menit 40 detik')
+      expect(button('Restart Modem')).toBeUndefined()
+      const before = reads()
+      await seconds(19)
+      expect(reads()).toBe(before)
+      await seconds(1)
+      expect(reads()).toBe(before + 1)
+      expect(wrapper!.find('[data-testid="restart-waiting"]').exists()).toBe(true)
+      expect(wrapper!.find('[data-testid="modem-model"]').exists()).toBe(false)
+      await seconds(30)
+      expect(wrapper!.text()).toContain('Modem kembali online.')
+      expect(wrapper!.get('[data-testid="modem-model"]').text()).toBe('ZTE F670L')
+    })
+
+    it('ends the wait at once when its own first read finds the modem started anew', async () => {
+      await comeBack(65, 200, rebootable({ uptime: 30 }))
+      expect(wrapper!.text()).toContain('Modem kembali online.')
+      expect(wrapper!.find('[data-testid="restart-waiting"]').exists()).toBe(false)
+    })
+
+    it('gives up at 5 minutes from the restart, not from the return', async () => {
+      await comeBack(95, 250, silent)
+      await seconds(49)
+      expect(wrapper!.text()).not.toContain('Modem belum kembali online.')
+      await seconds(1)
+      expect(wrapper!.text()).toContain('Modem belum kembali online.')
+      expect(wrapper!.find('[role="alert"]').exists()).toBe(false)
+    })
+
+    it.each([
+      ['after its 5 minutes', 301, async () => undefined],
+      ['after a sign-out', 100, () => signOut()],
+    ])('forgets the restart %s', async (_case, backAt, between) => {
+      await restartTaken()
+      wrapper!.unmount()
+      await between()
+      await seconds(backAt)
+      await open(rebootable())
+      expect(wrapper!.find('[data-testid="restart-waiting"]').exists()).toBe(false)
+      expect(button('Restart Modem')).toBeDefined()
+    })
+
+    it('remembers the restart of its own subscription only', async () => {
+      await restartTaken()
+      wrapper!.unmount()
+      await open(rebootable(), '102')
+      expect(wrapper!.find('[data-testid="restart-waiting"]').exists()).toBe(false)
     })
   })
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { answer, failed, okAnswer } from '@/test/api'
-import { GIVE_UP_MS, modemIsBack, nextReadIn, notBackTicket, passedText, readRestartAnswer, readUptime, type ModemRead } from './restart'
+import { GIVE_UP_MS, createRestartMemory, modemIsBack, nextReadIn, notBackTicket, passedText, readRestartAnswer, readUptime, type ModemRead } from './restart'
 
 const s = (seconds: number) => seconds * 1000
 
@@ -50,6 +50,34 @@ describe('the modem is back', () => {
     ['lama', null],
   ])('uptime %j reads as %j', (value, seconds) => {
     expect(readUptime(value)).toBe(seconds)
+  })
+})
+
+describe('the restarts remembered', () => {
+  const AT = 1_000_000
+  it.each([
+    ['at once', AT, AT],
+    ['during the wait', AT + s(100), AT],
+    ['just before its five minutes are over', AT + GIVE_UP_MS - 1, AT],
+    ['once they are over', AT + GIVE_UP_MS, null],
+    ['with the clock set back before it', AT - 1, null],
+  ])('a restart asked %s', (_case, now, running) => {
+    const memory = createRestartMemory()
+    memory.remember('101', AT)
+    expect(memory.running('101', now)).toBe(running)
+    // One found over is forgotten, even for a clock that moves back again.
+    expect(memory.running('101', AT + s(10))).toBe(running === null ? null : AT)
+  })
+
+  it('keeps each subscription apart, and forgets one or all', () => {
+    const memory = createRestartMemory()
+    memory.remember('101', AT)
+    memory.remember('102', AT + s(5))
+    expect([memory.running('101', AT + s(10)), memory.running('102', AT + s(10)), memory.running('103', AT + s(10))]).toEqual([AT, AT + s(5), null])
+    memory.forget('101')
+    expect([memory.running('101', AT + s(10)), memory.running('102', AT + s(10))]).toEqual([null, AT + s(5)])
+    memory.clear()
+    expect(memory.running('102', AT + s(10))).toBeNull()
   })
 })
 

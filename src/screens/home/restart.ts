@@ -51,6 +51,36 @@ export function nextReadIn(sinceRestartMs: number): number | null {
   return due > GIVE_UP_MS ? null : due - sinceRestartMs
 }
 
+/** The restarts taken during the app's life, by subscription: when the backend took each (ms). */
+export interface RestartMemory {
+  remember: (id: string, at: number) => void
+  /**
+   * When the restart of `id` was taken, while its five minutes still run at `now`; else null, and a
+   * restart that is over (or that a clock set back puts in the future) is forgotten.
+   */
+  running: (id: string, now: number) => number | null
+  forget: (id: string) => void
+  clear: () => void
+}
+
+/** Kept in memory only: nothing of a restart is stored on the phone. */
+export function createRestartMemory(): RestartMemory {
+  const taken = new Map<string, number>()
+  return {
+    remember: (id, at) => void taken.set(id, at),
+    running(id, now) {
+      const at = taken.get(id)
+      if (at === undefined) return null
+      const since = now - at
+      if (since >= 0 && since < GIVE_UP_MS) return at
+      taken.delete(id)
+      return null
+    },
+    forget: (id) => void taken.delete(id),
+    clear: () => taken.clear(),
+  }
+}
+
 /** "1 menit 05 detik": the time passed since the restart, for the waiting card. */
 export function passedText(ms: number): string {
   const seconds = Math.max(0, Math.floor(ms / 1000))

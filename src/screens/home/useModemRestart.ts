@@ -1,7 +1,8 @@
 import { onUnmounted, ref } from 'vue'
+import { beforeSignOut } from '@/backend/session'
 import { latestOnly } from '@/common/latest'
 import type { ModemState } from './modem'
-import { modemIsBack, nextReadIn } from './restart'
+import { createRestartMemory, modemIsBack, nextReadIn } from './restart'
 import { modemState, restartModem } from './api'
 
 /**
@@ -10,9 +11,16 @@ import { modemState, restartModem } from './api'
  */
 export type RestartPhase = 'idle' | 'sending' | 'waiting' | 'back' | 'notBack'
 
+// The restarts of the app's life, so that coming back to a modem whose restart still runs goes on
+// with its wait: the time passed and the planned reads count from the restart. A new session starts
+// without them.
+const restarts = createRestartMemory()
+beforeSignOut(async () => restarts.clear())
+
 /**
  * The restart of one subscription's modem. `show` gets the reading that found the modem back.
- * Every timer and read ends with the screen: a late answer changes nothing.
+ * Every timer and read ends with the screen (the restart itself is remembered): a late answer
+ * changes nothing.
  */
 export function useModemRestart(id: string, show: (state: ModemState) => void) {
   const phase = ref<RestartPhase>('idle')
@@ -35,8 +43,11 @@ export function useModemRestart(id: string, show: (state: ModemState) => void) {
 
   function finish(end: RestartPhase) {
     stop()
+    restarts.forget(id)
     phase.value = end
   }
+
+  const isBack = (state: ModemState) => state.detected && modemIsBack({ ok: true, uptime: state.modem.uptime }, Date.now() - restartedAt.value)
 
   function planRead() {
     const next = nextReadIn(Date.now() - restartedAt.value)
@@ -48,13 +59,20 @@ export function useModemRestart(id: string, show: (state: ModemState) => void) {
     const isCurrent = current.next()
     const result = await modemState(id)
     if (!isCurrent()) return
-    const state = result.ok && result.value.detected ? result.value : null
-    if (state && modemIsBack({ ok: true, uptime: state.modem.uptime }, Date.now() - restartedAt.value)) {
-      show(state)
+    if (result.ok && isBack(result.value)) {
+      show(result.value)
       finish('back')
     } else {
       planRead()
     }
+  }
+
+  function wait(at: number) {
+    restartedAt.value = at
+    now.value = Date.now()
+    phase.value = 'waiting'
+    ticker = setInterval(() => (now.value = Date.now()), 1000)
+    planRead()
   }
 
   /** Sends the restart; a tap while one is being sent or awaited does nothing. */
@@ -70,14 +88,21 @@ export function useModemRestart(id: string, show: (state: ModemState) => void) {
       phase.value = 'idle'
       return
     }
-    restartedAt.value = Date.now()
-    now.value = restartedAt.value
-    phase.value = 'waiting'
-    ticker = setInterval(() => (now.value = Date.now()), 1000)
-    planRead()
+    const at = Date.now()
+    restarts.remember(id, at)
+    wait(at)
   }
+
+  /** A reading the screen made itself: one that finds the modem started anew ends the wait. */
+  function seen(state: ModemState) {
+    if ((phase.value === 'waiting' || phase.value === 'notBack') && isBack(state)) finish('back')
+  }
+
+  // Back on the screen while a restart of this modem runs: its wait goes on.
+  const running = restarts.running(id, Date.now())
+  if (running !== null) wait(running)
 
   onUnmounted(stop)
 
-  return { phase, error, restartedAt, now, restart }
+  return { phase, error, restartedAt, now, restart, seen }
 }

@@ -22,10 +22,25 @@ export async function jsonBody(c: Context): Promise<Record<string, unknown> | nu
 
 export const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 
-/** "2026-12-22 09:15:00", the backend's local date-time form. */
+// The provider is in Jakarta, which keeps +07:00 all year (no summer time).
+const JAKARTA = new Intl.DateTimeFormat('en-CA', {
+  timeZone: 'Asia/Jakarta',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hourCycle: 'h23',
+})
+
+/**
+ * "2026-12-22T09:15:00+07:00": the backend's date-time, in Jakarta's time with its offset, so that a
+ * phone in any zone (and a sandbox on a machine in any zone) reads the same instant.
+ */
 export function localDateTime(date: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`
+  const p = Object.fromEntries(JAKARTA.formatToParts(date).map((part) => [part.type, part.value]))
+  return `${p.year}-${p.month}-${p.day}T${p.hour}:${p.minute}:${p.second}+07:00`
 }
 
 /** A date-time `days` before now (negative: after), in the backend's form. */

@@ -2,7 +2,8 @@ import { apiBaseUrl } from '@/config'
 import { isRecord, nonEmptyText } from '@/common/data'
 import { fetchJson, noAnswer, REQUEST_TIME_LIMIT_MS, type HttpError, type HttpResult } from './http'
 import { apiPath, hasUnsafeSegment } from './path'
-import { endRefusedSession, readSession } from './session'
+import { endLostSession, endRefusedSession, readSession } from './session'
+import { uploadForm, type UploadOptions } from './upload'
 
 /** The backend's usual answer. Every member may be missing or odd: read it with `readEnvelope`. */
 export interface ApiEnvelope<T = unknown> {
@@ -80,7 +81,13 @@ function buildHeaders(body: unknown, extra: Record<string, string>, token: strin
   return headers
 }
 
-async function send(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, body: unknown, options: RequestOptions = {}): Promise<ApiResult> {
+/** Every request to the backend: the address checked, the headers with the token, the 401 rule. */
+async function request(
+  path: string,
+  body: unknown,
+  options: RequestOptions,
+  transport: (url: string, headers: Headers, payload: BodyInit | undefined) => Promise<ApiResult>,
+): Promise<ApiResult> {
   const url = buildUrl(path, options.query)
   if (url === null) return noAnswer()
 
@@ -96,12 +103,22 @@ async function send(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, bod
     return noAnswer()
   }
 
-  // no-store: neither the browser nor the WebView keeps an answer (a profile, invoices) after the session.
-  const result = await fetchJson(url, { method, headers, body: payload, redirect: 'error', cache: 'no-store' }, { timeLimitMs: options.timeLimitMs })
+  const result = await transport(url, headers, payload)
   // The one place a refused session ends. The caller gets its failure once the login has taken
-  // over, so the screen that asked is gone before it could show it.
-  if (token !== null && !result.ok && endsSession(path, result.error)) await endRefusedSession(token)
+  // over, so the screen that asked is gone before it could show it. Sent without a token, the
+  // request comes from screens whose session has gone elsewhere (another tab signed out): they end too.
+  if (!result.ok && endsSession(path, result.error)) await (token !== null ? endRefusedSession(token) : endLostSession())
   return result
+}
+
+const send = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, body: unknown, options: RequestOptions = {}): Promise<ApiResult> =>
+  // no-store: neither the browser nor the WebView keeps an answer (a profile, invoices) after the session.
+  request(path, body, options, (url, headers, payload) =>
+    fetchJson(url, { method, headers, body: payload, redirect: 'error', cache: 'no-store' }, { timeLimitMs: options.timeLimitMs }),
+  )
+
+export interface UploadRequestOptions extends UploadOptions {
+  headers?: Record<string, string>
 }
 
 /** The app's one client to the backend. Never throws for a failed request: the result says. */
@@ -109,6 +126,9 @@ export const ApiClient = {
   get: (path: string, options?: RequestOptions) => send('GET', path, undefined, options),
   post: (path: string, body?: unknown, options?: RequestOptions) => send('POST', path, body ?? {}, options),
   put: (path: string, body?: unknown, options?: RequestOptions) => send('PUT', path, body ?? {}, options),
+  /** A multipart POST that reports how far its body has gone and may be stopped (`uploadForm`). */
+  upload: (path: string, form: FormData, options: UploadRequestOptions = {}) =>
+    request(path, form, { headers: options.headers }, (url, headers) => uploadForm(url, form, headers, options)),
 }
 
 /**

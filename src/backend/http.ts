@@ -26,19 +26,24 @@ function parseJson(text: string): Result<unknown, null> {
 export const noAnswer = (): HttpResult => failure({ status: null, body: null })
 
 /**
- * The one fetch of the app: a time limit, no cookies, the body read as JSON whatever it is
- * labelled. Never throws. A 2xx answer whose body is not JSON is a failure with its status;
- * an error status keeps its parsed body (null when it is not JSON).
+ * An answer's status and text as a result: the body read as JSON whatever it is labelled. A 2xx
+ * answer whose body is not JSON is a failure with its status; an error status keeps its parsed
+ * body (null when it is not JSON).
  */
+export function readAnswer(status: number, text: string): HttpResult {
+  const parsed = parseJson(text)
+  if (status < 200 || status > 299) return failure({ status, body: parsed.ok ? parsed.value : null })
+  if (!parsed.ok) return failure({ status, body: null })
+  return success(parsed.value)
+}
+
+/** The one fetch of the app: a time limit, no cookies, the answer read by `readAnswer`. Never throws. */
 export async function fetchJson(url: string, init: RequestInit, options: FetchJsonOptions = {}): Promise<HttpResult> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), options.timeLimitMs ?? REQUEST_TIME_LIMIT_MS)
   try {
     const response = await fetch(url, { ...init, credentials: 'omit', signal: controller.signal })
-    const parsed = parseJson(await response.text())
-    if (!response.ok) return failure({ status: response.status, body: parsed.ok ? parsed.value : null })
-    if (!parsed.ok) return failure({ status: response.status, body: null })
-    return success(parsed.value)
+    return readAnswer(response.status, await response.text())
   } catch {
     return noAnswer()
   } finally {

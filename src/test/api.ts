@@ -16,5 +16,5 @@ export const failed = (status: number | null, body: unknown = null): ApiResult =
  */
 export async function fakeApiClient(importOriginal: () => Promise<unknown>) {
   const actual = (await importOriginal()) as typeof import('@/backend/ApiClient')
-  return { ...actual, ApiClient: { get: vi.fn(), post: vi.fn(), put: vi.fn() } }
+  return { ...actual, ApiClient: { get: vi.fn(), post: vi.fn(), put: vi.fn(), upload: vi.fn() } }
 }

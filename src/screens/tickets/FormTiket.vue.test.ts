@@ -12,7 +12,7 @@ vi.mock('@/backend/ApiClient', async (original) => (await import('@/test/api')).
 const shrink = vi.hoisted(() => vi.fn<(file: File) => Promise<File | null>>())
 vi.mock('./shrinkPicture', () => ({ shrinkPicture: shrink }))
 
-const post = vi.mocked(ApiClient.post)
+const upload = vi.mocked(ApiClient.upload)
 const get = vi.mocked(ApiClient.get)
 
 const Blank = { template: '<div />' }
@@ -70,7 +70,7 @@ beforeEach(() => {
     return url
   })
   vi.spyOn(URL, 'revokeObjectURL').mockImplementation((url) => void revoked.push(url))
-  post.mockReset()
+  upload.mockReset()
   shrink.mockReset()
   shrink.mockImplementation(async (file) => file)
   get.mockReset()
@@ -114,11 +114,15 @@ describe('FormTiket sending', () => {
 
   it('keeps the button disabled after success and replaces the form by the detail 1200 ms later', async () => {
     vi.useFakeTimers()
-    post.mockResolvedValue(okAnswer({ id: 1001 }))
+    upload.mockResolvedValue(okAnswer({ id: 1001 }))
     const { wrapper, router } = await openForm()
     await fillAndSend(wrapper)
 
-    expect(post).toHaveBeenCalledWith('/tickets', expect.any(FormData), { headers: { 'Content-Type': 'multipart/form-data' } })
+    expect(upload).toHaveBeenCalledWith('/tickets', expect.any(FormData), {
+      headers: { 'Idempotency-Key': expect.stringMatching(/^[0-9a-f]{32}$/) },
+      onProgress: expect.any(Function),
+      signal: expect.any(AbortSignal),
+    })
     expect(wrapper.text()).toContain('Tiket berhasil dikirim! Anda akan diarahkan ke detail tiket.')
     expect(wrapper.get('button[type="submit"]').attributes('disabled')).toBeDefined()
 
@@ -131,12 +135,12 @@ describe('FormTiket sending', () => {
     await vi.advanceTimersByTimeAsync(10)
     await flushPromises()
     expect(router.currentRoute.value.fullPath).toBe('/tickets')
-    expect(post).toHaveBeenCalledTimes(1)
+    expect(upload).toHaveBeenCalledTimes(1)
   })
 
   it('does not move on once the user has left during the green box', async () => {
     vi.useFakeTimers()
-    post.mockResolvedValue(okAnswer({ id: 1001 }))
+    upload.mockResolvedValue(okAnswer({ id: 1001 }))
     const { wrapper, router } = await openForm()
     await fillAndSend(wrapper)
     wrapper.unmount()
@@ -146,7 +150,7 @@ describe('FormTiket sending', () => {
   })
 
   it('keeps the typed texts and pictures after a failure and lets the user send again', async () => {
-    post.mockResolvedValue(failed(422, { errors: { judul: ['Judul terlalu umum.'], isi: ['Deskripsi terlalu pendek.'] } }))
+    upload.mockResolvedValue(failed(422, { errors: { judul: ['Judul terlalu umum.'], isi: ['Deskripsi terlalu pendek.'] } }))
     const { wrapper } = await openForm()
     await pick(wrapper, picture('a.png'))
     await fillAndSend(wrapper)
@@ -162,7 +166,7 @@ describe('FormTiket sending', () => {
   it('leaves the screen the user went to alone when the upload answers after they left', async () => {
     vi.useFakeTimers()
     let answer: (result: ApiResult) => void = () => undefined
-    post.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    upload.mockReturnValue(new Promise((resolve) => (answer = resolve)))
     const router = await formRouter()
     // The form inside the app's view, so that moving away takes it off the screen.
     const app = mount({ components: { RouterView }, template: '<RouterView />' }, { global: { plugins: [router] } })
@@ -184,17 +188,17 @@ describe('FormTiket filled in by another screen', () => {
   const field = (wrapper: VueWrapper, id: string) => (wrapper.get(id).element as HTMLInputElement).value
 
   it('shows the filling in both fields, sends nothing by itself, and sends what the subscriber changed', async () => {
-    post.mockResolvedValue(okAnswer({ id: 9 }))
+    upload.mockResolvedValue(okAnswer({ id: 9 }))
     const { wrapper } = await openForm(ticketFormRoute(filling))
     await flushPromises()
     expect([field(wrapper, '#ticket-title'), field(wrapper, '#ticket-description')]).toEqual([filling.title, filling.description])
     expect(wrapper.get('[data-testid="title-counter"]').text()).toBe(`${filling.title.length}/100`)
-    expect(post).not.toHaveBeenCalled()
+    expect(upload).not.toHaveBeenCalled()
 
     await wrapper.get('#ticket-title').setValue('Modem mati total')
     await wrapper.get('form').trigger('submit')
     await flushPromises()
-    const body = post.mock.calls[0]![1] as FormData
+    const body = upload.mock.calls[0]![1]
     expect([body.get('judul'), body.get('isi')]).toEqual(['Modem mati total', filling.description])
   })
 
@@ -232,7 +236,7 @@ describe('FormTiket during an outage', () => {
     ['only planned work', [notice('terjadwal')], null],
   ])('with %s says so above the send button, and sending stays possible', async (_case, notices, line) => {
     get.mockResolvedValue(okAnswer(notices))
-    post.mockResolvedValue(okAnswer({ id: 5 }))
+    upload.mockResolvedValue(okAnswer({ id: 5 }))
     const { wrapper } = await openForm()
     await flushPromises()
     expect(get).toHaveBeenCalledWith('/gangguan')
@@ -242,7 +246,7 @@ describe('FormTiket during an outage', () => {
     await wrapper.get('#ticket-description').setValue('Sejak pagi')
     await wrapper.get('form').trigger('submit')
     await flushPromises()
-    expect(post).toHaveBeenCalledTimes(1)
+    expect(upload).toHaveBeenCalledTimes(1)
   })
 })
 
@@ -266,7 +270,7 @@ describe('FormTiket pictures drawn again', () => {
     const smaller = new File([new Uint8Array(700_000)], 'IMG_2041.jpg', { type: 'image/jpeg' })
     const redrawn = new File([new Uint8Array(2)], 'kecil.png', { type: 'image/jpeg' })
     shrink.mockImplementation(async (file) => (file === photo ? smaller : redrawn))
-    post.mockResolvedValue(okAnswer({ id: 7 }))
+    upload.mockResolvedValue(okAnswer({ id: 7 }))
     const { wrapper } = await openForm()
     await pick(wrapper, photo, small)
 
@@ -278,7 +282,7 @@ describe('FormTiket pictures drawn again', () => {
     await wrapper.get('#ticket-description').setValue('Lampu merah')
     await wrapper.get('form').trigger('submit')
     await flushPromises()
-    const sent = (post.mock.calls[0]![1] as FormData).getAll('images[]') as File[]
+    const sent = upload.mock.calls[0]![1].getAll('images[]') as File[]
     expect(sent.map((f) => [f.name, f.type, f.size])).toEqual([
       ['foto-1.jpg', 'image/jpeg', 700_000],
       ['foto-2.jpg', 'image/jpeg', 2],
@@ -299,7 +303,7 @@ describe('FormTiket pictures drawn again', () => {
   it('waits for a picture still being made smaller before it sends', async () => {
     let done: (file: File) => void = () => undefined
     shrink.mockReturnValue(new Promise((resolve) => (done = resolve)))
-    post.mockResolvedValue(okAnswer({ id: 8 }))
+    upload.mockResolvedValue(okAnswer({ id: 8 }))
     const { wrapper } = await openForm()
     await pick(wrapper, picture('besar.jpg', MAX_PICTURE_BYTES + 1))
     expect(wrapper.find('[data-testid="picture-preparing"]').exists()).toBe(true)
@@ -308,11 +312,187 @@ describe('FormTiket pictures drawn again', () => {
     await wrapper.get('#ticket-description').setValue('B')
     await wrapper.get('form').trigger('submit')
     await flushPromises()
-    expect(post).not.toHaveBeenCalled()
+    expect(upload).not.toHaveBeenCalled()
 
     done(new File([new Uint8Array(10)], 'besar.jpg', { type: 'image/jpeg' }))
     await flushPromises()
-    expect(((post.mock.calls[0]![1] as FormData).getAll('images[]') as File[]).map((f) => f.size)).toEqual([10])
+    expect((upload.mock.calls[0]![1].getAll('images[]') as File[]).map((f) => f.size)).toEqual([10])
     expect(wrapper.find('[data-testid="picture-preparing"]').exists()).toBe(false)
+  })
+})
+
+describe('FormTiket on a slow uplink', () => {
+  type UploadOptions = NonNullable<Parameters<typeof ApiClient.upload>[2]>
+  /** The upload under way: what it was given, and its answer to give. */
+  let sending: { options: UploadOptions; answer: (result: ApiResult) => void }[]
+
+  beforeEach(() => {
+    sending = []
+    upload.mockImplementation((_path, _form, options = {}) => new Promise((resolve) => sending.push({ options, answer: resolve })))
+  })
+
+  const keyOf = (index: number) => sending[index]!.options.headers?.['Idempotency-Key']
+  const button = (wrapper: VueWrapper) => wrapper.get('button[type="submit"]')
+  const cancelButton = (wrapper: VueWrapper) => wrapper.findAll('button').find((b) => b.text() === 'Batalkan')
+  const status = (wrapper: VueWrapper) => wrapper.get('[role="status"]').text()
+
+  async function fillAndSend(wrapper: VueWrapper, title = 'WiFi mati') {
+    await wrapper.get('#ticket-title').setValue(title)
+    await wrapper.get('#ticket-description').setValue('Sejak pagi')
+    await wrapper.get('form').trigger('submit')
+    await flushPromises()
+  }
+
+  /** The list as GET /tickets gives it, the outage notices as before. */
+  function listAnswers(...answers: ApiResult[]) {
+    const lists = [...answers]
+    get.mockImplementation(async (path) => (path === '/tickets' ? (lists.shift() ?? failed(null)) : failed(404)))
+  }
+
+  /** The backend's own form of a date-time, as the list would carry one made at `time`. */
+  const backendTime = (time: number) => {
+    const d = new Date(time)
+    const p = (n: number) => String(n).padStart(2, '0')
+    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+  }
+
+  it('shows how much has gone out, in the button and a progress bar, with the form as it was', async () => {
+    const { wrapper } = await openForm()
+    await pick(wrapper, picture('a.png'))
+    await fillAndSend(wrapper)
+    expect(button(wrapper).text()).toBe('Mengirim...')
+    expect(wrapper.get('[role="progressbar"]').attributes('aria-valuenow')).toBeUndefined()
+
+    sending[0]!.options.onProgress!({ loaded: 1_575_000, total: 3_500_000 })
+    await flushPromises()
+    expect(button(wrapper).text()).toBe('Mengirim... 45%')
+    expect(button(wrapper).attributes('disabled')).toBeDefined()
+    expect(wrapper.get('[role="progressbar"]').attributes('aria-valuenow')).toBe('45')
+    // An event of an earlier moment never takes the figure back.
+    sending[0]!.options.onProgress!({ loaded: 1_000_000, total: 3_500_000 })
+    await flushPromises()
+    expect(button(wrapper).text()).toBe('Mengirim... 45%')
+
+    sending[0]!.answer(failed(422, { message: 'Judul terlalu umum.' }))
+    await flushPromises()
+    expect(wrapper.get('[role="alert"]').text()).toBe('Judul terlalu umum.')
+    expect(wrapper.find('[role="progressbar"]').exists()).toBe(false)
+    expect(cancelButton(wrapper)).toBeUndefined()
+    expect(wrapper.findAll('[data-testid="picture-thumb"]')).toHaveLength(1)
+  })
+
+  it('stops the upload at "Batalkan" and is simply ready again, the send button focused', async () => {
+    const { wrapper } = await openForm()
+    document.body.append(wrapper.element)
+    await pick(wrapper, picture('a.png'), picture('b.png'))
+    await fillAndSend(wrapper)
+    sending[0]!.options.onProgress!({ loaded: 10, total: 100 })
+    await cancelButton(wrapper)!.trigger('click')
+    await flushPromises()
+
+    expect(sending[0]!.options.signal!.aborted).toBe(true)
+    expect(button(wrapper).text()).toBe('Kirim Tiket')
+    expect(button(wrapper).attributes('disabled')).toBeUndefined()
+    expect(document.activeElement).toBe(button(wrapper).element)
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+    expect(status(wrapper)).toBe('Pengiriman dibatalkan.')
+    expect((wrapper.get('#ticket-title').element as HTMLInputElement).value).toBe('WiFi mati')
+    expect(wrapper.findAll('[data-testid="picture-thumb"]')).toHaveLength(2)
+
+    // The stopped upload's own end changes nothing; the same ticket sent again is the same intent.
+    sending[0]!.answer(failed(null))
+    await flushPromises()
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+    expect(get).not.toHaveBeenCalledWith('/tickets')
+    await wrapper.get('form').trigger('submit')
+    await flushPromises()
+    expect(keyOf(1)).toBe(keyOf(0))
+    expect(status(wrapper)).toBe('')
+    wrapper.unmount()
+  })
+
+  it('keeps the key for a retry while the outcome is unknown, and makes a new one once an answer tells or the ticket changes', async () => {
+    listAnswers(okAnswer([]), okAnswer([]))
+    const { wrapper } = await openForm()
+    await fillAndSend(wrapper)
+    const tries: Array<[ApiResult, string]> = [
+      [failed(null), 'Terjadi kesalahan saat mengirim tiket.'],
+      [failed(500, { message: 'Server sibuk' }), 'Server sibuk'],
+      [failed(422, { message: 'Judul terlalu umum.' }), 'Judul terlalu umum.'],
+    ]
+    for (const [index, [result, text]] of tries.entries()) {
+      sending[index]!.answer(result)
+      await flushPromises()
+      expect(wrapper.get('[role="alert"]').text()).toBe(text)
+      await wrapper.get('form').trigger('submit')
+      await flushPromises()
+    }
+    expect(keyOf(0)).toMatch(/^[0-9a-f]{32}$/)
+    expect([keyOf(1), keyOf(2)]).toEqual([keyOf(0), keyOf(0)])
+    // Refused: the next send is a new intent.
+    expect(keyOf(3)).not.toBe(keyOf(0))
+    sending[3]!.answer(failed(503))
+    await flushPromises()
+    await fillAndSend(wrapper, 'WiFi mati total')
+    expect(keyOf(4)).not.toBe(keyOf(3))
+    // Only the lost answer had the list asked.
+    expect(get.mock.calls.filter(([path]) => path === '/tickets')).toHaveLength(1)
+  })
+
+  it('says the outcome is not known yet and asks the list first when no answer came; no ticket there: the form is offered again', async () => {
+    let list!: (result: ApiResult) => void
+    get.mockImplementation((path) => (path === '/tickets' ? new Promise((resolve) => (list = resolve)) : Promise.resolve(failed(404))))
+    const { wrapper } = await openForm()
+    await fillAndSend(wrapper)
+    sending[0]!.answer(failed(null))
+    await flushPromises()
+
+    expect(status(wrapper)).toBe('Koneksi terputus sebelum jawaban diterima. Memeriksa apakah tiket sudah terkirim...')
+    expect(button(wrapper).text()).toBe('Memeriksa...')
+    expect(button(wrapper).attributes('disabled')).toBeDefined()
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+
+    // Same title, but from before this send.
+    list(okAnswer([{ id: 4, judul: 'WiFi mati', created_at: '2020-01-01 10:00:00' }]))
+    await flushPromises()
+    expect(status(wrapper)).toBe('')
+    expect(wrapper.get('[role="alert"]').text()).toBe('Terjadi kesalahan saat mengirim tiket.')
+    expect(button(wrapper).text()).toBe('Kirim Tiket')
+    await wrapper.get('form').trigger('submit')
+    await flushPromises()
+    expect(keyOf(1)).toBe(keyOf(0))
+  })
+
+  it.each([
+    ['names it', 31, '/tickets/31'],
+    ['has it without an id', '', '/tickets'],
+  ])('goes to the ticket the lost answer made when the list %s, as after a success', async (_case, id, address) => {
+    vi.useFakeTimers({ now: Date.parse('2026-12-24T03:00:00Z'), toFake: ['Date', 'setTimeout', 'clearTimeout'] })
+    listAnswers(okAnswer([{ id, judul: 'WiFi mati', created_at: backendTime(Date.now() + 4000) }]))
+    const { wrapper, router } = await openForm()
+    await fillAndSend(wrapper)
+    sending[0]!.answer(failed(null))
+    await flushPromises()
+
+    expect(wrapper.text()).toContain('Tiket berhasil dikirim! Anda akan diarahkan ke detail tiket.')
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(1200)
+    await flushPromises()
+    expect(router.currentRoute.value.fullPath).toBe(address)
+    expect(upload).toHaveBeenCalledTimes(1)
+  })
+
+  it('hears nothing of an upload once the screen is gone', async () => {
+    listAnswers(okAnswer([]))
+    const router = await formRouter()
+    const app = mount({ components: { RouterView }, template: '<RouterView />' }, { global: { plugins: [router] } })
+    await flushPromises()
+    await fillAndSend(app)
+    await router.push('/tickets/99')
+    sending[0]!.options.onProgress!({ loaded: 50, total: 100 })
+    sending[0]!.answer(failed(null))
+    await flushPromises()
+    expect(get).not.toHaveBeenCalledWith('/tickets')
+    expect(router.currentRoute.value.fullPath).toBe('/tickets/99')
   })
 })

@@ -1,7 +1,9 @@
 import { ApiClient, apiPath } from '@/backend/ApiClient'
-import type { Result } from '@/backend/result'
+import { success, type Result } from '@/backend/result'
+import type { UploadOptions } from '@/backend/upload'
+import { intentHeader } from '@/common/intent'
 import { readTicketDetail, readTicketList, type Ticket } from './ticket'
-import { readSendAnswer, ticketFormData } from './ticketForm'
+import { readSendAnswer, sendFate, sentTicketAmong, ticketFormData, type SendFate, type TicketDraft } from './ticketForm'
 
 // Every request of the ticket screens, each read into what the screen shows or the text it shows.
 
@@ -9,6 +11,21 @@ export const listTickets = async (): Promise<Result<Ticket[]>> => readTicketList
 
 export const ticketDetail = async (id: string): Promise<Result<Ticket>> => readTicketDetail(await ApiClient.get(apiPath`/tickets/${id}`))
 
-/** The new ticket as a multipart upload; the platform writes the boundary into the header itself. */
-export const sendTicket = async (title: string, description: string, pictures: readonly File[]): Promise<Result<string | null>> =>
-  readSendAnswer(await ApiClient.post('/tickets', ticketFormData(title, description, pictures), { headers: { 'Content-Type': 'multipart/form-data' } }))
+export interface TicketSent {
+  /** The new ticket's id (null: made, but the answer did not say which one), or the red box's text. */
+  result: Result<string | null>
+  fate: SendFate
+}
+
+/** The new ticket as a multipart upload, carrying its intent's key; the platform writes the boundary into the header itself. */
+export async function sendTicket(draft: TicketDraft, options: UploadOptions & { key: string }): Promise<TicketSent> {
+  const body = ticketFormData(draft.title, draft.description, draft.pictures)
+  const answer = await ApiClient.upload('/tickets', body, { headers: intentHeader(options.key), onProgress: options.onProgress, signal: options.signal })
+  return { result: readSendAnswer(answer), fate: sendFate(answer) }
+}
+
+/** The ticket a send whose answer was lost made, looked for on the first page of the list; null when it is not there. */
+export async function findSentTicket(title: string, sentSince: number): Promise<Result<Ticket | null>> {
+  const list = await listTickets()
+  return list.ok ? success(sentTicketAmong(list.value, title, sentSince)) : list
+}

@@ -1,6 +1,22 @@
 import { describe, expect, it, vi } from 'vitest'
 import { answer, failed as failure } from '@/test/api'
-import { MAX_PICTURE_BYTES, pickPictures, readSendAnswer, sentPictureName, ticketFormData, ticketFormProblem, type PickedFile } from './ticketForm'
+import {
+  MAX_PICTURE_BYTES,
+  pickPictures,
+  readSendAnswer,
+  sendFate,
+  sentPictureName,
+  sentTicketAmong,
+  ticketFormData,
+  ticketFormProblem,
+  ticketIntent,
+  uploadPercent,
+  type PickedFile,
+} from './ticketForm'
+import { readTicket } from './ticket'
+
+// The backend's local date-times are Jakarta's.
+vi.stubEnv('TZ', 'Asia/Jakarta')
 
 const file = (name: string, size = 10) => ({ name, size })
 /** Draws a picture again at its own size; a large one cannot be made smaller. */
@@ -159,5 +175,72 @@ describe('the answer to a send', () => {
     ['no answer at all', failure(null, null), { ok: false, error: 'Terjadi kesalahan saat mengirim tiket.' }],
   ])('%s', (_case, result, outcome) => {
     expect(readSendAnswer(result)).toEqual(outcome)
+  })
+})
+
+describe('one intent, one ticket', () => {
+  const photo = (name: string, size: number) => new File([new Uint8Array(size)], name, { type: 'image/jpeg' })
+  const draft = { title: 'WiFi mati', description: 'Sejak pagi', pictures: [photo('a.jpg', 10), photo('b.jpg', 20)] }
+  const same = (other: Partial<typeof draft>) => JSON.stringify(ticketIntent({ ...draft, ...other })) === JSON.stringify(ticketIntent(draft))
+
+  it.each([
+    ['the same texts with other spaces around them', true, { title: ' WiFi mati ', description: 'Sejak pagi\n' }],
+    ['the same pictures picked again', true, { pictures: [photo('a.jpg', 10), photo('b.jpg', 20)] }],
+    ['another title', false, { title: 'WiFi lambat' }],
+    ['another description', false, { description: 'Sejak siang' }],
+    ['the pictures in another order', false, { pictures: [photo('b.jpg', 20), photo('a.jpg', 10)] }],
+    ['a picture of another size', false, { pictures: [photo('a.jpg', 10), photo('b.jpg', 21)] }],
+    ['one picture fewer', false, { pictures: [photo('a.jpg', 10)] }],
+  ])('%s: same intent %s', (_case, expected, other) => {
+    expect(same(other)).toBe(expected)
+  })
+
+  it.each([
+    ['made', 'known', answer({ success: true, data: { id: 1 } })],
+    ['refused by the backend', 'known', answer({ success: false })],
+    ['an unreadable 200', 'known', failure(200, null)],
+    ['refused as invalid', 'known', failure(422, { errors: {} })],
+    ['a session refused', 'known', failure(401, null)],
+    ['too many', 'known', failure(429, null)],
+    ['the backend failed', 'failed', failure(500, null)],
+    ['the gateway failed', 'failed', failure(503, null)],
+    ['no answer', 'lost', failure(null, null)],
+  ])('an answer %s leaves the intent %s', (_case, fate, result) => {
+    expect(sendFate(result)).toBe(fate)
+  })
+
+  it.each([
+    [0, 0, null],
+    [0, 3_500_000, 0],
+    [1_575_000, 3_500_000, 45],
+    [3_499_999, 3_500_000, 99],
+    [3_500_000, 3_500_000, 100],
+    [3_600_000, 3_500_000, 100],
+    [-5, 100, 0],
+  ])('%i of %i bytes sent reads %j %', (loaded, total, percent) => {
+    expect(uploadPercent({ loaded, total })).toBe(percent)
+  })
+})
+
+describe('a ticket whose answer was lost', () => {
+  const since = Date.parse('2026-12-24T10:00:00.500+07:00')
+  const ticket = (id: number, judul: string, created_at: string | null) => readTicket({ id, judul, created_at })
+
+  it.each([
+    ['made as the send started', [ticket(7, 'WiFi mati', '2026-12-24 10:00:00')], 7],
+    ['made later', [ticket(7, 'WiFi mati', '2026-12-24 10:00:31')], 7],
+    ['with the title as sent, without its spaces', [ticket(7, 'WiFi mati', '2026-12-24 10:00:03')], 7],
+    ['on a backend clock two minutes behind', [ticket(7, 'WiFi mati', '2026-12-24 09:58:00')], 7],
+    ['older than the clocks can differ', [ticket(7, 'WiFi mati', '2026-12-24 09:57:59')], null],
+    ['with another title', [ticket(7, 'WiFi lambat', '2026-12-24 10:00:05')], null],
+    ['without a readable date', [ticket(7, 'WiFi mati', null), ticket(8, 'WiFi mati', 'kemarin')], null],
+    [
+      'the newest of several, as the list has them',
+      [ticket(9, 'Lain', '2026-12-24 10:00:09'), ticket(8, 'WiFi mati', '2026-12-24 10:00:08'), ticket(7, 'WiFi mati', '2026-12-24 10:00:01')],
+      8,
+    ],
+    ['in an empty list', [], null],
+  ])('is found when %s', (_case, tickets, id) => {
+    expect(sentTicketAmong(tickets, ' WiFi mati  ', since)?.id ?? null).toBe(id === null ? null : String(id))
   })
 })

@@ -1,6 +1,10 @@
 import { readEnvelope, type ApiResult } from '@/backend/ApiClient'
 import { failure, success, type Result } from '@/backend/result'
+import type { UploadProgress } from '@/backend/upload'
 import { asRecord, asText, isRecord, nonEmptyText } from '@/common/data'
+import { parseBackendDate } from '@/common/dates'
+import { outcomeUnknown } from '@/common/intent'
+import type { Ticket } from './ticket'
 
 export const TITLE_MAX_LENGTH = 100
 export const MAX_PICTURES = 5
@@ -103,3 +107,58 @@ export function readSendAnswer(result: ApiResult): Result<string | null> {
   const data = isRecord(envelope.data) ? envelope.data : {}
   return success(nonEmptyText(data.id))
 }
+
+/** A ticket as the subscriber sends it. */
+export interface TicketDraft {
+  title: string
+  description: string
+  pictures: readonly File[]
+}
+
+/**
+ * What makes two sends the same intent: the texts as they go out and the pictures as chosen, by
+ * name and size, in their order. A retry of the same fingerprint carries the same key.
+ */
+export const ticketIntent = ({ title, description, pictures }: TicketDraft) => ({
+  judul: title.trim(),
+  isi: description.trim(),
+  pictures: pictures.map((picture) => [picture.name, picture.size]),
+})
+
+/**
+ * What a send's answer leaves of its intent: "known" (made, or refused: the next send is a new
+ * intent), "failed" (the backend failed on its side: the ticket may exist) or "lost" (no answer
+ * came: the ticket may exist, and the ticket list can tell).
+ */
+export type SendFate = 'known' | 'failed' | 'lost'
+
+export function sendFate(result: ApiResult): SendFate {
+  if (result.ok || !outcomeUnknown(result.error.status)) return 'known'
+  return result.error.status === null ? 'lost' : 'failed'
+}
+
+/** The share of the body sent, in whole percents (100 only once all of it is out); null while unknown. */
+export const uploadPercent = ({ loaded, total }: UploadProgress): number | null =>
+  total > 0 ? Math.min(100, Math.max(0, Math.floor((loaded * 100) / total))) : null
+
+/** How far the phone's clock and the backend's may differ and a ticket still count as made since the send. */
+export const CLOCK_SLACK_MS = 2 * 60_000
+
+/**
+ * The ticket a send whose answer was lost made, when the list holds it: the first with the same
+ * title created since the send started (less the clock slack). A ticket without a readable date
+ * cannot be told from an older one with that title, and is not taken.
+ */
+export function sentTicketAmong(tickets: readonly Ticket[], title: string, sentSince: number): Ticket | null {
+  const wanted = title.trim()
+  return (
+    tickets.find((ticket) => {
+      const created = parseBackendDate(ticket.created_at)
+      // The backend writes whole seconds: a date-time stands for all of its second.
+      return ticket.judul.trim() === wanted && created !== null && created.getTime() + 1000 > sentSince - CLOCK_SLACK_MS
+    }) ?? null
+  )
+}
+
+export const CHECKING_SENT = 'Koneksi terputus sebelum jawaban diterima. Memeriksa apakah tiket sudah terkirim...'
+export const SEND_CANCELLED = 'Pengiriman dibatalkan.'

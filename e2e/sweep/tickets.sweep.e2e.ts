@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { API } from '../support/fixtures'
-import { messageOr, NOT_FOUND, sweep } from './sweep'
+import { always, messageOr, NOT_FOUND, sweep } from './sweep'
 
 // Seeded ticket #5 of the subscriber, first on the list.
 const FIRST_TICKET = 'Internet putus-putus setiap malam'
@@ -13,6 +13,13 @@ const FORM_FIELDS: Array<[string, string]> = [
 ]
 
 const passedThrough = (name: string) => name === 'num as text' || name === 'no fields'
+
+const SEND_ERROR = 'Terjadi kesalahan saat mengirim tiket.'
+
+async function fillAndSend(page: Page) {
+  for (const [label, value] of FORM_FIELDS) await page.getByLabel(label, { exact: true }).fill(value)
+  await page.getByRole('button', { name: 'Kirim Tiket' }).click()
+}
 
 async function openList(page: Page) {
   await page.goto('/profile')
@@ -46,13 +53,30 @@ sweep('tickets', [
     reach: async (page) => {
       await openList(page)
       await page.getByRole('link', { name: 'Laporkan Masalah' }).click()
-      for (const [label, value] of FORM_FIELDS) await page.getByLabel(label, { exact: true }).fill(value)
-      await page.getByRole('button', { name: 'Kirim Tiket' }).click()
+      await fillAndSend(page)
     },
-    onFailure: messageOr('Terjadi kesalahan saat mengirim tiket.'),
+    onFailure: messageOr(SEND_ERROR),
     // A success that does not name the new ticket leads to the list instead of its detail.
     onOddData: (fault) => (passedThrough(fault.name) ? { text: NOT_FOUND } : { url: /\/tickets$/, still: FIRST_TICKET }),
     kept: (fault) => (fault.failure || passedThrough(fault.name) ? FORM_FIELDS : []),
+  },
+  {
+    // A send whose answer is lost has the list asked whether the ticket was made all the same
+    // (the seeded ticket of the same title is older than the send): whatever the list answers,
+    // the form is offered again as typed.
+    name: 'GET /tickets after a lost send',
+    method: 'GET',
+    url: `${API}/tickets`,
+    shape: 'list',
+    as: 'subscriber',
+    reach: async (page) => {
+      await page.route(`${API}/tickets`, (route) => (route.request().method() === 'POST' ? route.abort('connectionreset') : route.fallback()))
+      await page.goto('/tickets/create')
+      await fillAndSend(page)
+    },
+    onFailure: always({ text: SEND_ERROR }),
+    onOddData: always({ text: SEND_ERROR }),
+    kept: FORM_FIELDS,
   },
   {
     name: 'GET /tickets/{id}',

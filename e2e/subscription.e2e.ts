@@ -92,7 +92,19 @@ test.describe('subscription detail', () => {
     await expectFits(page)
     await screenshot(page, 'wifi-rule-under-field-320')
     await page.setViewportSize({ width: 390, height: 844 })
+    // A name of blanks, or with blanks at its ends, is not one a phone can join; a key of blanks is no key.
+    for (const [typed, text] of [
+      ['     ', 'Nama WiFi tidak boleh hanya berisi spasi.'],
+      ['  Rumah Budi  ', 'Nama WiFi tidak boleh diawali atau diakhiri spasi.'],
+    ]) {
+      await ssid.fill(typed!)
+      await submit.click()
+      await expect(page.getByTestId('wifi-ssid-problem')).toHaveText(text!)
+    }
     await ssid.fill('Rumah Budi 5G')
+    await password.fill(' '.repeat(8))
+    await submit.click()
+    await expect(page.getByTestId('wifi-password-problem')).toHaveText('Sandi WiFi tidak boleh hanya berisi spasi.')
     // 64 characters are taken only as the key in hex digits.
     await password.fill('p'.repeat(64))
     await submit.click()

@@ -43,22 +43,35 @@ describe('modem', () => {
   })
 
   it.each([
-    ['an empty SSID', '', 'rahasia99'],
-    ['a 33-character SSID', 'S'.repeat(33), 'rahasia99'],
-    ['a 7-character password', 'Rumah', 'x'.repeat(7)],
-    ['a 65-character password', 'Rumah', 'x'.repeat(65)],
-    ['a password that is not text', 'Rumah', 12345678],
-  ])('refuses a WiFi change with %s and keeps the old settings', async (_case, ssid, password) => {
+    ['an empty SSID', '', 'rahasia99', 'Nama WiFi wajib diisi.'],
+    ['a 33-character SSID', 'S'.repeat(33), 'rahasia99', 'Nama WiFi maksimal 32 byte. Huruf beraksen dan emoji memakai 2 sampai 4 byte per huruf.'],
+    [
+      'an SSID of 17 accented letters (34 bytes)',
+      'é'.repeat(17),
+      'rahasia99',
+      'Nama WiFi maksimal 32 byte. Huruf beraksen dan emoji memakai 2 sampai 4 byte per huruf.',
+    ],
+    ['an SSID of blanks', '     ', 'rahasia99', 'Nama WiFi tidak boleh hanya berisi spasi.'],
+    ['an SSID with blanks at its ends', '  Rumah Budi  ', 'rahasia99', 'Nama WiFi tidak boleh diawali atau diakhiri spasi.'],
+    ['an SSID with a NUL', 'Rumah\u0000', 'rahasia99', 'Nama WiFi tidak boleh berisi karakter kontrol.'],
+    ['a 7-character password', 'Rumah', 'x'.repeat(7), 'Sandi WiFi minimal 8 karakter.'],
+    ['a password of blanks', 'Rumah', ' '.repeat(8), 'Sandi WiFi tidak boleh hanya berisi spasi.'],
+    ['a password with an emoji', 'Rumah', 'rahasia😀99', 'Sandi WiFi hanya boleh berisi huruf tanpa aksen, angka, spasi dan tanda baca biasa (tanpa emoji).'],
+    ['a 64-character password that is not hex', 'Rumah', 'x'.repeat(64), 'Sandi WiFi maksimal 63 karakter, atau tepat 64 digit heksadesimal (0-9, a-f).'],
+    ['a 65-character password', 'Rumah', 'x'.repeat(65), 'Sandi WiFi maksimal 63 karakter, atau tepat 64 digit heksadesimal (0-9, a-f).'],
+    ['a password that is not text', 'Rumah', 12345678, 'Sandi WiFi wajib diisi.'],
+  ])('refuses a WiFi change with %s, says why as the app does, and keeps the old settings', async (_case, ssid, password, message) => {
     const { status, json } = await call(budi, 'POST', '/langganan/101/acs/update-wifi', { ssid, password })
     expect(status).toBe(422)
-    expect(json.message).toMatch(/\S/)
+    expect(json.message).toBe(message)
     const after = await call(budi, 'GET', '/langganan/101/acs')
     expect(after.json.data).toMatchObject({ wifi_ssid: 'Lumivo-Budi', wifi_password: 'melati12rumah' })
   })
 
   it.each([
     ['S'.repeat(32), 'x'.repeat(8)],
-    ['Rumah Budi', 'x'.repeat(64)],
+    ['Rumah Budi', '0123456789abcdefABCDEF'.repeat(3).slice(0, 64)],
+    ['é'.repeat(16), 'x'.repeat(63)],
   ])('takes a WiFi change at the limits (%s)', async (ssid, password) => {
     const { status, json } = await call(budi, 'POST', '/langganan/101/acs/update-wifi', { ssid, password })
     expect(status).toBe(200)

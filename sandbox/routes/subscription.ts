@@ -87,17 +87,24 @@ export function mountModemControls(app: Hono): void {
   })
 }
 
-export const SSID_MAX = 32
-export const PASSWORD_MIN = 8
-export const PASSWORD_MAX = 64
+const SSID_MAX_BYTES = 32
+const PASSWORD_MIN = 8
+const PASSPHRASE_MAX = 63
+const bytesOf = (text: string) => new TextEncoder().encode(text).length
 
-/** What the ACS refuses in a WiFi change, or null. */
+/** What the ACS refuses in a WiFi change, or null: the modem's own limits, said as the app says them. */
 export function wifiProblem(ssid: string, password: string): string | null {
-  if (ssid === '') return 'Nama WiFi (SSID) wajib diisi.'
-  if (ssid.length > SSID_MAX) return `Nama WiFi maksimal ${SSID_MAX} karakter.`
+  if (ssid === '') return 'Nama WiFi wajib diisi.'
+  if (ssid.trim() === '') return 'Nama WiFi tidak boleh hanya berisi spasi.'
+  if (/\p{Cc}/u.test(ssid)) return 'Nama WiFi tidak boleh berisi karakter kontrol.'
+  if (ssid !== ssid.trim()) return 'Nama WiFi tidak boleh diawali atau diakhiri spasi.'
+  if (bytesOf(ssid) > SSID_MAX_BYTES) return `Nama WiFi maksimal ${SSID_MAX_BYTES} byte. Huruf beraksen dan emoji memakai 2 sampai 4 byte per huruf.`
   if (password === '') return 'Sandi WiFi wajib diisi.'
+  if (password.trim() === '') return 'Sandi WiFi tidak boleh hanya berisi spasi.'
+  if (!/^[\x20-\x7E]*$/.test(password)) return 'Sandi WiFi hanya boleh berisi huruf tanpa aksen, angka, spasi dan tanda baca biasa (tanpa emoji).'
   if (password.length < PASSWORD_MIN) return `Sandi WiFi minimal ${PASSWORD_MIN} karakter.`
-  if (password.length > PASSWORD_MAX) return `Sandi WiFi maksimal ${PASSWORD_MAX} karakter.`
+  if (password.length > PASSPHRASE_MAX && !/^[0-9A-Fa-f]{64}$/.test(password))
+    return `Sandi WiFi maksimal ${PASSPHRASE_MAX} karakter, atau tepat 64 digit heksadesimal (0-9, a-f).`
   return null
 }
 

@@ -124,6 +124,15 @@ describe('WiFi form rules', () => {
     [{ ssid: 'é'.repeat(16), password: 'rahasia99' }, null, null],
     [{ ssid: '📶'.repeat(8), password: 'rahasia99' }, null, null],
     [{ ssid: `Rumah ${'📶'.repeat(7)}`, password: 'rahasia99' }, 'ssid', SSID_LONG],
+    // blanks only, blanks at the ends and control characters are never a name a phone can join
+    [{ ssid: '     ', password: 'rahasia99' }, 'ssid', 'Nama WiFi tidak boleh hanya berisi spasi.'],
+    [{ ssid: '  Rumah Budi  ', password: 'rahasia99' }, 'ssid', 'Nama WiFi tidak boleh diawali atau diakhiri spasi.'],
+    [{ ssid: 'Rumah ', password: 'rahasia99' }, 'ssid', 'Nama WiFi tidak boleh diawali atau diakhiri spasi.'],
+    [{ ssid: 'Rumah Budi', password: 'rahasia99' }, null, null],
+    [{ ssid: 'Rumah\u0000', password: 'rahasia99' }, 'ssid', 'Nama WiFi tidak boleh berisi karakter kontrol.'],
+    [{ ssid: 'Rumah\nBudi', password: 'rahasia99' }, 'ssid', 'Nama WiFi tidak boleh berisi karakter kontrol.'],
+    [{ ssid: 'Rumah', password: ' '.repeat(8) }, 'password', 'Sandi WiFi tidak boleh hanya berisi spasi.'],
+    [{ ssid: 'Rumah', password: 'rahasia\u000099' }, 'password', NOT_ASCII],
     [{ ssid: 'Rumah', password: '' }, 'password', 'Sandi WiFi wajib diisi.'],
     [{ ssid: 'Rumah', password: '1234567' }, 'password', 'Sandi WiFi minimal 8 karakter.'],
     // printable ASCII only: space and punctuation are taken, accents, emoji and control characters not
@@ -134,7 +143,7 @@ describe('WiFi form rules', () => {
     [{ ssid: 'Rumah', password: 'é' }, 'password', NOT_ASCII],
     // 63 characters are a passphrase; 64 must be the key in hex digits
     [{ ssid: 'S'.repeat(32), password: 'x'.repeat(63) }, null, null],
-    [{ ssid: ' ', password: 'x'.repeat(64) }, 'password', NOT_HEX],
+    [{ ssid: 'R', password: 'x'.repeat(64) }, 'password', NOT_HEX],
     [{ ssid: 'Rumah', password: '0123456789abcdefABCDEF'.repeat(3).slice(0, 64) }, null, null],
     [{ ssid: 'Rumah', password: `g${'0'.repeat(63)}` }, 'password', NOT_HEX],
     [{ ssid: 'Rumah', password: 'a'.repeat(65) }, 'password', NOT_HEX],

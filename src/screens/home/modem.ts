@@ -103,8 +103,14 @@ export const SSID_MAX_BYTES = 32
 const PASSPHRASE_MAX_LENGTH = 63
 const PRINTABLE_ASCII = /^[\x20-\x7E]*$/
 const HEX_KEY = /^[0-9A-Fa-f]{64}$/
+/** NUL, line breaks and the other control characters: no modem shows them as a name. */
+const CONTROL = /\p{Cc}/u
 
 export const SSID_EMPTY = 'Nama WiFi wajib diisi.'
+export const SSID_BLANK = 'Nama WiFi tidak boleh hanya berisi spasi.'
+export const SSID_EDGE_BLANK = 'Nama WiFi tidak boleh diawali atau diakhiri spasi.'
+export const SSID_CONTROL = 'Nama WiFi tidak boleh berisi karakter kontrol.'
+export const PASSWORD_BLANK = 'Sandi WiFi tidak boleh hanya berisi spasi.'
 export const SSID_TOO_LONG = `Nama WiFi maksimal ${SSID_MAX_BYTES} byte. Huruf beraksen dan emoji memakai 2 sampai 4 byte per huruf.`
 export const PASSWORD_EMPTY = 'Sandi WiFi wajib diisi.'
 export const PASSWORD_NOT_ASCII = 'Sandi WiFi hanya boleh berisi huruf tanpa aksen, angka, spasi dan tanda baca biasa (tanpa emoji).'
@@ -119,15 +125,22 @@ export interface WifiForm {
 const utf8Bytes = (text: string): number => new TextEncoder().encode(text).length
 
 /**
- * The field that breaks what a modem takes, or null: the SSID is 1 to 32 bytes in UTF-8; the key
- * is 8 to 63 printable ASCII characters, or exactly 64 hex digits. Checked before anything is sent,
+ * The field that breaks what a modem takes, or null: the SSID is 1 to 32 bytes in UTF-8, not only
+ * blanks, without control characters or blanks at its ends; the key is 8 to 63 printable ASCII
+ * characters, not only blanks, or exactly 64 hex digits. Checked before anything is sent,
  * for typed values and for values that came from the modem and were never edited alike.
  */
 export function wifiFormProblem(form: WifiForm): { field: keyof WifiForm; text: string } | null {
-  if (form.ssid === '') return { field: 'ssid', text: SSID_EMPTY }
-  if (utf8Bytes(form.ssid) > SSID_MAX_BYTES) return { field: 'ssid', text: SSID_TOO_LONG }
+  const ssid = form.ssid
+  if (ssid === '') return { field: 'ssid', text: SSID_EMPTY }
+  if (ssid.trim() === '') return { field: 'ssid', text: SSID_BLANK }
+  if (CONTROL.test(ssid)) return { field: 'ssid', text: SSID_CONTROL }
+  // A name with blanks at its ends is almost never meant, and many phones cannot join it.
+  if (ssid !== ssid.trim()) return { field: 'ssid', text: SSID_EDGE_BLANK }
+  if (utf8Bytes(ssid) > SSID_MAX_BYTES) return { field: 'ssid', text: SSID_TOO_LONG }
   const key = form.password
   if (key === '') return { field: 'password', text: PASSWORD_EMPTY }
+  if (key.trim() === '') return { field: 'password', text: PASSWORD_BLANK }
   if (!PRINTABLE_ASCII.test(key)) return { field: 'password', text: PASSWORD_NOT_ASCII }
   if (key.length < PASSWORD_MIN_LENGTH) return { field: 'password', text: PASSWORD_TOO_SHORT }
   if (key.length > PASSPHRASE_MAX_LENGTH && !HEX_KEY.test(key)) return { field: 'password', text: PASSWORD_NOT_HEX }

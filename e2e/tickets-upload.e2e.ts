@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, API, SANDBOX } from './support/fixtures'
+import { expectFits } from './support/layout'
 import { screenshot } from './support/screenshots'
 import { pngFile, type UploadFile } from './support/tickets'
 import { grainyPhoto, throttleUplink, ticketPosts, watchProgress } from './support/uplink'
@@ -126,6 +127,7 @@ test('"Batalkan" stops the upload and leaves the form as typed; sending it again
   await screenshot(page, 'ticket-form-uploading-cancel')
   await page.setViewportSize({ width: 320, height: 640 })
   await page.getByRole('button', { name: 'Batalkan' }).scrollIntoViewIfNeeded()
+  await expectFits(page, { when: 'the upload at 320 px' })
   await screenshot(page, 'ticket-form-uploading-320')
 
   const stopped = page.waitForEvent('requestfailed', (r) => r.method() === 'POST' && r.url() === `${API}/tickets`)

@@ -43,7 +43,9 @@ export const idempotency: MiddlewareHandler = async (c, next) => {
   if (!KEY_FORM.test(key)) return c.json({ success: false, message: 'Idempotency-Key tidak valid.' }, 400)
 
   const slot = `${callerOf(c.req.header('Authorization'))} ${c.req.method} ${c.req.path} ${key}`
-  const body = await bodyText(c.req.raw)
+  // A body that stops coming (an upload the subscriber stopped) is a request that never arrived.
+  const body = await bodyText(c.req.raw).catch(() => null)
+  if (body === null) return c.json({ success: false, message: 'Permintaan tidak lengkap.' }, 400)
   // Between this check and the mark below nothing is awaited, so one of two requests that arrive
   // together runs and the other waits for its answer.
   for (let first = running().get(slot); first; first = running().get(slot)) await first

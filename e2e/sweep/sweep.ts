@@ -58,7 +58,8 @@ export interface Cell {
   detail: string
 }
 
-const BUSY_LABEL = /\.\.\.$|…$/
+// "Memproses...", "Mengirim... 45%": a button still busy with its request.
+const BUSY_LABEL = /\.\.\.( \d+%)?$|…$/
 
 /** A context as the test's own page has, at `baseURL` (the worker's stack, from the fixture: not the project's). */
 async function newCellContext(browser: Browser, info: TestInfo, baseURL: string | undefined, token: string | null): Promise<BrowserContext> {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiBaseUrl } from '@/config'
 import { ApiClient, apiPath, endsSession, errorMessage, readEnvelope, REQUEST_TIME_LIMIT_MS, storageUrl } from './ApiClient'
-import { afterRefusedSession, beforeSignOut } from './session'
+import { afterRefusedSession, beforeSignOut, sessionMark, signOut } from './session'
 
 const fetchMock = vi.fn<typeof fetch>()
 
@@ -255,6 +255,39 @@ describe('a session the backend refuses', () => {
     finishStep()
     await refused
     removeStep()
+  })
+
+  it.each([
+    ['a tab whose session went elsewhere (another tab signed out)', true],
+    ['a visitor, who held no session', false],
+  ])('answered 401 without a token, ends the screens of %s', async (_case, held) => {
+    await signOut()
+    const leave = vi.fn()
+    afterRefusedSession(leave)
+    if (held) {
+      localStorage.setItem('auth_token', 'gone-4')
+      fetchMock.mockResolvedValueOnce(answer(200, '{}'))
+      await ApiClient.get('/profile')
+      // Removed by the other tab, whose event this tab has not had.
+      localStorage.removeItem('auth_token')
+    }
+    const mark = sessionMark()
+    fetchMock.mockImplementation(async () => answer(401, '{"message":"Unauthenticated."}'))
+    const results = await Promise.all([ApiClient.get('/invoices'), ApiClient.get('/tickets')])
+    expect(lastCall().headers.has('Authorization')).toBe(false)
+    expect(results.map((r) => r.ok || r.error.status)).toEqual([401, 401])
+    expect(leave).toHaveBeenCalledTimes(held ? 1 : 0)
+    expect(mark.ended()).toBe(held)
+  })
+
+  it('tells a mark taken before a refusal that its session has ended by the time the answer is handed over', async () => {
+    localStorage.setItem('auth_token', 'dead-5')
+    afterRefusedSession(() => undefined)
+    const mark = sessionMark()
+    fetchMock.mockResolvedValue(answer(401, '{"message":"Unauthenticated."}'))
+    const result = await ApiClient.post('/invoices/INV-1/pay', { payment_method: 'BC' })
+    expect(result.ok).toBe(false)
+    expect(mark.ended()).toBe(true)
   })
 
   it('keeps the session on a 401 about what was typed, and a late refusal of an older token', async () => {

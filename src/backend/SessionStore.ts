@@ -7,4 +7,6 @@ export const SessionStore = {
   get: (key: string): Promise<string | null> => secureStorage.get(key),
   set: (key: string, value: string): Promise<void> => secureStorage.set(key, value),
   remove: (key: string): Promise<void> => secureStorage.remove(key),
+  /** Another tab of the browser changed `key` (see `secureStorage.watch`); returns the removal. */
+  watch: (key: string, changed: (value: string | null) => void): (() => void) => secureStorage.watch(key, changed),
 }

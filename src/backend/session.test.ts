@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { beforeSignOut, hasSession, isSendableToken, readSession, signIn, signOut } from './session'
+import { afterRefusedSession, beforeSignOut, endLostSession, hasSession, isSendableToken, readSession, sessionMark, signIn, signOut } from './session'
 import { SessionStore } from './SessionStore'
 
 beforeEach(() => {
@@ -72,5 +72,64 @@ describe('session', () => {
     vi.spyOn(SessionStore, 'remove').mockRejectedValue(new Error('keystore locked'))
     expect(await signIn('tok')).toBe(false)
     await expect(signOut()).resolves.toBeUndefined()
+  })
+})
+
+describe('a session that ended', () => {
+  const leave = vi.fn()
+  beforeEach(async () => {
+    await signOut()
+    leave.mockReset()
+    afterRefusedSession(leave)
+  })
+
+  /** What another tab of the browser does to the shared token, as this tab is told of it. */
+  function otherTab(token: string | null, key: string | null = 'auth_token') {
+    if (token === null) localStorage.removeItem('auth_token')
+    else localStorage.setItem('auth_token', token)
+    window.dispatchEvent(new StorageEvent('storage', { key, newValue: token, storageArea: localStorage }))
+  }
+
+  it('is told by a mark taken while it stood, not by one taken after it ended', async () => {
+    await signIn('tok-1')
+    const mark = sessionMark()
+    expect(mark.ended()).toBe(false)
+    await signOut()
+    expect(mark.ended()).toBe(true)
+    await signIn('tok-2')
+    expect(mark.ended()).toBe(true)
+    expect(sessionMark().ended()).toBe(false)
+  })
+
+  it.each([
+    ['signed out', null, 'auth_token', true],
+    ['cleared all its storage', null, null, true],
+    ['signed in as someone else', 'tok-other', 'auth_token', true],
+    ['wrote the same token', 'tok-1', 'auth_token', false],
+    ['changed another key', null, 'lumivo_install', false],
+  ])('ends in this tab when another tab %s', async (_case, token, key, ends) => {
+    await signIn('tok-1')
+    const mark = sessionMark()
+    if (key === 'lumivo_install') window.dispatchEvent(new StorageEvent('storage', { key, newValue: null, storageArea: localStorage }))
+    else otherTab(token, key)
+    await Promise.resolve()
+    expect(mark.ended()).toBe(ends)
+    expect(leave).toHaveBeenCalledTimes(ends ? 1 : 0)
+    // The token, whatever the other tab left, is not this tab's to remove.
+    expect(localStorage.getItem('auth_token')).toBe(key === 'lumivo_install' ? 'tok-1' : token)
+  })
+
+  it('ends a lost session once, and never one this tab did not hold', async () => {
+    const visitor = sessionMark()
+    await endLostSession()
+    expect(leave).not.toHaveBeenCalled()
+    expect(visitor.ended()).toBe(false)
+
+    localStorage.setItem('auth_token', 'tok-3')
+    expect(await readSession()).toBe('tok-3')
+    const mark = sessionMark()
+    await Promise.all([endLostSession(), endLostSession()])
+    expect(leave).toHaveBeenCalledTimes(1)
+    expect(mark.ended()).toBe(true)
   })
 })

@@ -11,12 +11,48 @@ type SignOutStep = () => Promise<void>
 const signOutSteps: SignOutStep[] = []
 
 type LeaveStep = () => unknown
-let leaveRefusedSession: LeaveStep = () => undefined
+let leaveEndedSession: LeaveStep = () => undefined
 
 /** The last token the backend refused (never handed out again, even before it is removed) and the end of its session. */
 let refused: { token: string; ending: Promise<void> } | null = null
 /** The sign-out under way, which a second sign-out joins instead of repeating its steps. */
 let signingOut: Promise<void> | null = null
+/** The token this app's screens are signed in with (handed out or stored here); null once it has ended. */
+let held: string | null = null
+/** How many sessions have ended under this app: a mark compares its count with it. */
+let endings = 0
+let watching = false
+
+/**
+ * Notes the token the screens now go with. From the first one on, the other tabs are watched: on
+ * the web every tab shares the one token, and when another tab removes or replaces it, the session
+ * this tab shows has ended.
+ */
+function hold(token: string): string {
+  held = token
+  if (!watching) {
+    watching = true
+    SessionStore.watch(TOKEN_KEY, (stored) => {
+      if (held !== null && stored !== held) void endLostSession()
+    })
+  }
+  return token
+}
+
+/** A session as it stood when the mark was taken (see `sessionMark`). */
+export interface SessionMark {
+  /** Whether that session has ended since: refused by the backend, signed out, or ended in another tab. */
+  ended: () => boolean
+}
+
+/**
+ * A mark of the session as it stands now. A screen takes one as it starts: once `ended()`, its
+ * answers speak to nobody (the login has taken over), and it shows no alert or text for them.
+ */
+export function sessionMark(): SessionMark {
+  const at = endings
+  return { ended: () => endings !== at }
+}
 
 /**
  * Runs `step` at every sign-out, before the token is removed (push unregisters the device there,
@@ -30,15 +66,19 @@ export function beforeSignOut(step: SignOutStep): () => void {
   }
 }
 
-/** What the app does once a refused session has ended (the app shell shows the login). */
+/**
+ * What the app does once a session has ended without its own sign-out (the app shell shows the
+ * login): refused by the backend, or ended in another tab.
+ */
 export function afterRefusedSession(step: LeaveStep): void {
-  leaveRefusedSession = step
+  leaveEndedSession = step
 }
 
 /** Stores the token of a successful login; false when the phone could not store it. */
 export async function signIn(token: string): Promise<boolean> {
   try {
     await SessionStore.set(TOKEN_KEY, token)
+    hold(token)
     return true
   } catch {
     return false
@@ -62,7 +102,10 @@ async function runSignOut(): Promise<void> {
 
 /** Ends the session: the sign-out steps in turn, then the token goes. Never fails. */
 export function signOut(): Promise<void> {
-  signingOut ??= runSignOut().finally(() => {
+  if (signingOut) return signingOut
+  held = null
+  endings++
+  signingOut = runSignOut().finally(() => {
     signingOut = null
   })
   return signingOut
@@ -84,7 +127,7 @@ async function storedToken(): Promise<string | null> {
 export async function readSession(): Promise<string | null> {
   const token = await storedToken()
   if (!token || token === refused?.token) return null
-  if (isSendableToken(token)) return token
+  if (isSendableToken(token)) return hold(token)
   await signOut()
   return null
 }
@@ -98,7 +141,7 @@ async function endSession(token: string): Promise<void> {
   // meanwhile, or out) changes nothing.
   if ((await storedToken()) !== token) return
   await signOut()
-  await leaveRefusedSession()
+  await leaveEndedSession()
 }
 
 /**
@@ -108,4 +151,18 @@ async function endSession(token: string): Promise<void> {
 export function endRefusedSession(token: string): Promise<void> {
   if (refused?.token !== token) refused = { token, ending: endSession(token) }
   return refused.ending
+}
+
+/**
+ * The session this app was signed in with has gone without its sign-out here: another tab signed
+ * out (or in as someone else), so the stored token is not ours any more. The screens end as for a
+ * refused session; the token, whatever it is now, is not this tab's to remove. Once per session.
+ */
+export async function endLostSession(): Promise<void> {
+  if (held === null) return
+  // A token the backend has just refused goes out no more: its own ending is under way.
+  if (held === refused?.token) return refused.ending
+  held = null
+  endings++
+  await leaveEndedSession()
 }

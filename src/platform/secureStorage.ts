@@ -51,6 +51,20 @@ export const secureStorage = {
     }
     window.localStorage.setItem(key, value)
   },
+  /**
+   * Calls `changed` with the new value each time another tab of this browser writes or removes
+   * `key` (its own writes are not told). On the phone the app is its one writer: nothing to watch.
+   * Returns the removal of the watch.
+   */
+  watch(key: string, changed: (value: string | null) => void): () => void {
+    if (isNativePlatform()) return () => undefined
+    const listener = (event: StorageEvent) => {
+      // A key of null is the whole storage cleared.
+      if (event.storageArea === window.localStorage && (event.key === key || event.key === null)) changed(event.newValue)
+    }
+    window.addEventListener('storage', listener)
+    return () => window.removeEventListener('storage', listener)
+  },
   async remove(key: string): Promise<void> {
     if (isNativePlatform()) {
       await (await nativeStore()).removeItem(key)

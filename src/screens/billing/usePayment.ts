@@ -4,6 +4,7 @@ import { latestOnly } from '@/common/latest'
 import { watchAppState } from '@/platform/appLifecycle'
 import { watchBrowserClosed } from '@/platform/browser'
 import { showAlert } from '@/platform/dialog'
+import { sessionMark } from '@/backend/session'
 import * as api from './api'
 import type { Invoice } from './invoice'
 import {
@@ -106,7 +107,9 @@ export function usePayment(nomor: string, invoice: Ref<Invoice | null>, reload: 
     if (go('confirm')) confirmedText.value = text
   }
 
-  const tell = (text: string) => void showAlert(text).catch(() => undefined)
+  // Once the session this screen started under has ended (a 401, a logout in another tab), nothing more is said.
+  const session = sessionMark()
+  const tell = (text: string) => void (session.ended() || showAlert(text).catch(() => undefined))
 
   async function pay(method: string) {
     const noted = kind.value

@@ -59,9 +59,20 @@ export const users = seeded<SandboxUser[]>(() => [
 /** Bearer token -> user id. */
 export const sessions = seeded(() => new Map<string, number>())
 
+/**
+ * One Indonesian number however it is written: "+62 812-5555-0001", "6281255550001" and
+ * "081255550001" are the same line (digits only, the country code 62 at the start read as 0).
+ */
+export function phoneKey(text: string): string {
+  const digits = text.replace(/\D/g, '')
+  return digits.startsWith('62') ? `0${digits.slice(2)}` : digits
+}
+
 export function findUserByLogin(login: string): SandboxUser | undefined {
   const wanted = login.trim().toLowerCase()
-  return users().find((u) => u.email.toLowerCase() === wanted || u.kontak === wanted)
+  if (wanted.includes('@')) return users().find((u) => u.email.toLowerCase() === wanted)
+  const number = phoneKey(wanted)
+  return number === '' ? undefined : users().find((u) => phoneKey(u.kontak) === number)
 }
 
 export function startSession(user: SandboxUser): string {

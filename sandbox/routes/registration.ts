@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto'
 import type { Hono } from 'hono'
-import { sessions, users, type AuthEnv, type SandboxUser } from '../auth'
+import { phoneKey, sessions, users, type AuthEnv, type SandboxUser } from '../auth'
 import { fail, jsonBody, ok, text } from '../http'
 import { nextId, seeded } from '../store'
 import { searchPlaces } from '../places'
@@ -93,7 +93,6 @@ const registrationsByNumber = seeded(() => new Map<string, number[]>())
 const resetCodes = seeded(() => new Map<number, ResetCode>())
 const resetRequests = seeded(() => new Map<number, number[]>())
 
-const digitsOf = (value: string) => value.replace(/\D/g, '')
 const iso = (ms: number) => new Date(ms).toISOString()
 const sixDigits = () => String(randomInt(0, 1_000_000)).padStart(6, '0')
 
@@ -114,7 +113,7 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 
 function taken(field: 'email' | 'kontak', value: string): boolean {
   if (field === 'email') return users().some((u) => u.email.toLowerCase() === value.toLowerCase())
-  return users().some((u) => digitsOf(u.kontak) === value)
+  return users().some((u) => phoneKey(u.kontak) === phoneKey(value))
 }
 
 type Invalid = { field: string | null; message: string }
@@ -149,7 +148,8 @@ function checkRegistration(body: Record<string, unknown> | null): Invalid | Regi
   return {
     nama: text(body.nama),
     email,
-    kontak,
+    // Kept in one form, so the rate limits and a later login or recovery know it however it was typed.
+    kontak: phoneKey(kontak),
     password,
     area_id: area.id,
     sub_area_id: subArea.id,
@@ -271,9 +271,9 @@ export function mountRegistration(api: Hono<AuthEnv>, _publicBase: () => string)
   })
 
   api.post('/auth/forgot-password', async (c) => {
-    const kontak = digitsOf(text((await jsonBody(c))?.kontak))
+    const kontak = phoneKey(text((await jsonBody(c))?.kontak))
     if (kontak === '') return fail(c, 422, 'Nomor WhatsApp wajib diisi.')
-    const user = users().find((u) => digitsOf(u.kontak) === kontak)
+    const user = users().find((u) => phoneKey(u.kontak) === kontak)
     if (!user) return fail(c, 404, 'Nomor WhatsApp tidak terdaftar.')
     const requests = recentTimes(resetRequests(), user.id, 15 * MINUTE)
     if (requests.length >= RESET_CODES_PER_WINDOW) return fail(c, 429, 'Terlalu banyak permintaan. Coba lagi nanti.')
@@ -286,13 +286,13 @@ export function mountRegistration(api: Hono<AuthEnv>, _publicBase: () => string)
 
   api.post('/auth/reset-password', async (c) => {
     const body = await jsonBody(c)
-    const kontak = digitsOf(text(body?.kontak))
+    const kontak = phoneKey(text(body?.kontak))
     const otp = text(body?.otp)
     const password = text(body?.password)
     if (kontak === '' || otp === '') return fail(c, 422, 'Nomor WhatsApp dan kode OTP wajib diisi.')
     if (password.length < 8) return fail(c, 422, 'Kata sandi minimal 8 karakter.')
     if (password !== text(body?.password_confirmation)) return fail(c, 422, 'Konfirmasi kata sandi tidak cocok.')
-    const user = users().find((u) => digitsOf(u.kontak) === kontak)
+    const user = users().find((u) => phoneKey(u.kontak) === kontak)
     const reset = user ? resetCodes().get(user.id) : undefined
     if (!user || !reset || Date.now() > reset.expiresAt) return fail(c, 422, 'Kode OTP salah atau sudah kadaluarsa.')
     if (otp !== reset.code) {

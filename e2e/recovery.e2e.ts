@@ -177,3 +177,23 @@ test('a wrong code from the sandbox is refused and the password stays as it was'
   const login = await request.post(`${API}/auth/login`, { data: { email: DEMO.newcomer.email, password: DEMO.newcomer.password } })
   expect(login.status()).toBe(200)
 })
+
+test('an e-mail address where the number goes is refused before anything is sent', async ({ page }) => {
+  const asked: string[] = []
+  page.on('request', (r) => {
+    if (r.url() === `${API}/auth/forgot-password`) asked.push(r.url())
+  })
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 320, height: 640 },
+  ]) {
+    await page.setViewportSize(viewport)
+    await page.goto('/forgot-password')
+    await page.getByLabel('Nomor WhatsApp').fill(DEMO.subscriber.email)
+    await page.getByRole('button', { name: 'Kirim Kode OTP' }).click()
+    await expect(page.getByRole('alert')).toHaveText('Masukkan nomor WhatsApp, bukan e-mail.')
+    await expect(page.getByLabel('Nomor WhatsApp')).toHaveValue(DEMO.subscriber.email)
+    await screenshot(page, `recovery-email-refused-${viewport.width}`)
+  }
+  expect(asked).toEqual([])
+})

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ApiResult } from '@/backend/ApiClient'
 import { answer, failed as failure } from '@/test/api'
-import { contactFromQuery, forgotPasswordOutcome, resetPasswordOutcome } from './recovery'
+import { contactFromQuery, contactProblem, forgotPasswordOutcome, resetPasswordOutcome } from './recovery'
 
 describe.each([
   ['forgotPasswordOutcome', forgotPasswordOutcome, '', 'Gagal mengirim OTP'],
@@ -30,4 +30,15 @@ describe('contactFromQuery', () => {
   ])('%j → %j', (value, kontak) => {
     expect(contactFromQuery(value)).toBe(kontak)
   })
+})
+
+describe('contactProblem', () => {
+  it.each([
+    ['budi@lumivo.id', 'Masukkan nomor WhatsApp, bukan e-mail.'],
+    ['@', 'Masukkan nomor WhatsApp, bukan e-mail.'],
+    ['081234567890', null],
+    ['+62 812-3456-7890', null],
+    // An empty field is the browser's own "required" to tell.
+    ['', null],
+  ])('%j: %s', (kontak, problem) => expect(contactProblem(kontak)).toBe(problem))
 })

@@ -23,6 +23,11 @@ export const forgotPasswordOutcome = (result: ApiResult) => outcome(result, '', 
 
 export const resetPasswordOutcome = (result: ApiResult) => outcome(result, 'Kata sandi berhasil diubah.', 'Gagal mengubah kata sandi')
 
+export const NOT_A_NUMBER = 'Masukkan nomor WhatsApp, bukan e-mail.'
+
+/** Why a code cannot be asked for what was typed (an e-mail address where the number goes), or null. */
+export const contactProblem = (kontak: string): string | null => (kontak.includes('@') ? NOT_A_NUMBER : null)
+
 /** The `kontak` query member handed over by ForgotPassword; empty when absent. */
 export function contactFromQuery(value: unknown): string {
   const first: unknown = Array.isArray(value) ? value[0] : value

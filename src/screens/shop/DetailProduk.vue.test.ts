@@ -10,6 +10,7 @@ import DetailProduk from './DetailProduk.vue'
 vi.mock('@/backend/ApiClient', async (original) => (await import('@/test/api')).fakeApiClient(original))
 
 const post = vi.mocked(ApiClient.post)
+const get = vi.mocked(ApiClient.get)
 const GAME = {
   game: { name: 'Mobile Legends', target_type: 'User ID' },
   denoms: [
@@ -91,7 +92,11 @@ describe('DetailProduk ordering', () => {
     await flushPromises()
     expect(router.currentRoute.value.fullPath).toBe('/toko/orders/TRX9')
     expect(post).toHaveBeenCalledTimes(1)
-    expect(post).toHaveBeenCalledWith('/orders', { denom_id: 1, player_id: '0812', whatsapp: '' })
+    expect(post).toHaveBeenCalledWith(
+      '/orders',
+      { denom_id: 1, player_id: '0812', whatsapp: '' },
+      { headers: { 'Idempotency-Key': expect.stringMatching(/^[0-9a-f]{32}$/) } },
+    )
   })
 
   it.each([
@@ -135,5 +140,102 @@ describe('DetailProduk ordering', () => {
     expect(priceless.text()).toContain('Tidak tersedia')
     expect(priceless.attributes('disabled')).toBeDefined()
     expect(priceless.text()).not.toContain('Rp')
+  })
+})
+
+describe('DetailProduk: one intent, one order', () => {
+  // The phone's clock at the first press; the history stamps orders in the same local time.
+  const PRESSED = new Date(2027, 0, 15, 10, 0, 0)
+  const historyWith = (...orders: object[]) => answer({ current_page: 1, last_page: 1, data: orders })
+  const made = { public_id: 'TRX7', denom_name: '5 Diamonds', player_id: '0812', status: 'Belum Bayar', created_at: '2027-01-15 10:00:31' }
+  const keyOf = (call: number) => (post.mock.calls[call]?.[2] as { headers: Record<string, string> } | undefined)?.headers['Idempotency-Key']
+
+  beforeEach(() => {
+    post.mockReset()
+    get.mockReset()
+    vi.useFakeTimers({ now: PRESSED, toFake: ['Date'] })
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it.each<[string, boolean, ApiResult, ApiResult | null, string]>([
+    ['no answer, the history without it', true, failed(null), historyWith({ ...made, player_id: '0813' }), 'Gagal membuat order. Coba lagi.'],
+    [
+      'a server failure, the history without it',
+      true,
+      failed(502, { message: 'Bad Gateway' }),
+      historyWith({ ...made, denom_name: 'Tanpa Harga' }),
+      'Bad Gateway',
+    ],
+    ['no answer, an older order alike', true, failed(null), historyWith({ ...made, created_at: '2027-01-15 09:57:59' }), 'Gagal membuat order. Coba lagi.'],
+    ['no answer, no history either', true, failed(null), failed(null), 'Status order belum dapat dipastikan. Coba lagi, atau lihat Riwayat.'],
+    ['a refusal', false, failed(422, { message: 'Nominal sedang gangguan.' }), null, 'Nominal sedang gangguan.'],
+    ['an answer without an order', false, okAnswer({}), null, 'Gagal membuat pesanan.'],
+  ])('after %s, says so; the next press of the same order carries the same key: %s', async (_case, sameKey, first, history, text) => {
+    post.mockResolvedValueOnce(first).mockResolvedValueOnce(okAnswer({ public_id: 'TRX9' }))
+    if (history) get.mockResolvedValue(history)
+    const { app, router } = await openProduct()
+    await choose(app, '0812')
+    await buy()
+    await flushPromises()
+    expect(document.body.querySelector('[role="alert"]')?.textContent).toContain(text)
+    expect(get).toHaveBeenCalledTimes(history ? 1 : 0)
+    if (history) expect(get).toHaveBeenCalledWith('/orders', { query: { per_page: 15, page: 1 } })
+    expect(buyButton().disabled).toBe(false)
+
+    await buy()
+    arrive()
+    await flushPromises()
+    expect(router.currentRoute.value.fullPath).toBe('/toko/orders/TRX9')
+    expect(keyOf(1) === keyOf(0)).toBe(sameKey)
+  })
+
+  it('says it is checking, then opens the order the history shows after a press without an answer', async () => {
+    post.mockResolvedValueOnce(failed(null))
+    let history: (result: ApiResult) => void = () => undefined
+    get.mockReturnValueOnce(new Promise((resolve) => (history = resolve)))
+    const { app, router } = await openProduct()
+    await choose(app, '0812')
+    expect(document.querySelector('[data-testid="order-checking"]')).toBeNull()
+    await buy()
+    await flushPromises()
+    expect(document.querySelector('[data-testid="order-checking"]')?.textContent?.trim()).toBe('Jawaban belum diterima. Memeriksa status order...')
+    expect(buyButton().disabled).toBe(true)
+
+    history(historyWith({ ...made, public_id: 'TRX6', created_at: '2027-01-15 09:30:00' }, made))
+    arrive()
+    await flushPromises()
+    expect(router.currentRoute.value.fullPath).toBe('/toko/orders/TRX7')
+    expect(post).toHaveBeenCalledTimes(1)
+    expect(document.body.querySelector('[role="alert"]')).toBeNull()
+  })
+
+  it('makes a new key once the destination or the nominal changes', async () => {
+    post.mockResolvedValue(failed(null))
+    get.mockResolvedValue(historyWith())
+    const { app } = await openProduct()
+    await choose(app, '0812')
+    await buy()
+    await flushPromises()
+    await app.get('#target').setValue('0813')
+    await buy()
+    await flushPromises()
+    await app.get('#target').setValue('0812')
+    await buy()
+    await flushPromises()
+    expect(new Set([keyOf(0), keyOf(1), keyOf(2)]).size).toBe(3)
+  })
+
+  it('does nothing more once the screen is gone before the answer', async () => {
+    let answerNow: (result: ApiResult) => void = () => undefined
+    post.mockReturnValueOnce(new Promise((resolve) => (answerNow = resolve)))
+    const { app, router } = await openProduct()
+    await choose(app, '0812')
+    await buy()
+    await router.push('/toko')
+    answerNow(failed(null))
+    await flushPromises()
+    expect(get).not.toHaveBeenCalled()
+    expect(router.currentRoute.value.fullPath).toBe('/toko')
+    expect(app.html()).not.toContain('Gagal')
   })
 })

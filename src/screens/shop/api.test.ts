@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { catalogueDetailUrl, catalogueListUrl } from '@/config'
-import { ApiClient } from '@/backend/ApiClient'
+import { ApiClient, type ApiResult } from '@/backend/ApiClient'
 import { failed, okAnswer } from '@/test/api'
 import { catalogueCategories, categoryProducts, createOrder, gameDetail, orderDetail, orderPage } from './api'
 
@@ -86,8 +86,24 @@ describe('the backend orders', () => {
   it('sends the order with the destination stripped of its outer blanks only', async () => {
     vi.mocked(ApiClient.post).mockResolvedValue(okAnswer({ public_id: 'TRX1' }))
     const denom = { id: 901, name: '10 Diamonds', status: 1, supervip_price: 100 }
-    expect(await createOrder(denom, '  0812 3456\t7890 \n')).toEqual({ ok: true, value: 'TRX1' })
-    expect(ApiClient.post).toHaveBeenCalledWith('/orders', { denom_id: 901, player_id: '0812 3456\t7890', whatsapp: '' })
+    expect(await createOrder(denom, '  0812 3456\t7890 \n', 'key-1')).toEqual({ result: { ok: true, value: 'TRX1' }, unknown: false })
+    expect(ApiClient.post).toHaveBeenCalledWith(
+      '/orders',
+      { denom_id: 901, player_id: '0812 3456\t7890', whatsapp: '' },
+      { headers: { 'Idempotency-Key': 'key-1' } },
+    )
+  })
+
+  it.each<[string, boolean, ApiResult]>([
+    ['no answer', true, failed(null)],
+    ['a server failure', true, failed(500, { message: 'Server Error' })],
+    ['a gateway failure', true, failed(503)],
+    ['a refusal', false, failed(422, { message: 'Nominal tidak ditemukan.' })],
+    ['a 200 that made nothing', false, okAnswer({})],
+  ])('after %s the order is unknown: %s', async (_case, unknown, result) => {
+    vi.mocked(ApiClient.post).mockResolvedValue(result)
+    const denom = { id: 901, name: '10 Diamonds', status: 1, supervip_price: 100 }
+    expect((await createOrder(denom, '0812', 'key-1')).unknown).toBe(unknown)
   })
 
   it('asks for a page with 15 to a page and reads an error as the fixed text', async () => {

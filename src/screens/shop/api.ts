@@ -3,6 +3,7 @@ import { ApiClient, apiPath } from '@/backend/ApiClient'
 import { fetchJson } from '@/backend/http'
 import { pathSegment } from '@/backend/path'
 import { failure, success, type Result } from '@/backend/result'
+import { intentHeader, outcomeUnknown } from '@/common/intent'
 import {
   CATEGORY_LOAD_FAILED,
   GAME_LOAD_FAILED,
@@ -47,9 +48,14 @@ export async function gameDetail(id: unknown): Promise<Result<GameDetail>> {
   return answer === null ? failure(GAME_LOAD_FAILED) : success(readGameDetail(answer))
 }
 
-/** Creates the order: its public id, or the text to show beside the purchase bar. */
-export const createOrder = async (denom: Denomination, typedTarget: string): Promise<Result<string>> =>
-  readOrderAnswer(await ApiClient.post('/orders', orderBody(denom, typedTarget)))
+/**
+ * Creates the order under the intent's key: its public id, or the text to show beside the purchase
+ * bar; `unknown` when no answer came or the backend failed on its side, so the order may exist.
+ */
+export async function createOrder(denom: Denomination, typedTarget: string, key: string): Promise<{ result: Result<string>; unknown: boolean }> {
+  const answer = await ApiClient.post('/orders', orderBody(denom, typedTarget), { headers: intentHeader(key) })
+  return { result: readOrderAnswer(answer), unknown: !answer.ok && outcomeUnknown(answer.error.status) }
+}
 
 export const orderPage = async (page: number): Promise<Result<OrderPage>> =>
   readOrderPageAnswer(await ApiClient.get('/orders', { query: { per_page: ORDERS_PER_PAGE, page } }))

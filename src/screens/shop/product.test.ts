@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { answer, failed, okAnswer } from '@/test/api'
+import { parseBackendDate } from '@/common/dates'
+import { readOrder, type ShopOrder } from './order'
 import {
   displayPrice,
   handedProduct,
   isAvailable,
   layOver,
   orderBody,
+  placedOrder,
   productToHand,
   purchaseReady,
   readGameDetail,
@@ -154,5 +157,31 @@ describe('readGameDetail', () => {
 
   it.each([[{}], [{ game: [1], denoms: { id: 1 } }], [[]], [null]])('reads %j as no game and no denominations', (answer) => {
     expect(readGameDetail(answer)).toEqual({ game: null, denoms: [] })
+  })
+})
+
+describe('placedOrder', () => {
+  // The press and the stamps are read alike, as the backend's local time, whatever the zone.
+  const since = parseBackendDate('2027-01-15 10:00:00')!.getTime()
+  const order = (fields: Record<string, unknown>): ShopOrder =>
+    readOrder({ public_id: 'TRX1', denom_name: '10 Diamonds', player_id: '0812', created_at: '2027-01-15 10:00:20', ...fields })!
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['the same nominal and destination, stamped after the press', {}, true],
+    ["stamped within the clocks' slack before it", { created_at: '2027-01-15 09:58:00' }, true],
+    ['stamped earlier than that', { created_at: '2027-01-15 09:57:59' }, false],
+    ['as an ISO time with its zone', { created_at: new Date(since + 5000).toISOString() }, true],
+    ['without a readable time', { created_at: 'kemarin' }, false],
+    ['without a time', { created_at: null }, false],
+    ['another nominal', { denom_name: '12 Diamonds' }, false],
+    ['another destination', { player_id: '0813' }, false],
+    ['an id no path can hold', { public_id: '..' }, false],
+  ])('%s: %s', (_case, fields, found) => {
+    expect(placedOrder([order(fields)], denom(1), ' 0812 ', since)?.public_id ?? null).toBe(found ? (fields.public_id ?? 'TRX1') : null)
+  })
+
+  it('takes the newest of two alike, as the history lists them', () => {
+    const orders = [order({ public_id: 'TRX2', created_at: '2027-01-15 10:00:40' }), order({})]
+    expect(placedOrder(orders, denom(1), '0812', since)?.public_id).toBe('TRX2')
   })
 })

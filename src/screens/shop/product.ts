@@ -3,12 +3,17 @@ import { errorMessage, readEnvelope, type ApiResult } from '@/backend/ApiClient'
 import { pathSegment } from '@/backend/path'
 import { failure, success, type Result } from '@/backend/result'
 import { asRecord, asRecordList, asText, leadingDecimal, type JsonRecord } from '@/common/data'
-import { refusalText } from './order'
+import { parseBackendDate } from '@/common/dates'
+import { opensDetail, refusalText, type ShopOrder } from './order'
 
 export const PRODUCT_NOT_FOUND = 'Produk tidak ditemukan.'
 export const ORDER_FAILED = 'Gagal membuat order. Coba lagi.'
 /** An answer that made no order (no `public_id`) and gave no reason. */
 export const ORDER_NOT_MADE = 'Gagal membuat pesanan.'
+/** No answer (or the backend failed on its side): the order may have been made all the same. */
+export const ORDER_CHECKING = 'Jawaban belum diterima. Memeriksa status order...'
+/** Neither the order's answer nor the history could say whether the order was made. */
+export const ORDER_UNCERTAIN = 'Status order belum dapat dipastikan. Coba lagi, atau lihat Riwayat.'
 
 export interface Denomination {
   id: unknown
@@ -106,4 +111,25 @@ export function readOrderAnswer(result: ApiResult): Result<string, string> {
   // An id that no path segment can hold ("..") names no order the detail could open.
   const publicId = pathSegment(asRecord(envelope.data)?.public_id)
   return publicId === null ? failure(refusalText(result.value, ORDER_NOT_MADE)) : success(publicId)
+}
+
+/**
+ * How much earlier than the tap, by the phone's clock, an order may be stamped by the backend's and
+ * still be the one the tap made: the two clocks never quite agree.
+ */
+export const CLOCK_SLACK_MS = 2 * 60_000
+
+/**
+ * The order an unanswered tap made, looked up in the history's first page (newest first): the first
+ * one of that denomination (by name, as the history names it) and that destination, stamped since the
+ * tap, that the detail can open. Null when there is none or its time cannot be read.
+ */
+export function placedOrder(orders: ShopOrder[], denom: Denomination, typed: string, since: number): ShopOrder | null {
+  const target = orderTarget(typed)
+  return (
+    orders.find((order) => {
+      const made = parseBackendDate(order.created_at)?.getTime()
+      return order.denom_name === denom.name && order.player_id === target && made !== undefined && made >= since - CLOCK_SLACK_MS && opensDetail(order)
+    }) ?? null
+  )
 }

@@ -119,6 +119,19 @@ describe('a session that ended', () => {
     expect(localStorage.getItem('auth_token')).toBe(key === 'lumivo_install' ? 'tok-1' : token)
   })
 
+  it('holds no token read while its own sign-out runs: nothing is lost once it is done', async () => {
+    await signIn('tok-4')
+    let finish!: () => void
+    const removeStep = beforeSignOut(() => new Promise<void>((resolve) => (finish = resolve)))
+    const ending = signOut()
+    expect(await readSession()).toBe('tok-4')
+    finish()
+    await ending
+    removeStep()
+    await endLostSession()
+    expect(leave).not.toHaveBeenCalled()
+  })
+
   it('ends a lost session once, and never one this tab did not hold', async () => {
     const visitor = sessionMark()
     await endLostSession()

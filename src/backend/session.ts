@@ -127,7 +127,8 @@ async function storedToken(): Promise<string | null> {
 export async function readSession(): Promise<string | null> {
   const token = await storedToken()
   if (!token || token === refused?.token) return null
-  if (isSendableToken(token)) return hold(token)
+  // Handed out while a sign-out's steps still run, but no longer held by the screens.
+  if (isSendableToken(token)) return signingOut ? token : hold(token)
   await signOut()
   return null
 }

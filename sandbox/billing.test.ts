@@ -3,7 +3,7 @@ import { invoices } from './invoices'
 import { resetAll } from './store'
 import { TEST_BASE as BASE, testSandbox } from './testing'
 
-const { app: sandbox, tokenOf: login, call } = testSandbox()
+const { app: sandbox, tokenOf: login, call, json } = testSandbox()
 
 const gatewayPage = async (paymentUrl: string) => (await sandbox.request(paymentUrl.replace(BASE, ''))).text()
 
@@ -177,6 +177,42 @@ describe('the gateway page', () => {
       expect(invoice).toMatchObject({ status_pembayaran: 'lunas', cicilan_diterima: '70000.50', sisa_tagihan: '0.00' })
       expect(invoice.cicilans).toContainEqual(expect.objectContaining({ nilai: '20000.50' }))
     })
+  })
+
+  it('lists an instalment as pending from the moment its page is made, paid or failed by its page', async () => {
+    const token = await login()
+    const rows = async () =>
+      ((await call(token, 'GET', '/invoices/INV-202701-0102')).body.data.cicilans as Array<Record<string, unknown>>).map((c) => [
+        c.nomor_cicilan,
+        c.nilai,
+        c.status,
+      ])
+    const kept = await call(token, 'POST', '/invoices/INV-202701-0102/pay-cicilan', { method: 'BC', nominal: 50_000 })
+    const dropped = await call(token, 'POST', '/invoices/INV-202701-0102/pay-cicilan', { method: 'DA', nominal: 60_000 })
+    expect(await rows()).toEqual([
+      ['CIC-202701-0102-1', 50_000, 'pending'],
+      ['CIC-202701-0102-2', 60_000, 'pending'],
+    ])
+    await press(kept.body.data.payment_url, 'bayar')
+    await press(dropped.body.data.payment_url, 'batal')
+    expect(await rows()).toEqual([
+      ['CIC-202701-0102-1', 50_000, 'diterima'],
+      ['CIC-202701-0102-2', 60_000, 'gagal'],
+    ])
+    expect((await call(token, 'GET', '/invoices/INV-202701-0102')).body.data).toMatchObject({ cicilan_diterima: 50_000, sisa_tagihan: 135_000 })
+  })
+
+  it('makes one page and one row for a pay repeated under the same Idempotency-Key', async () => {
+    const token = await login()
+    const pay = () =>
+      json('/api/invoices/INV-202701-0102/pay-cicilan', {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json', 'Idempotency-Key': 'k7Qm2xY9-pay-0001' },
+        body: JSON.stringify({ method: 'BC', nominal: 50_000 }),
+      })
+    const [first, again] = [await pay(), await pay()]
+    expect(again.body).toEqual(first.body)
+    expect((await call(token, 'GET', '/invoices/INV-202701-0102')).body.data.cicilans).toHaveLength(1)
   })
 
   it('changes nothing on "Batal"', async () => {

@@ -3,7 +3,7 @@ import type { Context, Hono } from 'hono'
 import { requireUser, type AuthEnv } from '../auth'
 import { fail, jsonBody, ok, text } from '../http'
 import { seeded } from '../store'
-import { invoiceOf, invoices, invoicesOf, type SandboxInvoice } from '../invoices'
+import { invoiceOf, invoices, invoicesOf, type SandboxCicilan, type SandboxInvoice } from '../invoices'
 import { completeUpgrade } from '../subscriptions'
 
 // Invoices, their payment channels, and the payment gateway's hosted page. The gateway is
@@ -40,6 +40,8 @@ interface PaymentSession {
   amount: number
   channel: Channel
   status: 'menunggu' | 'dibayar' | 'dibatalkan'
+  /** An instalment's row on the invoice, listed "pending" from the moment its page is made. */
+  nomor_cicilan?: string
 }
 
 /** Payment pages the gateway holds, by reference. */
@@ -99,6 +101,19 @@ function instalmentNumber(invoice: SandboxInvoice): string {
   return `${stem}-${invoice.cicilans.length + 1}`
 }
 
+/** The invoice's row for an instalment whose page was just made: "pending" until the page is paid or dropped. */
+function pendingInstalment(invoice: SandboxInvoice, session: Pick<PaymentSession, 'amount' | 'channel'>): SandboxCicilan {
+  const row: SandboxCicilan = {
+    nomor_cicilan: instalmentNumber(invoice),
+    nilai: sameForm(invoice.total_tagihan, session.amount),
+    status: 'pending',
+    payment_method: session.channel.name,
+    created_at: wordedShort(new Date()),
+  }
+  invoice.cicilans.push(row)
+  return row
+}
+
 /**
  * What "Bayar" on the gateway's page does: null when recorded, else why not (and nothing is
  * recorded). It charges what is owed at that moment: a page made before another page was paid
@@ -124,13 +139,8 @@ function recordPayment(session: PaymentSession): string | null {
   if (session.kind === 'full') {
     settle(invoice)
   } else {
-    invoice.cicilans.push({
-      nomor_cicilan: instalmentNumber(invoice),
-      nilai: sameForm(invoice.total_tagihan, paid),
-      status: 'diterima',
-      payment_method: session.channel.name,
-      created_at: wordedShort(new Date()),
-    })
+    const row = invoice.cicilans.find((c) => c.nomor_cicilan === session.nomor_cicilan) ?? pendingInstalment(invoice, session)
+    Object.assign(row, { nilai: sameForm(invoice.total_tagihan, paid), status: 'diterima', created_at: wordedShort(new Date()) })
     const left = (sen(remainder) - sen(paid)) / 100
     invoice.cicilan_diterima = sameForm(invoice.cicilan_diterima, (sen(received) + sen(paid)) / 100)
     invoice.sisa_tagihan = sameForm(invoice.sisa_tagihan, left)
@@ -180,7 +190,9 @@ export function mountBilling(api: Hono<AuthEnv>, publicBase: () => string, pictu
       amount = nominal
     }
     const reference = `DS${randomBytes(8).toString('hex').toUpperCase()}`
-    paymentSessions().set(reference, { reference, user_id: c.get('user').id, nomor_invoice: invoice.nomor_invoice, kind, amount, channel, status: 'menunggu' })
+    const session: PaymentSession = { reference, user_id: c.get('user').id, nomor_invoice: invoice.nomor_invoice, kind, amount, channel, status: 'menunggu' }
+    if (kind === 'cicilan') session.nomor_cicilan = pendingInstalment(invoice, session).nomor_cicilan
+    paymentSessions().set(reference, session)
     return ok(c, { payment_url: `${publicBase()}/pay/${reference}`, reference, amount }, 'Sesi pembayaran dibuat.')
   }
 
@@ -277,7 +289,13 @@ export function mountPaymentGateway(app: Hono): void {
   app.post('/pay/:reference/batal', (c) => {
     const session = sessionOf(c)
     if (!session) return missing(c)
-    if (session.status === 'menunggu') session.status = 'dibatalkan'
+    if (session.status === 'menunggu') {
+      session.status = 'dibatalkan'
+      // The instalment's row stays on the invoice, as a payment that failed.
+      const invoice = invoices().find((i) => i.user_id === session.user_id && i.nomor_invoice === session.nomor_invoice)
+      const row = session.nomor_cicilan ? invoice?.cicilans.find((c) => c.nomor_cicilan === session.nomor_cicilan) : undefined
+      if (row) row.status = 'gagal'
+    }
     return c.html(resultPage('Pembayaran Dibatalkan', 'Tidak ada dana yang ditarik.'))
   })
 }

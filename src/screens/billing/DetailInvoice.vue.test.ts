@@ -3,6 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { ApiClient, type ApiResult } from '@/backend/ApiClient'
 import { InAppBrowser } from '@/common/InAppBrowser'
+import { IDEMPOTENCY_HEADER } from '@/common/intent'
 import { watchAppState } from '@/platform/appLifecycle'
 import { watchBrowserClosed } from '@/platform/browser'
 import { showAlert } from '@/platform/dialog'
@@ -48,6 +49,8 @@ const invoice = (...paid: number[]) => {
     cicilans: paid.map((nilai, i) => instalment(i + 1, nilai)),
   }
 }
+/** A pay goes under its intent's key. */
+const KEYED = { headers: { [IDEMPOTENCY_HEADER]: expect.stringMatching(/^[0-9a-f]{32}$/) as unknown } }
 const CHANNELS = [{ paymentMethod: 'BC', paymentName: 'BCA Virtual Account', paymentImage: '', totalFee: 4000 }]
 
 let appEvents: ((active: boolean) => void) | null
@@ -171,7 +174,7 @@ describe('DetailInvoice payment', () => {
     expect(get).toHaveBeenCalledWith(`${PATH}/payment-methods`)
 
     await tap(/BCA Virtual Account/)
-    expect(post).toHaveBeenCalledWith(`${PATH}/pay-cicilan`, { method: 'BC', nominal: 50_000 })
+    expect(post).toHaveBeenCalledWith(`${PATH}/pay-cicilan`, { method: 'BC', nominal: 50_000 }, KEYED)
     expect(open).toHaveBeenCalledWith('https://gateway.test/pay/DS1')
     expect(sheet()).toBeNull()
 
@@ -197,7 +200,7 @@ describe('DetailInvoice payment', () => {
     await mountScreen()
     await tap('Bayar Sekarang')
     await payOnPage(/BCA Virtual Account/)
-    expect(post).toHaveBeenCalledWith(`${PATH}/pay`, { method: 'BC' })
+    expect(post).toHaveBeenCalledWith(`${PATH}/pay`, { method: 'BC' }, KEYED)
 
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await comeBack('closed')

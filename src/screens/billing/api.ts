@@ -1,4 +1,6 @@
 import { ApiClient, apiPath } from '@/backend/ApiClient'
+import type { Result } from '@/backend/result'
+import { intentHeader, outcomeUnknown } from '@/common/intent'
 import { detailOutcome, listOutcome } from './invoice'
 import { channelsOutcome, payOutcome } from './payment'
 
@@ -11,9 +13,18 @@ export const invoice = async (nomor: string) => detailOutcome(await ApiClient.ge
 
 export const paymentMethods = async (nomor: string) => channelsOutcome(await ApiClient.get(apiPath`/invoices/${nomor}/payment-methods`))
 
+/**
+ * A pay request under its intent's key: the payment page's address, or the alert text; `unknown`
+ * when no answer came or the backend failed on its side, so a page may have been made.
+ */
+async function startPayment(path: string, body: object, key: string): Promise<{ result: Result<string>; unknown: boolean }> {
+  const answer = await ApiClient.post(path, body, { headers: intentHeader(key) })
+  return { result: payOutcome(answer), unknown: !answer.ok && outcomeUnknown(answer.error.status) }
+}
+
 /** The full payment carries no amount: what it pays is the backend's to decide. */
-export const pay = async (nomor: string, method: string) => payOutcome(await ApiClient.post(apiPath`/invoices/${nomor}/pay`, { method }))
+export const pay = (nomor: string, method: string, key: string) => startPayment(apiPath`/invoices/${nomor}/pay`, { method }, key)
 
 /** `nominal` goes as a JSON number of whole rupiah. */
-export const payInstalment = async (nomor: string, method: string, nominal: number) =>
-  payOutcome(await ApiClient.post(apiPath`/invoices/${nomor}/pay-cicilan`, { method, nominal }))
+export const payInstalment = (nomor: string, method: string, nominal: number, key: string) =>
+  startPayment(apiPath`/invoices/${nomor}/pay-cicilan`, { method, nominal }, key)

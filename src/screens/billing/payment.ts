@@ -38,6 +38,16 @@ export function channelsOutcome(result: ApiResult): Result<PaymentChannel[]> {
 const NO_SESSION = 'Gagal membuat sesi pembayaran.'
 /** The alert when a payment page was made but no browser could show it. */
 export const NOT_OPENED = 'Halaman pembayaran tidak dapat dibuka.'
+/** While a pay request runs. */
+export const CONTACTING = 'Menghubungi gateway...'
+/** A pay got no answer (or the backend failed on its side): the invoice tells whether it went through. */
+export const PAYMENT_CHECKING = 'Jawaban belum diterima. Memeriksa status pembayaran...'
+/** Neither the pay's answer nor the invoice could say whether the payment was made. */
+export const PAYMENT_UNCERTAIN = 'Status pembayaran belum dapat dipastikan. Muat ulang tagihan sebelum mencoba lagi.'
+
+/** The alert when the invoice shows the page of an unanswered pay made: the same intent again opens it. */
+export const paymentWaiting = (amount: number) =>
+  `Pembayaran Rp ${formatNumberId(amount)} sudah tercatat. Pilih metode yang sama lagi untuk membuka halaman pembayarannya.`
 
 /**
  * A pay answer: the payment page's address, or the alert text. A success without an address that

@@ -1,7 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { OpenedIn } from '@/common/InAppBrowser'
 import { readInvoice } from './invoice'
-import { createPaymentReturn, returnStep, stillUnpaid, type ReturnEvent, type ReturnState, type ReturnView } from './paymentReturn'
+import {
+  createPaymentReturn,
+  paymentSeen,
+  returnStep,
+  stillUnpaid,
+  type PaymentSeen,
+  type ReturnEvent,
+  type ReturnState,
+  type ReturnView,
+} from './paymentReturn'
 
 describe('returnStep', () => {
   it.each<[ReturnState, ReturnEvent, ReturnState, boolean]>([
@@ -179,5 +188,29 @@ describe('whether a return still shows the invoice unpaid', () => {
     ['no invoice now', invoice('pending', 0), null, false],
   ])('%s', (_, whenOpened, now, unpaid) => {
     expect(stillUnpaid(whenOpened, now)).toBe(unpaid)
+  })
+})
+
+describe('what an invoice shows of a pay that got no answer', () => {
+  const row = (nilai: unknown, status: string) => ({ nomor_cicilan: '', nilai, status, payment_method: 'BCA', created_at: '' })
+  const invoice = (status: string, ...rows: object[]) => readInvoice({ status_pembayaran: status, total_tagihan: 300_000, cicilans: rows })!
+  const TAPPED = invoice('pending', row(50_000, 'diterima'), row(50_000, 'kadaluarsa'))
+
+  it.each<[string, PaymentSeen | null, ReturnType<typeof invoice>, number | null]>([
+    ['nothing new', null, TAPPED, 50_000],
+    ['a waiting page of the amount', 'waiting', invoice('pending', ...TAPPED.cicilans, row('50000.00', 'pending')), 50_000],
+    ['the amount received', 'received', invoice('pending', ...TAPPED.cicilans, row(50_000, 'diterima')), 50_000],
+    ['an earlier page of the amount paid since', 'received', invoice('pending', row(50_000, 'diterima'), row(50_000, 'diterima')), 50_000],
+    ['another amount', null, invoice('pending', ...TAPPED.cicilans, row(60_000, 'pending')), 50_000],
+    ['the invoice paid', 'paid', invoice('lunas', ...TAPPED.cicilans), 50_000],
+    ['the invoice paid, the amount not known', 'paid', invoice('lunas'), null],
+    ['a new row, the amount not known', null, invoice('pending', ...TAPPED.cicilans, row(50_000, 'pending')), null],
+  ])('%s: %s', (_case, seen, now, charge) => {
+    expect(paymentSeen(TAPPED, now, charge)).toBe(seen)
+  })
+
+  it('sees nothing but a paid invoice without the invoice held at the tap', () => {
+    expect(paymentSeen(null, invoice('pending', row(50_000, 'pending')), 50_000)).toBeNull()
+    expect(paymentSeen(null, invoice('lunas'), 50_000)).toBe('paid')
   })
 })

@@ -1,5 +1,5 @@
 import type { OpenedIn } from '@/common/InAppBrowser'
-import { isPaid, paymentNews, type Invoice } from './invoice'
+import { isPaid, isReceived, paymentNews, type Cicilan, type Invoice } from './invoice'
 import { RETURN_RELOAD_DELAY_MS } from './payment'
 
 /**
@@ -53,6 +53,22 @@ export function returnStep(state: ReturnState, event: ReturnEvent): { next: Retu
 export function stillUnpaid(whenOpened: Invoice | null, now: Invoice | null): boolean {
   if (!whenOpened || !now) return false
   return !isPaid(now) && paymentNews(whenOpened, now) === null
+}
+
+/**
+ * What an invoice read after a pay that got no answer shows of that payment, against the invoice
+ * held when it was first tapped: the invoice paid, an instalment of the charged amount received,
+ * one waiting (its payment page was made), or nothing (null). An amount that is not known cannot be
+ * told apart from another payment: only a paid invoice then counts.
+ */
+export type PaymentSeen = 'paid' | 'received' | 'waiting'
+
+export function paymentSeen(tapped: Invoice | null, now: Invoice, charge: number | null): PaymentSeen | null {
+  if (isPaid(now)) return 'paid'
+  if (tapped === null || charge === null) return null
+  const count = (invoice: Invoice, counts: (c: Cicilan) => boolean) => invoice.cicilans.filter((c) => c.nilai === charge && counts(c)).length
+  if (count(now, isReceived) > count(tapped, isReceived)) return 'received'
+  return count(now, () => true) > count(tapped, () => true) ? 'waiting' : null
 }
 
 /** What the screen may tell about the latest payment page. */

@@ -5,6 +5,7 @@ import { failure, success } from '@/backend/result'
 import { InAppBrowser, type OpenedIn } from '@/common/InAppBrowser'
 import { useLoad } from '@/common/useLoad'
 import { watchAppState } from '@/platform/appLifecycle'
+import { showAlert } from '@/platform/dialog'
 import * as api from './api'
 import { readInvoice } from './invoice'
 import { usePayment } from './usePayment'
@@ -20,6 +21,9 @@ const pending = (received: number) =>
 const PAID = readInvoice({ status_pembayaran: 'lunas', total_tagihan: 300_000, cicilan_diterima: 300_000, sisa_tagihan: 0 })!
 
 let appEvents: (active: boolean) => void = () => undefined
+
+/** A pay answered with its payment page. */
+const pageMade = (url: string) => ({ result: success(url), unknown: false })
 
 /** The invoice screen's payment side with its load, as the screen wires them. */
 async function mountPayment(...loads: Array<ReturnType<typeof success> | ReturnType<typeof failure>>) {
@@ -39,7 +43,7 @@ async function mountPayment(...loads: Array<ReturnType<typeof success> | ReturnT
 }
 
 async function payOn(vm: Awaited<ReturnType<typeof mountPayment>>, where: OpenedIn) {
-  vi.mocked(api.pay).mockResolvedValueOnce(success('https://gateway.test/pay/1'))
+  vi.mocked(api.pay).mockResolvedValueOnce(pageMade('https://gateway.test/pay/1'))
   vi.mocked(InAppBrowser.open).mockResolvedValueOnce(where)
   vm.payment.openFull()
   await vm.payment.pay('BC')
@@ -127,7 +131,7 @@ describe('the question whether a payment went unseen', () => {
     vi.mocked(api.paymentMethods).mockResolvedValue(success([{ paymentMethod: 'BC', paymentName: 'BCA Virtual Account', paymentImage: '', totalFee: 4000 }]))
     vm.payment.openFull()
     await flushPromises()
-    vi.mocked(api.pay).mockResolvedValueOnce(success('https://gateway.test/pay/1'))
+    vi.mocked(api.pay).mockResolvedValueOnce(pageMade('https://gateway.test/pay/1'))
     vi.mocked(InAppBrowser.open).mockResolvedValueOnce('system')
     const before = Date.now()
     await vm.payment.pay('BC')
@@ -136,7 +140,7 @@ describe('the question whether a payment went unseen', () => {
     expect(vm.payment.lastPage.value!.openedAt.getTime()).toBeLessThanOrEqual(Date.now())
 
     // An instalment through a channel the list no longer names: its amount, and the code as sent.
-    vi.mocked(api.payInstalment).mockResolvedValueOnce(success('https://gateway.test/pay/2'))
+    vi.mocked(api.payInstalment).mockResolvedValueOnce(pageMade('https://gateway.test/pay/2'))
     vi.mocked(InAppBrowser.open).mockResolvedValueOnce('inApp')
     vi.mocked(api.paymentMethods).mockResolvedValue(success([]))
     vm.payment.openInstalment()
@@ -145,5 +149,108 @@ describe('the question whether a payment went unseen', () => {
     await flushPromises()
     await vm.payment.pay('M2')
     expect(vm.payment.lastPage.value).toMatchObject({ amount: 100_000, channel: 'M2' })
+  })
+})
+
+describe('one intent, one payment', () => {
+  const ROW = { nomor_cicilan: 'C-2', nilai: '50000.00', payment_method: 'BCA Virtual Account', created_at: '5 Des 2026 10:12' }
+  const withRows = (received: number, ...rows: object[]) => readInvoice({ ...pending(received), cicilans: rows })!
+  const TAPPED = withRows(50_000, { ...ROW, nomor_cicilan: 'C-1', status: 'diterima' })
+  const unanswered = { result: failure('Terjadi kesalahan koneksi.'), unknown: true }
+  const keyOf = (call: number) => vi.mocked(api.payInstalment).mock.calls[call]?.[3]
+  const alerts = () => vi.mocked(showAlert).mock.calls.map(([text]) => text)
+
+  beforeEach(() => {
+    vi.mocked(api.pay).mockReset()
+    vi.mocked(api.payInstalment).mockReset()
+  })
+
+  async function payInstalment(vm: Awaited<ReturnType<typeof mountPayment>>, amount = 50_000, method = 'BC') {
+    vm.payment.openInstalment()
+    vm.payment.changeAmount({ amount, text: String(amount) })
+    vm.payment.confirm()
+    await flushPromises()
+    await vm.payment.pay(method)
+    await flushPromises()
+  }
+
+  type Load = ReturnType<typeof success> | ReturnType<typeof failure>
+  it.each<[string, boolean, Awaited<ReturnType<typeof api.payInstalment>>, Load | null, string | null, boolean]>([
+    ['no answer and nothing on the invoice', true, unanswered, success(TAPPED), 'Terjadi kesalahan koneksi.', false],
+    [
+      'a server failure and the page made',
+      true,
+      { result: failure('Server Error'), unknown: true },
+      success(withRows(50_000, ...TAPPED.cicilans, { ...ROW, status: 'pending' })),
+      'Pembayaran Rp 50.000 sudah tercatat. Pilih metode yang sama lagi untuk membuka halaman pembayarannya.',
+      true,
+    ],
+    [
+      'no answer and the invoice unreadable',
+      true,
+      unanswered,
+      failure('Tagihan tidak ditemukan.'),
+      'Status pembayaran belum dapat dipastikan. Muat ulang tagihan sebelum mencoba lagi.',
+      false,
+    ],
+    ['no answer and the instalment received', false, unanswered, success(withRows(100_000, ...TAPPED.cicilans, { ...ROW, status: 'diterima' })), null, true],
+    ['no answer and the invoice paid', false, unanswered, success(PAID), null, true],
+    ['a refusal', false, { result: failure('Melebihi sisa: Rp 250.000'), unknown: false }, null, 'Melebihi sisa: Rp 250.000', false],
+    ['the page', false, pageMade('https://gateway.test/pay/1'), null, null, false],
+  ])('after %s, the same instalment again carries the same key: %s', async (_case, sameKey, first, found, alert, reloads) => {
+    const vm = await mountPayment(success(TAPPED), ...(found ? [found, success(TAPPED)] : [success(TAPPED)]))
+    vi.mocked(api.payInstalment).mockResolvedValueOnce(first).mockResolvedValueOnce(pageMade('https://gateway.test/pay/2'))
+    vi.mocked(InAppBrowser.open).mockResolvedValue('inApp')
+    await payInstalment(vm)
+    expect(api.invoice).toHaveBeenCalledTimes(1 + (found ? 1 : 0) + (reloads ? 1 : 0))
+    expect(alerts()).toEqual(alert ? [alert] : [])
+    expect(vm.payment.paying.value).toBe(false)
+
+    await payInstalment(vm)
+    expect(api.payInstalment).toHaveBeenCalledTimes(2)
+    expect(keyOf(1) === keyOf(0)).toBe(sameKey)
+  })
+
+  it.each([
+    ['another amount', 60_000, 'BC'],
+    ['another channel', 50_000, 'M2'],
+  ])('makes a new key for %s', async (_case, amount, method) => {
+    const vm = await mountPayment(success(TAPPED))
+    vi.mocked(api.payInstalment).mockResolvedValue(unanswered)
+    await payInstalment(vm)
+    await payInstalment(vm, amount, method)
+    await payInstalment(vm, amount, method)
+    expect([keyOf(0) === keyOf(1), keyOf(1) === keyOf(2)]).toEqual([false, true])
+  })
+
+  it('tells a retry without an answer against the invoice of the first tap, not the one reloaded since', async () => {
+    const made = success(withRows(50_000, ...TAPPED.cicilans, { ...ROW, status: 'pending' }))
+    const vm = await mountPayment(success(TAPPED), made)
+    vi.mocked(api.payInstalment).mockResolvedValue(unanswered)
+    await payInstalment(vm)
+    expect(vm.payment.paying.value).toBe(false)
+    await payInstalment(vm)
+    expect(alerts()).toEqual([1, 2].map(() => 'Pembayaran Rp 50.000 sudah tercatat. Pilih metode yang sama lagi untuk membuka halaman pembayarannya.'))
+    expect(keyOf(1)).toBe(keyOf(0))
+  })
+
+  it('keeps the one payment at a time while it checks, and says so', async () => {
+    let found: (load: Awaited<ReturnType<typeof api.invoice>>) => void = () => undefined
+    const vm = await mountPayment(success(TAPPED))
+    vi.mocked(api.invoice).mockReturnValueOnce(new Promise((resolve) => (found = resolve)))
+    vi.mocked(api.pay).mockResolvedValueOnce(unanswered)
+    expect(vm.payment.payingText.value).toBe('Menghubungi gateway...')
+    vm.payment.openFull()
+    const paying = vm.payment.pay('BC')
+    await flushPromises()
+    expect(vm.payment.payingText.value).toBe('Jawaban belum diterima. Memeriksa status pembayaran...')
+    vm.payment.openFull()
+    expect(vm.payment.paying.value).toBe(true)
+    await vm.payment.pay('BC')
+    expect(api.pay).toHaveBeenCalledTimes(1)
+    found(success(TAPPED))
+    await paying
+    expect(vm.payment.paying.value).toBe(false)
+    expect(vm.payment.payingText.value).toBe('Menghubungi gateway...')
   })
 })

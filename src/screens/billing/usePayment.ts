@@ -1,5 +1,6 @@
 import { computed, onUnmounted, ref, shallowRef, watch, type Ref } from 'vue'
 import { InAppBrowser } from '@/common/InAppBrowser'
+import { intentKeys } from '@/common/intent'
 import { latestOnly } from '@/common/latest'
 import { watchAppState } from '@/platform/appLifecycle'
 import { watchBrowserClosed } from '@/platform/browser'
@@ -10,8 +11,12 @@ import type { Invoice } from './invoice'
 import {
   amountEntry,
   chargeOf,
+  CONTACTING,
   instalmentMessage,
   NOT_OPENED,
+  PAYMENT_CHECKING,
+  PAYMENT_UNCERTAIN,
+  paymentWaiting,
   sheetStep,
   showsChannels,
   type AmountEntry,
@@ -19,7 +24,7 @@ import {
   type SheetEvent,
   type SheetKind,
 } from './payment'
-import { createPaymentReturn, stillUnpaid, type ReturnView } from './paymentReturn'
+import { createPaymentReturn, paymentSeen, stillUnpaid, type ReturnView } from './paymentReturn'
 import type { OpenedPage } from './unseenPayment'
 
 /**
@@ -111,27 +116,64 @@ export function usePayment(nomor: string, invoice: Ref<Invoice | null>, reload: 
   const session = sessionMark()
   const tell = (text: string) => void (session.ended() || showAlert(text).catch(() => undefined))
 
+  // Every pay goes under the key of its intent (this kind of payment, this channel, this charge),
+  // made at the first tap and sent again with every retry of it until an answer says what became of
+  // it, so that a retry after a lost answer opens the page the first tap made instead of another.
+  const keys = intentKeys()
+  // The open intent's key, and the invoice held when it was first tapped: what the pay changed shows against it.
+  let open: { key: string; tapped: Invoice | null } | null = null
+  const checking = ref(false)
+  let gone = false
+  onUnmounted(() => (gone = true))
+
+  /** After a pay without an answer: what the invoice shows of it, said (or shown by a reload); false when nothing shows. */
+  async function lookUp(tapped: Invoice | null, charge: number | null, unseen: string): Promise<boolean> {
+    checking.value = true
+    const read = await api.invoice(nomor)
+    checking.value = false
+    if (gone) return true
+    const seen = read.ok && read.value ? paymentSeen(tapped, read.value, charge) : null
+    if (seen === null) {
+      tell(read.ok ? unseen : PAYMENT_UNCERTAIN)
+      return false
+    }
+    // A page made but not paid stays this intent's: its retry is answered with that same page.
+    if (seen === 'waiting' && charge !== null) tell(paymentWaiting(charge))
+    // The reload shows it: the paid box, or the received instalment's news.
+    void reload()
+    return seen !== 'waiting'
+  }
+
   async function pay(method: string) {
     const noted = kind.value
     if (!go('pay')) return
     paying.value = true
+    const charge = chargeOf(noted, invoice.value?.sisa_tagihan ?? null, amount.value)
+    const key = keys.keyFor({ kind: noted, method, charge })
+    if (open?.key !== key) open = { key, tapped: invoice.value }
+    const { tapped } = open
     try {
-      const result = noted === 'cicilan-methods' ? await api.payInstalment(nomor, method, amount.value) : await api.pay(nomor, method)
-      if (result.ok) {
-        whenOpened.value = invoice.value
-        lastPage.value = {
-          nomor_invoice: invoice.value?.nomor_invoice || nomor,
-          amount: chargeOf(noted, invoice.value?.sisa_tagihan ?? null, amount.value),
-          channel: channels.value.find((c) => c.paymentMethod === method)?.paymentName || method,
-          openedAt: new Date(),
-        }
-        paymentReturn.opening()
-        const where = await InAppBrowser.open(result.value)
-        paymentReturn.opened(where)
-        if (where === 'none') tell(NOT_OPENED)
-      } else {
-        tell(result.error)
+      const sent = noted === 'cicilan-methods' ? await api.payInstalment(nomor, method, amount.value, key) : await api.pay(nomor, method, key)
+      const result = sent.result
+      if (!result.ok) {
+        if (!sent.unknown) {
+          keys.settle()
+          tell(result.error)
+        } else if (!gone && (await lookUp(tapped, charge, result.error))) keys.settle()
+        return
       }
+      keys.settle()
+      whenOpened.value = invoice.value
+      lastPage.value = {
+        nomor_invoice: invoice.value?.nomor_invoice || nomor,
+        amount: charge,
+        channel: channels.value.find((c) => c.paymentMethod === method)?.paymentName || method,
+        openedAt: new Date(),
+      }
+      paymentReturn.opening()
+      const where = await InAppBrowser.open(result.value)
+      paymentReturn.opened(where)
+      if (where === 'none') tell(NOT_OPENED)
     } finally {
       paying.value = false
     }
@@ -143,6 +185,8 @@ export function usePayment(nomor: string, invoice: Ref<Invoice | null>, reload: 
     channelsLoading,
     channelsError,
     paying,
+    /** What the screen says while a pay runs: the gateway contacted, or the invoice checked after no answer. */
+    payingText: computed(() => (checking.value ? PAYMENT_CHECKING : CONTACTING)),
     amount,
     amountText,
     amountError,

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DOMWrapper, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { ApiClient, type ApiResult } from '@/backend/ApiClient'
+import { IDEMPOTENCY_HEADER } from '@/common/intent'
 import { showAlert } from '@/platform/dialog'
 import { answer, failed } from '@/test/api'
 import UpgradePaket from './UpgradePaket.vue'
@@ -12,6 +13,8 @@ vi.mock('@/platform/dialog', () => ({ showAlert: vi.fn(async () => {}) }))
 const get = vi.mocked(ApiClient.get)
 const post = vi.mocked(ApiClient.post)
 const alert = vi.mocked(showAlert)
+/** An upgrade goes under its intent's key. */
+const KEYED = { headers: { [IDEMPOTENCY_HEADER]: expect.stringMatching(/^[0-9a-f]{32}$/) as unknown } }
 
 const packagesAnswer = answer({
   success: true,
@@ -81,7 +84,7 @@ describe('UpgradePaket', () => {
     post.mockResolvedValueOnce(answer({ success: true, message: 'Diproses.', data: { nomor_invoice: 'INV-UPG-1', total_tagihan: 50000 } }))
     await buttonNamed('Ya, Upgrade Sekarang')!.trigger('click')
     await flushPromises()
-    expect(post).toHaveBeenCalledWith('/langganan/101/upgrade', { paket_id: 'ultra' })
+    expect(post).toHaveBeenCalledWith('/langganan/101/upgrade', { paket_id: 'ultra' }, KEYED)
     expect(body().find('[data-testid="confirm-sheet"]').exists()).toBe(false)
     const success = body().get('[data-testid="success-sheet"]')
     expect(success.text()).toContain('Upgrade Berhasil!')
@@ -160,7 +163,7 @@ describe('UpgradePaket', () => {
     expect(body().get('[data-testid="confirm-sheet"]').text()).not.toContain('+Rp')
     post.mockResolvedValueOnce(answer({ success: true, data: {} }))
     await buttonNamed('Ya, Upgrade Sekarang')!.trigger('click')
-    expect(post).toHaveBeenCalledWith('/langganan/101/upgrade', { paket_id: 3 })
+    expect(post).toHaveBeenCalledWith('/langganan/101/upgrade', { paket_id: 3 }, KEYED)
   })
 
   it('says the highest package is in use when nothing is offered, without the upgrade button', async () => {
@@ -196,5 +199,46 @@ describe('UpgradePaket', () => {
     post.mockResolvedValueOnce(answer({ success: true, data: { nomor_invoice: 'INV-UPG-3', total_tagihan } }))
     await confirmUpgrade()
     expect(body().get('[data-testid="invoice-total"]').text()).toBe(text)
+  })
+})
+
+describe('UpgradePaket: one intent, one upgrade', () => {
+  const keyOf = (call: number) => (post.mock.calls[call]?.[2] as { headers: Record<string, string> } | undefined)?.headers['Idempotency-Key']
+  const unknownNote = () => body().find('[data-testid="confirm-sheet"] [data-testid="outcome-unknown"]')
+
+  it.each<[string, boolean, ApiResult, string]>([
+    ['no answer', true, failed(null), 'Upgrade gagal. Silakan coba lagi.'],
+    ['a server failure', true, failed(502, { message: 'Bad Gateway' }), 'Bad Gateway'],
+    ['a refusal', false, answer({ success: false, message: 'Tagihan upgrade belum dibayar.' }), 'Tagihan upgrade belum dibayar.'],
+    ['a refusal by status', false, failed(422, { message: 'Paket tidak tersedia.' }), 'Paket tidak tersedia.'],
+  ])('after %s, says whether the outcome is unknown, and confirming again carries the same key: %s', async (_case, unknown, first, text) => {
+    await open()
+    post.mockResolvedValueOnce(first).mockResolvedValueOnce(answer({ success: true, data: { nomor_invoice: 'INV-UPG-1' } }))
+    await confirmUpgrade()
+    expect(alert).toHaveBeenCalledWith(text)
+    expect(unknownNote().exists() && unknownNote().text()).toBe(
+      unknown && 'Jawaban server belum diterima, jadi upgrade ini mungkin sudah tercatat. Konfirmasi lagi untuk memastikannya.',
+    )
+    await buttonNamed('Ya, Upgrade Sekarang')!.trigger('click')
+    await flushPromises()
+    expect(body().find('[data-testid="success-sheet"]').exists()).toBe(true)
+    expect(keyOf(1) === keyOf(0)).toBe(unknown)
+  })
+
+  it('makes a new key once another package is confirmed, and tells the unknown outcome only of the package tried', async () => {
+    await open()
+    post.mockResolvedValue(failed(null))
+    await confirmUpgrade(1)
+    expect(unknownNote().exists()).toBe(true)
+    await body().get('button[aria-label="Tutup"]').trigger('click')
+    await cards()[0]!.trigger('click')
+    await buttonNamed('Upgrade Sekarang')!.trigger('click')
+    expect(unknownNote().exists()).toBe(false)
+    await buttonNamed('Ya, Upgrade Sekarang')!.trigger('click')
+    await flushPromises()
+    await body().get('button[aria-label="Tutup"]').trigger('click')
+    await confirmUpgrade(0)
+    expect(post.mock.calls.map(([, body]) => body)).toEqual([{ paket_id: 'ultra' }, { paket_id: 3 }, { paket_id: 3 }])
+    expect([keyOf(0) === keyOf(1), keyOf(1) === keyOf(2)]).toEqual([false, true])
   })
 })

@@ -8,6 +8,7 @@ import { readRestartAnswer } from './restart'
 import { readModemAnswer, readWifiChange, type ModemState, type WifiForm } from './modem'
 import { readPackageList, readRequestList, readSentRequest, type PackageOption, type SentRequest, type SubscriptionRequest } from './subscriptionRequest'
 import { readUpgradeAnswer, readUpgradeOffer, type UpgradeAnswer, type UpgradeOffer } from './upgrade'
+import { intentHeader, outcomeUnknown } from '@/common/intent'
 
 // Every request of the home screens (dashboard, first subscription, modem, upgrade), each read
 // into what the screen shows. `id` is the subscription's id from the route.
@@ -46,8 +47,14 @@ export const subscriptionPackages = async (): Promise<Result<PackageOption[]>> =
 
 export const subscriptionRequests = async (): Promise<Result<SubscriptionRequest[], null>> => readRequestList(await ApiClient.get('/pengajuan-langganan'))
 
-export const sendSubscriptionRequest = async (paketId: PackageOption['id']): Promise<Result<SentRequest>> =>
-  readSentRequest(await ApiClient.post('/pengajuan-langganan', { paket_id: paketId }))
+/**
+ * Sent under the intent's key: a retry of the same request is answered as the first was. `unknown`
+ * when no answer came or the backend failed on its side, so the request may have been made.
+ */
+export async function sendSubscriptionRequest(paketId: PackageOption['id'], key: string): Promise<{ result: Result<SentRequest>; unknown: boolean }> {
+  const answer = await ApiClient.post('/pengajuan-langganan', { paket_id: paketId }, { headers: intentHeader(key) })
+  return { result: readSentRequest(answer), unknown: !answer.ok && outcomeUnknown(answer.error.status) }
+}
 
 // Modem
 export const modemState = async (id: string): Promise<Result<ModemState>> => readModemAnswer(await ApiClient.get(apiPath`/langganan/${id}/acs`))
@@ -61,5 +68,11 @@ export const restartModem = async (id: string): Promise<Result<string | null>> =
 export const upgradeOffer = async (id: string): Promise<Result<UpgradeOffer>> =>
   readUpgradeOffer(await ApiClient.get(apiPath`/langganan/${id}/upgrade/packages`))
 
-export const upgradePackage = async (id: string, paketId: unknown): Promise<Result<UpgradeAnswer>> =>
-  readUpgradeAnswer(await ApiClient.post(apiPath`/langganan/${id}/upgrade`, { paket_id: paketId }))
+/**
+ * Sent under the intent's key: a retry of the same upgrade is answered as the first was. `unknown`
+ * when no answer came or the backend failed on its side, so the upgrade may have been made.
+ */
+export async function upgradePackage(id: string, paketId: unknown, key: string): Promise<{ result: Result<UpgradeAnswer>; unknown: boolean }> {
+  const answer = await ApiClient.post(apiPath`/langganan/${id}/upgrade`, { paket_id: paketId }, { headers: intentHeader(key) })
+  return { result: readUpgradeAnswer(answer), unknown: !answer.ok && outcomeUnknown(answer.error.status) }
+}

@@ -10,6 +10,11 @@ export const PACKAGES_ERROR = 'Tidak dapat memuat paket.'
 export const SUBMIT_REFUSED = 'Gagal mengirim pengajuan.'
 export const SUBMIT_FAILED = 'Gagal mengirim pengajuan. Coba lagi.'
 export const SUBMIT_DONE = 'Pengajuan berhasil dikirim. Mohon tunggu persetujuan admin.'
+/**
+ * Beside the failure's own text when no answer came or the backend failed on its side: the request
+ * may have been made all the same, and sending it again is answered as the first was.
+ */
+export const SUBMIT_UNKNOWN = 'Jawaban server belum diterima, jadi pengajuan ini mungkin sudah tercatat. Kirim lagi untuk memastikannya.'
 
 export interface PackageOption {
   /** Sent back as `paket_id` exactly as received. */

@@ -71,7 +71,7 @@ describe('useSubscriptionRequest', () => {
     release(failed(null))
     await sending
     expect(post).toHaveBeenCalledTimes(1)
-    expect(post).toHaveBeenCalledWith('/pengajuan-langganan', { paket_id: 2 })
+    expect(post).toHaveBeenCalledWith('/pengajuan-langganan', { paket_id: 2 }, { headers: { 'Idempotency-Key': expect.stringMatching(/^[0-9a-f]{32}$/) } })
     expect(area.state).toMatchObject({ sending: false, submitError: 'Gagal mengirim pengajuan. Coba lagi.', sheetOpen: true, successText: '' })
 
     area.closeSheet()
@@ -107,5 +107,61 @@ describe('useSubscriptionRequest', () => {
     area.clearTexts()
     expect(area.state).toMatchObject({ submitError: '', successText: '', packageError: '' })
     expect(area.state.selected?.id).toBe(1)
+  })
+})
+
+describe('useSubscriptionRequest: one intent, one request', () => {
+  const get = vi.mocked(ApiClient.get)
+  const post = vi.mocked(ApiClient.post)
+  const keyOf = (call: number) => (post.mock.calls[call]?.[2] as { headers: Record<string, string> } | undefined)?.headers['Idempotency-Key']
+
+  beforeEach(() => {
+    get.mockReset()
+    post.mockReset()
+    get.mockImplementation(async (path) =>
+      answer({
+        success: true,
+        data:
+          path === '/langganan/packages'
+            ? [
+                { id: 1, paket_name: 'Basic' },
+                { id: 2, paket_name: 'Family' },
+              ]
+            : [],
+      }),
+    )
+  })
+
+  it.each<[string, boolean, ApiResult, string]>([
+    ['no answer', true, failed(null), 'Gagal mengirim pengajuan. Coba lagi.'],
+    ['a server failure', true, failed(503, { message: 'Service Unavailable' }), 'Service Unavailable'],
+    ['a refusal', false, failed(422, { message: 'Masih ada pengajuan yang menunggu.' }), 'Masih ada pengajuan yang menunggu.'],
+    ['a refusal in a 200 answer', false, answer({ success: false }), 'Gagal mengirim pengajuan.'],
+  ])('after %s, says whether the outcome is unknown, and the same package again carries the same key: %s', async (_case, unknown, first, text) => {
+    const area = useSubscriptionRequest()
+    await area.load()
+    area.select(area.state.packages[1]!)
+    post.mockResolvedValueOnce(first).mockResolvedValueOnce(answer({ success: true, data: null }))
+    await area.submit()
+    expect(area.state).toMatchObject({ submitError: text, outcomeUnknown: unknown })
+    area.clearTexts()
+    expect(area.state.outcomeUnknown).toBe(false)
+    await area.submit()
+    expect(area.state).toMatchObject({ successText: 'Pengajuan berhasil dikirim. Mohon tunggu persetujuan admin.', outcomeUnknown: false })
+    expect(keyOf(1) === keyOf(0)).toBe(unknown)
+  })
+
+  it('makes a new key for another package, and for the next request once one is sent', async () => {
+    const area = useSubscriptionRequest()
+    await area.load()
+    post.mockResolvedValueOnce(failed(null)).mockResolvedValueOnce(answer({ success: true, data: null }))
+    post.mockResolvedValueOnce(answer({ success: true, data: null }))
+    area.select(area.state.packages[0]!)
+    await area.submit()
+    area.select(area.state.packages[1]!)
+    await area.submit()
+    area.select(area.state.packages[1]!)
+    await area.submit()
+    expect(new Set([keyOf(0), keyOf(1), keyOf(2)]).size).toBe(3)
   })
 })

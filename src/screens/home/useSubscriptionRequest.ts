@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { intentKeys } from '@/common/intent'
 import { sendSubscriptionRequest, subscriptionPackages, subscriptionRequests } from './api'
 import type { PackageOption, SubscriptionRequest } from './subscriptionRequest'
 
@@ -15,6 +16,8 @@ export function useSubscriptionRequest() {
     sending: false,
     packageError: '',
     submitError: '',
+    /** The latest send got no answer that says what became of it (none, or a server failure). */
+    outcomeUnknown: false,
     successText: '',
     sheetOpen: false,
   })
@@ -23,6 +26,7 @@ export function useSubscriptionRequest() {
   function clearTexts() {
     state.packageError = ''
     state.submitError = ''
+    state.outcomeUnknown = false
     state.successText = ''
   }
 
@@ -41,13 +45,21 @@ export function useSubscriptionRequest() {
     state.packagesLoading = false
   }
 
+  // The request goes under the key of its intent (this package), sent again with every retry of it
+  // until an answer says what became of it: a retry after a lost answer makes no second request.
+  const keys = intentKeys()
+
   async function submit() {
     const selected = state.selected
     if (!selected || state.sending) return
     state.submitError = ''
+    state.outcomeUnknown = false
     state.successText = ''
     state.sending = true
-    const sent = await sendSubscriptionRequest(selected.id)
+    const attempt = await sendSubscriptionRequest(selected.id, keys.keyFor({ paket_id: selected.id }))
+    if (!attempt.unknown) keys.settle()
+    state.outcomeUnknown = attempt.unknown
+    const sent = attempt.result
     if (sent.ok) {
       if (sent.value.request) state.requests = [sent.value.request, ...state.requests]
       state.successText = sent.value.text

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { ApiClient, type ApiResult } from '@/backend/ApiClient'
+import { IDEMPOTENCY_HEADER } from '@/common/intent'
 import { answer, failed, okAnswer } from '@/test/api'
 import Register from './Register.vue'
 
@@ -9,6 +10,9 @@ const router = vi.hoisted(() => ({ push: vi.fn(), back: vi.fn() }))
 vi.mock('vue-router', async (original) => ({ ...(await original<typeof import('vue-router')>()), useRouter: () => router }))
 
 const api = vi.mocked(ApiClient)
+/** A registration goes under its intent's key. */
+const KEYED = { headers: { [IDEMPOTENCY_HEADER]: expect.stringMatching(/^[0-9a-f]{32}$/) as unknown } }
+const UNKNOWN = 'Jawaban server belum diterima, jadi pendaftaran ini mungkin sudah tercatat. Kirim lagi untuk memastikannya.'
 const AREAS = [{ id: 3, nama: 'Selatpanjang' }]
 const SUB_AREAS = [{ id: 32, nama: 'Selatpanjang Timur' }]
 
@@ -89,7 +93,7 @@ describe('Register', () => {
     api.post.mockResolvedValue(okAnswer({ pending_id: 9 }))
     await wrapper.get('form').trigger('submit')
     await flushPromises()
-    expect(api.post).toHaveBeenCalledWith('/register', expect.objectContaining({ kontak: sent }))
+    expect(api.post).toHaveBeenCalledWith('/register', expect.objectContaining({ kontak: sent }), KEYED)
     expect(router.push).toHaveBeenCalledWith({ name: 'verifikasi', params: { pendingId: '9' } })
   })
 
@@ -107,5 +111,47 @@ describe('Register', () => {
     expect((wrapper.get('#register-nama').element as HTMLInputElement).value).toBe('Rina Maharani')
     expect(wrapper.get('button[type="submit"]').text()).toBe('Daftar Sekarang')
     expect(router.push).not.toHaveBeenCalled()
+  })
+})
+
+describe('Register: one intent, one registration', () => {
+  const keyOf = (call: number) => (api.post.mock.calls[call]?.[2] as { headers: Record<string, string> } | undefined)?.headers['Idempotency-Key']
+
+  const note = (wrapper: Form) => wrapper.find('[data-testid="outcome-unknown"]')
+
+  it.each<[string, boolean, ApiResult, string]>([
+    ['no answer', true, failed(null), 'Terjadi kesalahan sistem.'],
+    ['a server failure', true, failed(503, { message: 'Layanan sedang dirawat.' }), 'Layanan sedang dirawat.'],
+    ['a refusal', false, answer({ success: false, message: 'Pendaftaran sedang ditutup.' }), 'Pendaftaran sedang ditutup.'],
+    ['a refused field', false, failed(422, { message: 'Email sudah terdaftar.', field: 'email' }), ''],
+    ['too many registrations', false, failed(429), ''],
+  ])('after %s, says whether the outcome is unknown, and the same fields sent again carry the same key: %s', async (_case, unknown, first, text) => {
+    const wrapper = await openForm()
+    await fill(wrapper)
+    api.post.mockResolvedValueOnce(first).mockResolvedValueOnce(okAnswer({ pending_id: 9 }))
+    await wrapper.get('form').trigger('submit')
+    await flushPromises()
+    expect(wrapper.find('p[role="alert"]').exists() && wrapper.get('p[role="alert"]').text()).toBe(text || false)
+    expect(note(wrapper).exists() && note(wrapper).text()).toBe(unknown && UNKNOWN)
+    await wrapper.get('form').trigger('submit')
+    await flushPromises()
+    expect(router.push).toHaveBeenCalledWith({ name: 'verifikasi', params: { pendingId: '9' } })
+    expect(keyOf(1) === keyOf(0)).toBe(unknown)
+  })
+
+  it('makes a new key once a field changes', async () => {
+    const wrapper = await openForm()
+    await fill(wrapper)
+    api.post.mockResolvedValue(failed(null))
+    await wrapper.get('form').trigger('submit')
+    await flushPromises()
+    await wrapper.get('#register-alamat').setValue('Jl. Imam Bonjol No. 8')
+    await wrapper.get('form').trigger('submit')
+    await flushPromises()
+    await wrapper.get('form').trigger('submit')
+    await flushPromises()
+    expect(wrapper.get('[role="alert"]').text()).toBe('Terjadi kesalahan sistem.')
+    expect(note(wrapper).text()).toBe(UNKNOWN)
+    expect([keyOf(0) === keyOf(1), keyOf(1) === keyOf(2)]).toEqual([false, true])
   })
 })

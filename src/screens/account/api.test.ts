@@ -15,7 +15,12 @@ const reset = { kontak: '0812', otp: '123456', password: 'Rahasia2026', password
 // Each attempt of a visitor, what it says offline, and what it says online for the same missing answer.
 const attempts = [
   ['login', () => login('budi@lumivo.id', 'x'), { ok: false, error: OFFLINE }, { ok: false, error: 'Terjadi kesalahan sistem.' }],
-  ['registration', () => register(emptyRegistration()), { kind: 'general', message: OFFLINE }, { kind: 'general', message: 'Terjadi kesalahan sistem.' }],
+  [
+    'registration',
+    () => register(emptyRegistration(), 'key-1').then((sent) => sent.outcome),
+    { kind: 'general', message: OFFLINE },
+    { kind: 'general', message: 'Terjadi kesalahan sistem.' },
+  ],
   ['recovery code', () => forgotPassword('0812'), { ok: false, error: OFFLINE }, { ok: false, error: 'Terjadi kesalahan sistem.' }],
   ['password reset', () => resetPassword(reset), { ok: false, error: OFFLINE }, { ok: false, error: 'Terjadi kesalahan sistem.' }],
   [

@@ -1,6 +1,7 @@
 import { ApiClient, apiPath, type ApiResult } from '@/backend/ApiClient'
 import { isPathSegment } from '@/backend/path'
 import { failure } from '@/backend/result'
+import { intentHeader, outcomeUnknown } from '@/common/intent'
 import { isConnected } from '@/platform/network'
 import { offlineText } from './offline'
 import type { RegistrationForm } from './register'
@@ -40,10 +41,15 @@ export async function listSubAreas(areaId: number) {
   return readChoices(answer)
 }
 
-export async function register(form: RegistrationForm) {
+/**
+ * Sent under the intent's key: a retry of the same registration is answered as the first was.
+ * `unknown` when no answer came or the backend failed on its side.
+ */
+export async function register(form: RegistrationForm, key: string) {
   const { registrationBody, registrationOutcome } = await registrationReaders()
-  const answer = await ApiClient.post('/register', registrationBody(form))
-  return readUnlessOffline(answer, registrationOutcome, (message) => ({ kind: 'general' as const, message }))
+  const answer = await ApiClient.post('/register', registrationBody(form), { headers: intentHeader(key) })
+  const outcome = await readUnlessOffline(answer, registrationOutcome, (message) => ({ kind: 'general' as const, message }))
+  return { outcome, unknown: !answer.ok && outcomeUnknown(answer.error.status) }
 }
 
 // Verification of a pending registration

@@ -129,6 +129,13 @@ export function registrationOutcome(result: ApiResult): RegistrationOutcome {
   return { kind: 'general', message: message ?? SYSTEM_ERROR }
 }
 
+/**
+ * Beside the failure's own text when no answer came or the backend failed on its side: the
+ * registration may have been made all the same, and sending the same form again is answered as the
+ * first was.
+ */
+export const REGISTRATION_UNKNOWN = 'Jawaban server belum diterima, jadi pendaftaran ini mungkin sudah tercatat. Kirim lagi untuk memastikannya.'
+
 export interface Choice {
   id: number
   nama: string

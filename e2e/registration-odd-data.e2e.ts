@@ -151,8 +151,8 @@ for (const width of ODD_WIDTHS) {
       await expect(page.getByLabel('Nomor WhatsApp')).toHaveValue(number)
 
       await page.getByLabel('Kode OTP').fill('000000')
-      await page.getByLabel('Kata Sandi Baru').fill(`${LONG_WORD}${EMOJI_RUN}`)
-      await page.getByLabel('Konfirmasi Kata Sandi').fill(`${LONG_WORD}${EMOJI_RUN}`)
+      await page.getByLabel('Kata Sandi Baru').fill(`${LONG_WORD}9${EMOJI_RUN}`)
+      await page.getByLabel('Konfirmasi Kata Sandi').fill(`${LONG_WORD}9${EMOJI_RUN}`)
       await refuseThenAccept(page, '/auth/reset-password', 'Ubah Kata Sandi', `${EMOJI_RUN} ${LONG_WORD}`, `${RTL} ${LONG_WORD}`)
       await screenshot(page, `reset-odd-${width}`, { fullPage: true })
     })

@@ -56,8 +56,16 @@ describe('sandbox accounts', () => {
     const wrongOld = (await (await put({ old_password: 'x', password: 'barubaru1', password_confirmation: 'barubaru1' })).json()) as { success: boolean }
     expect(wrongOld.success).toBe(false)
     expect((await put({ old_password: 'rahasia123', password: 'pendek', password_confirmation: 'pendek' })).status).toBe(422)
-    expect((await put({ old_password: 'rahasia123', password: 'barubaru1', password_confirmation: 'barubaru1' })).status).toBe(200)
-    expect((await login('budi@lumivo.id', 'barubaru1')).body.success).toBe(true)
+    // The registration's rule, with the app's words: eight blanks or no capital letter are no new password.
+    for (const [weak, text] of [
+      ['        ', 'Kata sandi tidak boleh hanya berisi spasi'],
+      ['barubaru1', 'Harus ada huruf besar'],
+    ]) {
+      const refused = await put({ old_password: 'rahasia123', password: weak, password_confirmation: weak })
+      expect([refused.status, ((await refused.json()) as { message: string }).message]).toEqual([422, text])
+    }
+    expect((await put({ old_password: 'rahasia123', password: 'Barubaru1', password_confirmation: 'Barubaru1' })).status).toBe(200)
+    expect((await login('budi@lumivo.id', 'Barubaru1')).body.success).toBe(true)
     resetAll()
     expect((await login()).body.success).toBe(true)
   })

@@ -68,6 +68,17 @@ export function phoneKey(text: string): string {
   return digits.startsWith('62') ? `0${digits.slice(2)}` : digits
 }
 
+/** What the backend refuses in a new password, in the app's own words, or null (never trimmed). */
+export function newPasswordProblem(password: string): string | null {
+  if (password === '') return 'Kata sandi wajib diisi'
+  if (password.trim() === '') return 'Kata sandi tidak boleh hanya berisi spasi'
+  if ([...password].length < 8) return 'Min. 8 karakter'
+  if (!/[A-Z]/.test(password)) return 'Harus ada huruf besar'
+  if (!/[a-z]/.test(password)) return 'Harus ada huruf kecil'
+  if (!/\d/.test(password)) return 'Harus ada angka'
+  return null
+}
+
 export function findUserByLogin(login: string): SandboxUser | undefined {
   const wanted = login.trim().toLowerCase()
   if (wanted.includes('@')) return users().find((u) => u.email.toLowerCase() === wanted)

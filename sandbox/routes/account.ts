@@ -1,5 +1,5 @@
 import type { Hono } from 'hono'
-import { findUserByLogin, requireUser, sessions, startSession, type AuthEnv } from '../auth'
+import { findUserByLogin, newPasswordProblem, requireUser, sessions, startSession, type AuthEnv } from '../auth'
 import { fail, jsonBody, ok, text } from '../http'
 import { seeded } from '../store'
 import { subscriptionsOf } from '../subscriptions'
@@ -36,7 +36,8 @@ export function mountAccount(api: Hono<AuthEnv>, publicBase: () => string, pictu
     const password = text(body?.password)
     const confirmation = text(body?.password_confirmation)
     if (oldPassword === '' || password === '' || confirmation === '') return fail(c, 422, 'Semua kolom kata sandi wajib diisi.')
-    if (password.length < 8) return fail(c, 422, 'Kata sandi baru minimal 8 karakter.')
+    const weak = newPasswordProblem(password)
+    if (weak !== null) return fail(c, 422, weak)
     if (password !== confirmation) return fail(c, 422, 'Konfirmasi kata sandi tidak cocok.')
     if (oldPassword !== user.password) return ok(c, null, 'Sandi lama tidak sesuai.', { success: false })
     user.password = password

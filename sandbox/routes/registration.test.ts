@@ -69,13 +69,13 @@ describe('one number however it is written', () => {
   it('an account registered with the country code logs in, recovers and is refused again under 08…', async () => {
     // "+62 812-5555-0001" as typed; the app sends its digits.
     const pendingId = (await register({ kontak: '6281255550001' })).json.data.pending_id
-    expect((await call('POST', '/api/register/verify', { pending_id: pendingId, kode: lastCode('081255550001') })).status).toBe(200)
+    expect((await call('POST', '/api/register/verify', { pending_id: pendingId, kode: lastCode('6281255550001') })).status).toBe(200)
     for (const login of ['081255550001', '6281255550001', '+62 812-5555-0001']) {
       expect((await call('POST', '/api/auth/login', { email: login, password: 'Rahasia2026' })).status, login).toBe(200)
     }
     expect((await register({ email: 'lain@contoh.id', kontak: '081255550001' })).json).toMatchObject({ field: 'kontak' })
     expect((await call('POST', '/api/auth/forgot-password', { kontak: '+62 812-5555-0001' })).status).toBe(200)
-    expect(lastCode('081255550001')).toMatch(/^\d{6}$/)
+    expect(lastCode('6281255550001')).toMatch(/^\d{6}$/)
   })
 })
 

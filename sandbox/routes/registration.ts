@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto'
 import type { Hono } from 'hono'
-import { phoneKey, sessions, users, type AuthEnv, type SandboxUser } from '../auth'
+import { newPasswordProblem, phoneKey, sessions, users, type AuthEnv, type SandboxUser } from '../auth'
 import { fail, jsonBody, ok, text } from '../http'
 import { nextId, seeded } from '../store'
 import { searchPlaces } from '../places'
@@ -137,9 +137,8 @@ function checkRegistration(body: Record<string, unknown> | null): Invalid | Regi
   if (taken('email', email)) return { field: 'email', message: 'Email sudah terdaftar.' }
   if (!/^\d{10,15}$/.test(kontak)) return { field: 'kontak', message: 'Nomor WhatsApp harus 10–15 digit angka.' }
   if (taken('kontak', kontak)) return { field: 'kontak', message: 'Nomor WhatsApp sudah terdaftar.' }
-  if (password.length < 8 || !/[A-Z]/.test(password) || !/[a-z]/.test(password) || !/\d/.test(password)) {
-    return { field: 'password', message: 'Kata sandi minimal 8 karakter dengan huruf besar, huruf kecil dan angka.' }
-  }
+  const weak = newPasswordProblem(password)
+  if (weak !== null) return { field: 'password', message: weak }
   if (!area) return { field: 'area_id', message: 'Area tidak valid.' }
   if (!subArea) return { field: 'sub_area_id', message: 'Sub area tidak valid untuk area ini.' }
   if (alamat === '') return { field: 'alamat', message: 'Alamat wajib diisi.' }
@@ -148,8 +147,7 @@ function checkRegistration(body: Record<string, unknown> | null): Invalid | Regi
   return {
     nama: text(body.nama),
     email,
-    // Kept in one form, so the rate limits and a later login or recovery know it however it was typed.
-    kontak: phoneKey(kontak),
+    kontak,
     password,
     area_id: area.id,
     sub_area_id: subArea.id,
@@ -212,7 +210,7 @@ export function mountRegistration(api: Hono<AuthEnv>, _publicBase: () => string)
   api.post('/register', async (c) => {
     const checked = checkRegistration(await jsonBody(c))
     if ('message' in checked) return fail(c, 422, checked.message, checked.field ? { field: checked.field } : {})
-    const started = recentTimes(registrationsByNumber(), checked.kontak, DAY)
+    const started = recentTimes(registrationsByNumber(), phoneKey(checked.kontak), DAY)
     if (started.length >= REGISTRATIONS_PER_DAY) return fail(c, 429, 'Terlalu banyak percobaan pendaftaran. Coba lagi nanti.')
     const now = Date.now()
     started.push(now)
@@ -290,7 +288,8 @@ export function mountRegistration(api: Hono<AuthEnv>, _publicBase: () => string)
     const otp = text(body?.otp)
     const password = text(body?.password)
     if (kontak === '' || otp === '') return fail(c, 422, 'Nomor WhatsApp dan kode OTP wajib diisi.')
-    if (password.length < 8) return fail(c, 422, 'Kata sandi minimal 8 karakter.')
+    const weak = newPasswordProblem(password)
+    if (weak !== null) return fail(c, 422, weak)
     if (password !== text(body?.password_confirmation)) return fail(c, 422, 'Konfirmasi kata sandi tidak cocok.')
     const user = users().find((u) => phoneKey(u.kontak) === kontak)
     const reset = user ? resetCodes().get(user.id) : undefined

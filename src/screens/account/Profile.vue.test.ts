@@ -80,14 +80,26 @@ describe('Profile', () => {
     expect(wrapper.find('[role="alert"]').exists()).toBe(false)
   })
 
+  it.each([
+    ['eight spaces', '        ', 'Kata sandi tidak boleh hanya berisi spasi'],
+    ['no capital letter', 'baru12345', 'Harus ada huruf besar'],
+    ['seven characters', 'Baru123', 'Min. 8 karakter'],
+  ])('refuses a new password of %s as the registration does, without a request', async (_case, next, text) => {
+    const wrapper = await mountProfile()
+    await fill(wrapper, 'lama1234', next, next)
+    expect(wrapper.find('[role="alert"]').text()).toBe(text)
+    expect(api.put).not.toHaveBeenCalled()
+    expect(value(wrapper, '#new-password')).toBe(next)
+  })
+
   it('refuses a differing confirmation without a request and keeps the fields', async () => {
     const wrapper = await mountProfile()
-    await fill(wrapper, 'lama1234', 'baru12345', 'baru12346')
+    await fill(wrapper, 'lama1234', 'Baru12345', 'baru12346')
     expect(wrapper.find('[role="alert"]').text()).toBe('Tolong ulangi kata sandi baru Anda dengan benar.')
     expect(api.put).not.toHaveBeenCalled()
     expect([value(wrapper, '#old-password'), value(wrapper, '#new-password'), value(wrapper, '#confirm-password')]).toEqual([
       'lama1234',
-      'baru12345',
+      'Baru12345',
       'baru12346',
     ])
   })
@@ -95,8 +107,8 @@ describe('Profile', () => {
   it('empties the fields after a change, with the fallback text, and clears that box on the next send', async () => {
     const wrapper = await mountProfile()
     api.put.mockResolvedValue(okAnswer(null, { message: '' }))
-    await fill(wrapper, 'lama1234', 'baru12345', 'baru12345')
-    expect(api.put).toHaveBeenCalledWith('/profile/password', { old_password: 'lama1234', password: 'baru12345', password_confirmation: 'baru12345' })
+    await fill(wrapper, 'lama1234', 'Baru12345', 'Baru12345')
+    expect(api.put).toHaveBeenCalledWith('/profile/password', { old_password: 'lama1234', password: 'Baru12345', password_confirmation: 'Baru12345' })
     expect(wrapper.find('[role="status"]').text()).toBe('Sandi berhasil diperbarui.')
     expect(value(wrapper, '#new-password')).toBe('')
 
@@ -113,7 +125,7 @@ describe('Profile', () => {
   ])('a change %s shows its text and keeps the fields', async (_, answer, text) => {
     const wrapper = await mountProfile()
     api.put.mockResolvedValue(answer)
-    await fill(wrapper, 'lama1234', 'baru12345', 'baru12345')
+    await fill(wrapper, 'lama1234', 'Baru12345', 'Baru12345')
     expect(wrapper.find('[role="alert"]').text()).toBe(text)
     expect(value(wrapper, '#old-password')).toBe('lama1234')
     expect(wrapper.find('button[type="submit"]').text()).toBe('Simpan Perubahan')

@@ -45,7 +45,7 @@ describe('the recovery button after a success', () => {
       'ResetPassword',
       ResetPassword,
       '/reset-password?kontak=081234567890',
-      { '#reset-otp': '123456', '#reset-password': 'rahasia456', '#reset-confirmation': 'rahasia456' },
+      { '#reset-otp': '123456', '#reset-password': 'Rahasia456', '#reset-confirmation': 'Rahasia456' },
       'Ubah Kata Sandi',
       '/login',
     ],

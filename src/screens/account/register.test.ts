@@ -41,7 +41,7 @@ describe('checkRegistration', () => {
     ['eight small letters', { password: 'abcdefgh' }, { password: 'Harus ada huruf besar' }],
     ['eight capital letters', { password: 'ABCDEFGH' }, { password: 'Harus ada huruf kecil' }],
     ['letters of both kinds without a digit', { password: 'Abcdefgh' }, { password: 'Harus ada angka' }],
-    ['eight spaces (a password is not trimmed)', { password: '        ' }, { password: 'Harus ada huruf besar' }],
+    ['eight spaces: refused as blanks, as every new password is', { password: '        ' }, { password: 'Kata sandi tidak boleh hanya berisi spasi' }],
     ['non-ASCII letters only', { password: 'Ünïcödé1' }, { password: 'Harus ada huruf besar' }],
     ['no dot after the at sign', { email: 'rina@contoh' }, { email: 'Format email tidak valid' }],
     ['a dot right after the at sign', { email: 'rina@.id' }, { email: 'Format email tidak valid' }],

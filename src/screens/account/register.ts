@@ -2,6 +2,7 @@ import { errorMessage, readEnvelope, type ApiResult } from '@/backend/ApiClient'
 import { failure, success, type Result } from '@/backend/result'
 import { asNumber, asRecord, asRecordList, asText, isRecord, nonEmptyText } from '@/common/data'
 import { SYSTEM_ERROR } from './recovery'
+import { newPasswordProblem } from './password'
 
 export interface RegistrationForm {
   nama: string
@@ -46,45 +47,44 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 const blank = (text: string) => text.trim() === ''
 
 type Rule = readonly [fails: (form: RegistrationForm) => boolean, message: string]
+type Check = (form: RegistrationForm) => string | null
 
-// Per field, the first rule that fails gives its message.
-const RULES: ReadonlyArray<readonly [FieldName, readonly Rule[]]> = [
-  ['nama', [[(f) => blank(f.nama), 'Nama wajib diisi']]],
+/** The message of the first rule that fails, or null. */
+const firstFailing =
+  (rules: readonly Rule[]): Check =>
+  (form) =>
+    rules.find(([fails]) => fails(form))?.[1] ?? null
+
+// Per field, the message of its first failing rule.
+const CHECKS: ReadonlyArray<readonly [FieldName, Check]> = [
+  ['nama', firstFailing([[(f) => blank(f.nama), 'Nama wajib diisi']])],
   [
     'email',
-    [
+    firstFailing([
       [(f) => blank(f.email), 'Email wajib diisi'],
       [(f) => !EMAIL.test(f.email), 'Format email tidak valid'],
-    ],
+    ]),
   ],
   [
     'kontak',
-    [
+    firstFailing([
       [(f) => blank(f.kontak), 'Nomor WhatsApp wajib diisi'],
       [(f) => digitsOnly(f.kontak).length < 10 || digitsOnly(f.kontak).length > 15, 'Nomor WhatsApp 10–15 digit'],
-    ],
+    ]),
   ],
-  [
-    'password',
-    [
-      [(f) => f.password === '', 'Kata sandi wajib diisi'],
-      [(f) => [...f.password].length < 8, 'Min. 8 karakter'],
-      [(f) => !/[A-Z]/.test(f.password), 'Harus ada huruf besar'],
-      [(f) => !/[a-z]/.test(f.password), 'Harus ada huruf kecil'],
-      [(f) => !/[0-9]/.test(f.password), 'Harus ada angka'],
-    ],
-  ],
-  ['area_id', [[(f) => f.area_id === null, 'Area wajib dipilih']]],
-  ['sub_area_id', [[(f) => f.sub_area_id === null, 'Sub Area wajib dipilih']]],
-  ['alamat', [[(f) => blank(f.alamat), 'Alamat wajib diisi']]],
+  // The one rule of every new password, shared with the reset and the profile.
+  ['password', (f) => newPasswordProblem(f.password)],
+  ['area_id', firstFailing([[(f) => f.area_id === null, 'Area wajib dipilih']])],
+  ['sub_area_id', firstFailing([[(f) => f.sub_area_id === null, 'Sub Area wajib dipilih']])],
+  ['alamat', firstFailing([[(f) => blank(f.alamat), 'Alamat wajib diisi']])],
 ]
 
 /** Every failing field with its message; empty when the form may be sent. */
 export function checkRegistration(form: RegistrationForm): FieldErrors {
   const errors: FieldErrors = {}
-  for (const [field, rules] of RULES) {
-    const failed = rules.find(([fails]) => fails(form))
-    if (failed) errors[field] = failed[1]
+  for (const [field, check] of CHECKS) {
+    const message = check(form)
+    if (message !== null) errors[field] = message
   }
   return errors
 }

@@ -217,7 +217,7 @@ describe('UpgradePaket: one intent, one upgrade', () => {
     await confirmUpgrade()
     expect(alert).toHaveBeenCalledWith(text)
     expect(unknownNote().exists() && unknownNote().text()).toBe(
-      unknown && 'Jawaban server belum diterima, jadi upgrade ini mungkin sudah tercatat. Konfirmasi lagi untuk memastikannya.',
+      unknown && 'Jawaban server belum diterima: upgrade ini mungkin sudah tercatat. Konfirmasi lagi untuk memastikannya.',
     )
     await buttonNamed('Ya, Upgrade Sekarang')!.trigger('click')
     await flushPromises()

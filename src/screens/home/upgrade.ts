@@ -78,7 +78,7 @@ export function readUpgradeAnswer(result: ApiResult): Result<UpgradeAnswer> {
  * Beside the failure's own text when no answer came or the backend failed on its side: the upgrade
  * may have been made all the same, and confirming again is answered as the first was.
  */
-export const UPGRADE_UNKNOWN = 'Jawaban server belum diterima, jadi upgrade ini mungkin sudah tercatat. Konfirmasi lagi untuk memastikannya.'
+export const UPGRADE_UNKNOWN = 'Jawaban server belum diterima: upgrade ini mungkin sudah tercatat. Konfirmasi lagi untuk memastikannya.'
 
 /**
  * The new invoice's total: 0 when the answer names none, the amount a number or a decimal text

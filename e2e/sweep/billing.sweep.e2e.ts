@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { answerWith, API } from '../support/fixtures'
+import { sendsIntentKey } from '../support/intent'
 import type { Fault } from './faults'
 import { always, type Outcome, type SweptRequest, sweep } from './sweep'
 
@@ -70,6 +71,8 @@ async function readyToPay(page: Page, then?: (page: Page) => Promise<void>): Pro
   await openDetail(page)
 }
 
+// A pay without an answer (or failed on the server's side) is looked for on the invoice first, which
+// does not show it: the alert is the failure's own.
 const payAlert = (fault: Fault): Outcome =>
   fault.failure
     ? alerted(fault.message ?? 'Terjadi kesalahan koneksi.')
@@ -178,9 +181,11 @@ sweep('billing', [
           .waitFor({ timeout: 5000 })
       })
       await page.getByRole('button', { name: 'Bayar Sekarang' }).click()
-      await sheet(page)
-        .getByRole('button', { name: /Kanal Uji/ })
-        .click()
+      await sendsIntentKey(page, `${DETAIL}/pay`, () =>
+        sheet(page)
+          .getByRole('button', { name: /Kanal Uji/ })
+          .click(),
+      )
     },
     onFailure: payAlert,
     onOddData: payAlert,
@@ -198,9 +203,11 @@ sweep('billing', [
         await sheet(p).getByLabel('Nominal Cicilan').waitFor({ timeout: 5000 })
       })
       await chooseInstalment(page)
-      await sheet(page)
-        .getByRole('button', { name: /Kanal Uji/ })
-        .click()
+      await sendsIntentKey(page, `${DETAIL}/pay-cicilan`, () =>
+        sheet(page)
+          .getByRole('button', { name: /Kanal Uji/ })
+          .click(),
+      )
     },
     onFailure: payAlert,
     onOddData: payAlert,

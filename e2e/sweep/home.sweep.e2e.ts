@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { API } from '../support/fixtures'
+import { sendsIntentKey, toldUnknown } from '../support/intent'
 import { always, messageOr, NOT_FOUND, sweep, type Outcome } from './sweep'
 import type { Fault } from './faults'
 
@@ -113,9 +114,12 @@ sweep('home', [
       await page.goto('/dashboard')
       await page.getByRole('button', { name: new RegExp(INVITATION.replace('?', '\\?')) }).click()
       await page.getByTestId('package-option').first().click()
-      await page.getByRole('button', { name: 'Ajukan Langganan' }).click()
+      await sendsIntentKey(page, `${API}/pengajuan-langganan`, () => page.getByRole('button', { name: 'Ajukan Langganan' }).click())
     },
-    onFailure: messageOr('Gagal mengirim pengajuan. Coba lagi.'),
+    onFailure: toldUnknown(
+      messageOr('Gagal mengirim pengajuan. Coba lagi.'),
+      'Jawaban server belum diterima, jadi pengajuan ini mungkin sudah tercatat. Kirim lagi untuk memastikannya.',
+    ),
     onOddData: (fault): Outcome => (realAnswer(fault) ? { text: NOT_FOUND } : { text: 'Pengajuan berhasil dikirim. Mohon tunggu persetujuan admin.' }),
   },
 ])

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { API, DEMO } from '../support/fixtures'
+import { sendsIntentKey, toldUnknown } from '../support/intent'
 import { fillRegistration, NEWCOMER, typeCode } from '../support/registration'
 import type { Fault } from './faults'
 import { always, messageOr, sweep, type Outcome } from './sweep'
@@ -182,12 +183,15 @@ sweep('registration', [
     reach: async (page) => {
       await page.goto('/register')
       await fillRegistration(page, TAKEN)
-      await page.getByRole('button', { name: 'Daftar Sekarang' }).click()
+      await sendsIntentKey(page, `${API}/register`, () => page.getByRole('button', { name: 'Daftar Sekarang' }).click())
     },
-    onFailure: (fault) =>
-      fault.name === '429'
-        ? { text: 'Terlalu banyak percobaan. Coba lagi dalam 24 jam.' }
-        : { text: fault.message ?? (fault.name === '422 bare' ? 'Validasi gagal.' : SYSTEM_ERROR) },
+    onFailure: toldUnknown(
+      (fault) =>
+        fault.name === '429'
+          ? { text: 'Terlalu banyak percobaan. Coba lagi dalam 24 jam.' }
+          : { text: fault.message ?? (fault.name === '422 bare' ? 'Validasi gagal.' : SYSTEM_ERROR) },
+      'Jawaban server belum diterima, jadi pendaftaran ini mungkin sudah tercatat. Kirim lagi untuk memastikannya.',
+    ),
     // A success that names no pending registration has no verification to lead to.
     onOddData: (fault) => ({ text: passesThrough(fault) ? 'Email sudah terdaftar.' : SYSTEM_ERROR }),
     kept: REGISTRATION_FIELDS,

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test'
 import { API } from '../support/fixtures'
+import { sendsIntentKey } from '../support/intent'
 import { CATALOGUE, chips, denomination, openProduct, tile } from '../support/shop'
 import { always, messageOr, sweep, type SweptRequest } from './sweep'
 
@@ -89,8 +90,9 @@ sweep('shop', [
       await openProduct(page, 'Pulsa', 'Telkomsel')
       await page.getByLabel(TARGET).fill(LONG_TARGET)
       await denomination(page, 'Telkomsel 10.000').click()
-      await page.getByRole('button', { name: 'Beli Sekarang' }).click()
+      await sendsIntentKey(page, `${API}/orders`, () => page.getByRole('button', { name: 'Beli Sekarang' }).click())
     },
+    // An order without an answer is looked for in the history first, which does not hold it.
     onFailure: messageOr('Gagal membuat order. Coba lagi.'),
     // An answer without a public id says so, and the button is ready again; the real answer refuses the target.
     onOddData: (fault) =>

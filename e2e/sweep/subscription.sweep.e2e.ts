@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { API } from '../support/fixtures'
+import { sendsIntentKey, toldUnknown } from '../support/intent'
 import { messageOr, NOT_FOUND, sweep, type Outcome } from './sweep'
 import type { Fault } from './faults'
 
@@ -120,9 +121,12 @@ sweep('subscription', [
       await page.goto(`/langganan/${SUBSCRIPTION}/upgrade`)
       await page.getByTestId('package-card').filter({ hasText: OFFERED_PACKAGE }).click()
       await page.getByRole('button', { name: 'Upgrade Sekarang', exact: true }).click()
-      await page.getByRole('button', { name: 'Ya, Upgrade Sekarang' }).click()
+      await sendsIntentKey(page, `${API}/langganan/${SUBSCRIPTION}/upgrade`, () => page.getByRole('button', { name: 'Ya, Upgrade Sekarang' }).click())
     },
-    onFailure: messageOr('Upgrade gagal. Silakan coba lagi.'),
+    onFailure: toldUnknown(
+      messageOr('Upgrade gagal. Silakan coba lagi.'),
+      'Jawaban server belum diterima: upgrade ini mungkin sudah tercatat. Konfirmasi lagi untuk memastikannya.',
+    ),
     // An answer that says success without an invoice still opens the success sheet, and no alert.
     onOddData: (fault) => (passesThrough(fault) ? REFUSED : { silent: true, still: 'Upgrade Berhasil!' }),
   },

@@ -42,7 +42,7 @@ export async function listSubAreas(areaId: number) {
 }
 
 /**
- * Sent under the intent's key: a retry of the same registration is answered as the first was.
+ * Sent under the intent's key: a backend that knows the header answers a repeated key with its first answer.
  * `unknown` when no answer came or the backend failed on its side.
  */
 export async function register(form: RegistrationForm, key: string) {

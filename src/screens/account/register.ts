@@ -131,8 +131,8 @@ export function registrationOutcome(result: ApiResult): RegistrationOutcome {
 
 /**
  * Beside the failure's own text when no answer came or the backend failed on its side: the
- * registration may have been made all the same, and sending the same form again is answered as the
- * first was.
+ * registration may have been made all the same, and sending the same form again goes under the
+ * same key.
  */
 export const REGISTRATION_UNKNOWN = 'Jawaban server belum diterima, jadi pendaftaran ini mungkin sudah tercatat. Kirim lagi untuk memastikannya.'
 

@@ -48,7 +48,7 @@ export const subscriptionPackages = async (): Promise<Result<PackageOption[]>> =
 export const subscriptionRequests = async (): Promise<Result<SubscriptionRequest[], null>> => readRequestList(await ApiClient.get('/pengajuan-langganan'))
 
 /**
- * Sent under the intent's key: a retry of the same request is answered as the first was. `unknown`
+ * Sent under the intent's key: a backend that knows the header answers a repeated key with its first answer. `unknown`
  * when no answer came or the backend failed on its side, so the request may have been made.
  */
 export async function sendSubscriptionRequest(paketId: PackageOption['id'], key: string): Promise<{ result: Result<SentRequest>; unknown: boolean }> {
@@ -69,7 +69,7 @@ export const upgradeOffer = async (id: string): Promise<Result<UpgradeOffer>> =>
   readUpgradeOffer(await ApiClient.get(apiPath`/langganan/${id}/upgrade/packages`))
 
 /**
- * Sent under the intent's key: a retry of the same upgrade is answered as the first was. `unknown`
+ * Sent under the intent's key: a backend that knows the header answers a repeated key with its first answer. `unknown`
  * when no answer came or the backend failed on its side, so the upgrade may have been made.
  */
 export async function upgradePackage(id: string, paketId: unknown, key: string): Promise<{ result: Result<UpgradeAnswer>; unknown: boolean }> {

@@ -12,7 +12,7 @@ export const SUBMIT_FAILED = 'Gagal mengirim pengajuan. Coba lagi.'
 export const SUBMIT_DONE = 'Pengajuan berhasil dikirim. Mohon tunggu persetujuan admin.'
 /**
  * Beside the failure's own text when no answer came or the backend failed on its side: the request
- * may have been made all the same, and sending it again is answered as the first was.
+ * may have been made all the same, and sending it again goes under the same key.
  */
 export const SUBMIT_UNKNOWN = 'Jawaban server belum diterima, jadi pengajuan ini mungkin sudah tercatat. Kirim lagi untuk memastikannya.'
 

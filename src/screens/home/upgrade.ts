@@ -76,7 +76,7 @@ export function readUpgradeAnswer(result: ApiResult): Result<UpgradeAnswer> {
 
 /**
  * Beside the failure's own text when no answer came or the backend failed on its side: the upgrade
- * may have been made all the same, and confirming again is answered as the first was.
+ * may have been made all the same, and confirming again goes under the same key.
  */
 export const UPGRADE_UNKNOWN = 'Jawaban server belum diterima: upgrade ini mungkin sudah tercatat. Konfirmasi lagi untuk memastikannya.'
 

@@ -7,7 +7,7 @@ import type { UpgradeAnswer, UpgradePackage } from './upgrade'
 /**
  * The upgrade of one subscription, one at a time. Each goes under the key of its intent (this
  * package), made at the confirmation and sent again with every retry of it until an answer says
- * what became of it: a retry after a lost answer is answered as the first was, with one invoice.
+ * what became of it: a backend that knows the key answers a retry after a lost answer with its first answer.
  */
 export function useUpgrade(id: string) {
   const submitting = ref(false)

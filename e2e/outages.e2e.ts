@@ -1,4 +1,4 @@
-import type { Page, Response } from '@playwright/test'
+import type { APIRequestContext, Page, Response } from '@playwright/test'
 import { test, expect, answerWith, API, SANDBOX } from './support/fixtures'
 import { screenshot } from './support/screenshots'
 import { acsUrl } from './support/subscription'
@@ -64,6 +64,15 @@ async function nextRead(page: Page, ms: number): Promise<Response> {
   const answered = modemAnswer(page)
   await page.clock.runFor(ms)
   return answered
+}
+
+/** Waits until the sandbox's modem 101 answers again, then moves the page's clock to the next read, which finds it back. */
+async function backAtNextRead(page: Page, request: APIRequestContext, token: string) {
+  await expect
+    .poll(async () => (await request.get(acsUrl(101), { headers: { Authorization: `Bearer ${token}` } })).status(), { timeout: 15_000, intervals: [500] })
+    .toBe(200)
+  expect((await nextRead(page, 30_000)).status()).toBe(200)
+  await expect(page.getByText('Modem kembali online.', { exact: true })).toBeVisible()
 }
 
 test.describe('outage notices', () => {
@@ -172,11 +181,7 @@ test.describe('modem restart', () => {
     // The first read, at 90 s, finds the modem still silent.
     expect((await nextRead(page, 25_000)).status()).toBe(500)
     await expect(page.getByTestId('restart-waiting')).toBeVisible()
-    await expect
-      .poll(async () => (await request.get(acsUrl(101), { headers: { Authorization: `Bearer ${token}` } })).status(), { timeout: 15_000, intervals: [500] })
-      .toBe(200)
-    expect((await nextRead(page, 30_000)).status()).toBe(200)
-    await expect(page.getByText('Modem kembali online.', { exact: true })).toBeVisible()
+    await backAtNextRead(page, request, token)
     await expect(page.getByTestId('restart-waiting')).toHaveCount(0)
     await expect(page.getByRole('button', { name: 'Restart Modem' })).toBeVisible()
     await expectAccessible()
@@ -246,11 +251,7 @@ test.describe('modem restart', () => {
       await screenshot(page, `outages-restart-again-${phone.width}`)
     }
     await expectAccessible()
-    await expect
-      .poll(async () => (await request.get(acsUrl(101), { headers: { Authorization: `Bearer ${token}` } })).status(), { timeout: 15_000, intervals: [500] })
-      .toBe(200)
-    expect((await nextRead(page, 30_000)).status()).toBe(200)
-    await expect(page.getByText('Modem kembali online.', { exact: true })).toBeVisible()
+    await backAtNextRead(page, request, token)
     await expect(page.getByTestId('reading-before-restart')).toHaveCount(0)
     await expect(page.getByTestId('modem-ip')).toBeVisible()
   })

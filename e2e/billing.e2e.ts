@@ -521,3 +521,23 @@ test.describe('failed payments', () => {
     })
   }
 })
+
+test('a paid invoice offers nothing more to pay: its waiting instalment says so and names no channel', async ({ page, loginAs, expectAccessible }) => {
+  await loginAs()
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 320, height: 640 },
+  ]) {
+    await page.setViewportSize(viewport)
+    await page.goto('/invoices/INV-202612-0102')
+    const waiting = page.getByTestId('instalment-row').filter({ hasText: 'CIC-202612-0102-4' })
+    await expect(waiting.getByTestId('instalment-state')).toHaveText('Tidak perlu dibayar')
+    await expect(waiting).not.toContainText('Gerai Retail')
+    await expect(waiting.getByRole('button')).toHaveCount(0)
+    // Its neighbours keep their own words.
+    await expect(page.getByTestId('instalment-row').filter({ hasText: 'CIC-202612-0102-2' }).getByTestId('instalment-state')).toHaveText('kadaluarsa')
+    await waiting.scrollIntoViewIfNeeded()
+    await screenshot(page, `invoice-paid-waiting-instalment-${viewport.width}`)
+  }
+  await expectAccessible()
+})

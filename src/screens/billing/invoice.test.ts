@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { answer, failed } from '@/test/api'
 import {
   detailOutcome,
+  instalmentState,
   invoiceActions,
   isReceived,
   listOutcome,
@@ -118,6 +119,29 @@ describe('invoiceStatus', () => {
   ])('%j reads %s (%s)', (status_pembayaran, label, tone) => {
     expect(invoiceStatus({ status_pembayaran })).toEqual({ label, tone })
   })
+})
+
+describe('instalmentState', () => {
+  const PAID = { status_pembayaran: 'lunas', sisa_tagihan: 0 }
+  const OPEN = { status_pembayaran: 'pending', sisa_tagihan: 250_000 }
+  it.each([
+    ['a waiting one on a paid invoice is no longer payable', PAID, 'pending', { label: 'Tidak perlu dibayar', tone: 'void', showChannel: false }],
+    [
+      'so on one with nothing left, whatever its state word',
+      { status_pembayaran: 'pending', sisa_tagihan: 0 },
+      'pending',
+      { label: 'Tidak perlu dibayar', tone: 'void', showChannel: false },
+    ],
+    ['a waiting one on an open invoice may still be paid', OPEN, 'pending', { label: 'pending', tone: 'open', showChannel: true }],
+    [
+      'an open invoice whose remainder is unknown keeps it payable',
+      { status_pembayaran: 'pending', sisa_tagihan: null },
+      'pending',
+      { label: 'pending', tone: 'open', showChannel: true },
+    ],
+    ['a received one stays received on a paid invoice', PAID, 'diterima', { label: 'diterima', tone: 'received', showChannel: true }],
+    ['an expired one keeps its word', PAID, 'kadaluarsa', { label: 'kadaluarsa', tone: 'open', showChannel: true }],
+  ])('%s', (_case, invoice, status, state) => expect(instalmentState(invoice, { status })).toEqual(state))
 })
 
 describe('received instalments', () => {

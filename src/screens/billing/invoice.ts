@@ -128,6 +128,23 @@ export type PaymentNews = 'paid' | 'instalment'
 /** An instalment is received only when its status is exactly "diterima"; any other state is not money in. */
 export const isReceived = (cicilan: Pick<Cicilan, 'status'>) => cicilan.status === 'diterima'
 
+export const NOTHING_TO_PAY = 'Tidak perlu dibayar'
+
+/**
+ * How an instalment's state reads in the history. One still waiting for its money on an invoice with
+ * nothing left to pay (paid, or no remainder) is no longer payable: it says so, in a neutral tone,
+ * and its channel is not shown, so that nobody pays its code a second time.
+ */
+export function instalmentState(
+  invoice: Pick<Invoice, 'status_pembayaran' | 'sisa_tagihan'>,
+  cicilan: Pick<Cicilan, 'status'>,
+): { label: string; tone: 'received' | 'open' | 'void'; showChannel: boolean } {
+  if (isReceived(cicilan)) return { label: cicilan.status, tone: 'received', showChannel: true }
+  const nothingLeft = isPaid(invoice) || invoice.sisa_tagihan === 0
+  if (nothingLeft && cicilan.status === 'pending') return { label: NOTHING_TO_PAY, tone: 'void', showChannel: false }
+  return { label: cicilan.status, tone: 'open', showChannel: true }
+}
+
 /** The instalments actually received: the "x Pembayaran" of the history's head. */
 export const receivedCount = (invoice: Pick<Invoice, 'cicilans'>) => invoice.cicilans.filter(isReceived).length
 

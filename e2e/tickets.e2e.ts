@@ -3,6 +3,7 @@ import { test, expect, answerWith, API, SANDBOX } from './support/fixtures'
 import { pngFile, pngFileOfSize, picturesLoaded, unreadableFileOfSize, type UploadFile } from './support/tickets'
 import { screenshot } from './support/screenshots'
 import { pictureWidth } from './support/pictures'
+import { longDateTime } from './support/dates'
 
 const TWO_MIB = 2 * 1024 * 1024
 const SHORT_DATE = /^\d{1,2} (Jan|Feb|Mar|Apr|Mei|Jun|Jul|Agu|Sep|Okt|Nov|Des) \d{4}$/
@@ -139,8 +140,14 @@ test.describe('new ticket', () => {
     await sendButton(page).click()
     const request = await upload
     expect(request.headers()['content-type']).toMatch(/^multipart\/form-data; boundary=/)
-    expect((await answered).status()).toBe(201)
+    const answer = await answered
+    expect(answer.status()).toBe(201)
     const answeredAt = Date.now()
+    // The sandbox writes its time with Jakarta's offset whatever the machine's zone (this one is UTC
+    // in CI), so the instant is the real one, not hours early.
+    const createdAt = ((await answer.json()) as { data: { created_at: string } }).data.created_at
+    expect(createdAt).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\+07:00$/)
+    expect(Math.abs(new Date(createdAt).getTime() - answeredAt)).toBeLessThan(60_000)
 
     await expect(page.getByRole('status')).toHaveText('Tiket berhasil dikirim! Anda akan diarahkan ke detail tiket.')
     await expect(sendButton(page)).toBeDisabled()
@@ -151,6 +158,7 @@ test.describe('new ticket', () => {
     await expect(page.getByText('Tiket #1001')).toBeVisible()
     await expect(page.getByRole('heading', { name: 'Modem mati total' })).toBeVisible()
     await expect(page.getByTestId('status-card')).toContainText('Tiket Baru')
+    await expect(page.getByTestId('ticket-date')).toHaveText(longDateTime(createdAt))
     await expect(page.getByTestId('attachment')).toHaveCount(1)
     await expect(page.getByTestId('attachment').locator('img')).toHaveAttribute('src', new RegExp(`^${SANDBOX}/storage/tickets/1001/[0-9a-f]+\\.jpg$`))
     await expect.poll(() => pictureWidth(page.getByTestId('attachment').locator('img'))).toBe(24)

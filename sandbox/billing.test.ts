@@ -116,6 +116,29 @@ describe('the gateway page', () => {
     expect(invoice.paid_at).toEqual(expect.stringMatching(/^\d{1,2} [A-Z][a-z]+ \d{4} \d{2}:\d{2}$/))
   })
 
+  it('names the channel of a payment in full, and when an instalment was paid apart from when its page was made', async () => {
+    const token = await login()
+    const read = async (nomor: string) => (await call(token, 'GET', `/invoices/${nomor}`)).body.data
+    const part = await call(token, 'POST', '/invoices/INV-202701-0102/pay-cicilan', { method: 'BC', nominal: 85_000 })
+    expect((await read('INV-202701-0102')).cicilans[0]).toMatchObject({ status: 'pending', paid_at: null })
+    await press(part.body.data.payment_url, 'bayar')
+    const row = (await read('INV-202701-0102')).cicilans[0]
+    expect(row).toMatchObject({
+      status: 'diterima',
+      created_at: expect.any(String),
+      paid_at: expect.stringMatching(/^\d{1,2} [A-Z][a-z]{2} \d{4} \d{2}:\d{2}$/),
+    })
+
+    const full = await call(token, 'POST', '/invoices/INV-202701-0102/pay', { method: 'DA' })
+    await press(full.body.data.payment_url, 'bayar')
+    expect(await read('INV-202701-0102')).toMatchObject({ status_pembayaran: 'lunas', payment_method: 'DANA', paket: 'Lumivo Basic 20 Mbps' })
+
+    // Settled by an instalment, the invoice has no channel of its own: each instalment names its own.
+    const whole = await call(token, 'POST', '/invoices/INV-202612-0101/pay-cicilan', { method: 'SP', nominal: 250_000 })
+    await press(whole.body.data.payment_url, 'bayar')
+    expect(await read('INV-202612-0101')).toMatchObject({ status_pembayaran: 'lunas', payment_method: null })
+  })
+
   it('settles the invoice when an instalment pays the whole remainder', async () => {
     const token = await login()
     const res = await call(token, 'POST', '/invoices/INV-202701-0102/pay-cicilan', { method: 'SP', nominal: 185_000 })

@@ -88,8 +88,10 @@ const wordedShort = (d: Date) => `${d.getDate()} ${MONTH_SHORT[d.getMonth()]} ${
 /** "18 November 2026 09:41", as the backend words a payment time. */
 const wordedLong = (d: Date) => `${d.getDate()} ${MONTH_LONG[d.getMonth()]} ${d.getFullYear()} ${clock(d)}`
 
-function settle(invoice: SandboxInvoice): void {
+/** Paid: by a payment in full through `channel`, or by the instalment that left nothing (no channel of its own). */
+function settle(invoice: SandboxInvoice, channel: Channel | null): void {
   invoice.status_pembayaran = 'lunas'
+  invoice.payment_method = channel?.name ?? null
   invoice.paid_at = wordedLong(new Date())
   invoice.cicilan_diterima = sameForm(invoice.cicilan_diterima, amountOf(invoice.total_tagihan))
   invoice.sisa_tagihan = sameForm(invoice.sisa_tagihan, 0)
@@ -109,6 +111,7 @@ function pendingInstalment(invoice: SandboxInvoice, session: Pick<PaymentSession
     status: 'pending',
     payment_method: session.channel.name,
     created_at: wordedShort(new Date()),
+    paid_at: null,
   }
   invoice.cicilans.push(row)
   return row
@@ -137,14 +140,15 @@ function recordPayment(session: PaymentSession): string | null {
   if (sen(received) + sen(paid) > sen(amountOf(invoice.total_tagihan))) return 'Pembayaran ini melebihi total tagihan.'
 
   if (session.kind === 'full') {
-    settle(invoice)
+    settle(invoice, session.channel)
   } else {
     const row = invoice.cicilans.find((c) => c.nomor_cicilan === session.nomor_cicilan) ?? pendingInstalment(invoice, session)
-    Object.assign(row, { nilai: sameForm(invoice.total_tagihan, paid), status: 'diterima', created_at: wordedShort(new Date()) })
+    // Recorded when its page was made, paid now.
+    Object.assign(row, { nilai: sameForm(invoice.total_tagihan, paid), status: 'diterima', paid_at: wordedShort(new Date()) })
     const left = (sen(remainder) - sen(paid)) / 100
     invoice.cicilan_diterima = sameForm(invoice.cicilan_diterima, (sen(received) + sen(paid)) / 100)
     invoice.sisa_tagihan = sameForm(invoice.sisa_tagihan, left)
-    if (left === 0) settle(invoice)
+    if (left === 0) settle(invoice, null)
   }
   session.status = 'dibayar'
   return null

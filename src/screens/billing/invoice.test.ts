@@ -2,11 +2,13 @@ import { describe, expect, it } from 'vitest'
 import { answer, failed } from '@/test/api'
 import {
   detailOutcome,
+  fullPaymentRest,
   instalmentState,
   invoiceActions,
   isReceived,
   listOutcome,
   numberPieces,
+  paymentCount,
   paymentNews,
   periodOf,
   progressPercent,
@@ -183,7 +185,7 @@ describe('progressPercent', () => {
 })
 
 describe('paymentNews', () => {
-  const received = (nomor: string, status = 'diterima') => ({ nomor_cicilan: nomor, nilai: 50_000, status, payment_method: 'BCA', created_at: '' })
+  const received = (nomor: string, status = 'diterima') => ({ nomor_cicilan: nomor, nilai: 50_000, status, payment_method: 'BCA', created_at: '', paid_at: '' })
   const held = (over: Partial<Invoice> = {}): Invoice => ({
     ...readInvoice({ nomor_invoice: 'INV-1', status_pembayaran: 'pending', total_tagihan: 300_000, cicilan_diterima: 50_000, sisa_tagihan: 250_000 })!,
     cicilans: [received('C-1')],
@@ -202,5 +204,23 @@ describe('paymentNews', () => {
     ['a load without an invoice', held(), null, null],
   ])('%s -> %j', (_, before, after, news) => {
     expect(paymentNews(before, after)).toBe(news)
+  })
+})
+
+describe('the payment in full after instalments', () => {
+  const received = (nilai: unknown) => ({ nomor_cicilan: 'C', nilai, status: 'diterima' })
+  const paid = (cicilans: object[], data: object = {}) => readInvoice({ status_pembayaran: 'lunas', total_tagihan: '300000.00', cicilans, ...data })!
+  it.each<[string, Invoice, number | null, number]>([
+    ['the total minus the instalments received', paid([received('50000.00'), { nilai: 20_000, status: 'kadaluarsa' }]), 250_000, 2],
+    ['paid in one go: the whole total', paid([]), 300_000, 1],
+    ['paid by instalments alone: none', paid([received(100_000), received('200000.00')]), null, 2],
+    ['amounts with sen, counted exactly', paid([received('0.10'), received('0.20')], { total_tagihan: '0.30' }), null, 2],
+    ['an instalment without an amount: cannot be told', paid([received(null)]), null, 1],
+    ['no total: cannot be told', paid([received(50_000)], { total_tagihan: null }), null, 1],
+    ['more received than the total: none', paid([received(400_000)]), null, 1],
+    ['an invoice not paid: none', paid([received(50_000)], { status_pembayaran: 'pending' }), null, 1],
+  ])('%s', (_case, invoice, rest, count) => {
+    expect(fullPaymentRest(invoice)).toBe(rest)
+    expect(paymentCount(invoice)).toBe(count)
   })
 })

@@ -10,6 +10,8 @@ export interface Cicilan {
   status: string
   payment_method: string
   created_at: string
+  /** When its money came in, where the backend says so apart from `created_at`; empty otherwise. */
+  paid_at: string
 }
 
 /** An invoice (tagihan) as the screens read it. Dates are worded by the backend and kept as text. */
@@ -20,6 +22,11 @@ export interface Invoice {
   status_pembayaran: string
   jatuh_tempo: string
   paid_at: string
+  /** The channel the invoice was settled through, where the backend names it; empty otherwise. */
+  payment_method: string
+  /** The package and the subscription (line) it bills, where the backend names them; empty otherwise. */
+  paket: string
+  langganan_id: string
   /** Charge lines: an absent amount counts as 0. */
   nilai_pembayaran: number
   nilai_tambahan: number
@@ -49,6 +56,7 @@ function readCicilan(data: JsonRecord): Cicilan {
     status: asText(data.status),
     payment_method: asText(data.payment_method),
     created_at: asText(data.created_at),
+    paid_at: asText(data.paid_at),
   }
 }
 
@@ -60,6 +68,9 @@ function readInvoiceRecord(data: JsonRecord): Invoice {
     status_pembayaran: asText(data.status_pembayaran),
     jatuh_tempo: asText(data.jatuh_tempo),
     paid_at: asText(data.paid_at),
+    payment_method: asText(data.payment_method),
+    paket: asText(data.paket),
+    langganan_id: asText(data.langganan_id),
     nilai_pembayaran: numberOr(data.nilai_pembayaran, 0),
     nilai_tambahan: numberOr(data.nilai_tambahan, 0),
     keterangan_tambahan: asText(data.keterangan_tambahan),
@@ -145,8 +156,27 @@ export function instalmentState(
   return { label: cicilan.status, tone: 'open', showChannel: true }
 }
 
-/** The instalments actually received: the "x Pembayaran" of the history's head. */
+/** The instalments actually received. */
 export const receivedCount = (invoice: Pick<Invoice, 'cicilans'>) => invoice.cicilans.filter(isReceived).length
+
+/**
+ * What a paid invoice received beyond its instalments: the payment in full that settled it, worked
+ * out as the total minus the instalments received. Null when there is none (not paid, nothing left
+ * beyond the instalments) or it cannot be told (no total, an instalment received without an amount).
+ * Counted in sen, so that decimal amounts compare exactly.
+ */
+export function fullPaymentRest(invoice: Pick<Invoice, 'status_pembayaran' | 'total_as_sent' | 'cicilans'>): number | null {
+  if (!isPaid(invoice) || invoice.total_as_sent === null) return null
+  const amounts = invoice.cicilans.filter(isReceived).map((c) => c.nilai)
+  if (amounts.some((nilai) => nilai === null)) return null
+  const sen = (n: number) => Math.round(n * 100)
+  const rest = amounts.reduce<number>((left, nilai) => left - sen(nilai ?? 0), sen(invoice.total_as_sent))
+  return rest > 0 ? rest / 100 : null
+}
+
+/** The "x Pembayaran" of the history's head: the instalments received and the payment in full after them. */
+export const paymentCount = (invoice: Pick<Invoice, 'status_pembayaran' | 'total_as_sent' | 'cicilans'>) =>
+  receivedCount(invoice) + (fullPaymentRest(invoice) === null ? 0 : 1)
 
 /** Compares the invoice held before a load with the one it brought; nothing to tell on a first load. */
 export function paymentNews(before: Invoice | null, after: Invoice | null): PaymentNews | null {

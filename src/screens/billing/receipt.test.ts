@@ -84,16 +84,96 @@ describe('invoiceReceipt', () => {
     expect(receipt.lines.every((l) => l.value.trim() !== '')).toBe(true)
   })
 
+  describe('accounts for every payment received', () => {
+    const BCA = { nomor_cicilan: 'CIC-1', nilai: '50000.00', status: 'diterima', payment_method: 'BCA Virtual Account', created_at: '5 Des 2026 10:12' }
+    const paidAfter = (cicilans: object[], data: object = {}) =>
+      invoiceOf({
+        total_tagihan: '300000.00',
+        cicilan_diterima: '300000.00',
+        sisa_tagihan: 0,
+        paid_at: '20 Des 2026 08:30',
+        payment_method: 'Mandiri Virtual Account',
+        cicilans,
+        ...data,
+      })
+    const partsOf = (invoice: Invoice) =>
+      invoiceReceipt(invoice, HOLDER, MADE_AT).lines.filter((l) => !['Nomor Invoice', 'Nama Pelanggan', 'ID Pelanggan'].includes(l.label))
+
+    it.each<[string, Invoice, Array<[string, string]>]>([
+      [
+        'paid in one go: its channel and time',
+        paidAfter([]),
+        [
+          ['Total Tagihan', 'Rp 300.000'],
+          ['Metode Pembayaran', 'Mandiri Virtual Account'],
+          ['Dibayar Pada', '20 Des 2026 08:30'],
+          ['Sisa Tagihan', 'Rp 0'],
+        ],
+      ],
+      [
+        // An expired attempt is no money in: the rest is the total minus the received instalment alone.
+        'paid in full after an instalment: the instalment and the rest',
+        paidAfter([BCA, { nomor_cicilan: 'CIC-2', nilai: 20_000, status: 'kadaluarsa' }]),
+        [
+          ['Total Tagihan', 'Rp 300.000'],
+          ['Cicilan CIC-1', 'Rp 50.000 · BCA Virtual Account · 5 Des 2026 10:12'],
+          ['Pelunasan', 'Rp 250.000 · Mandiri Virtual Account · 20 Des 2026 08:30'],
+          ['Lunas Pada', '20 Des 2026 08:30'],
+          ['Sisa Tagihan', 'Rp 0'],
+        ],
+      ],
+      [
+        'paid by instalments alone: no rest',
+        paidAfter([BCA, { ...BCA, nomor_cicilan: 'CIC-2', nilai: 250_000, payment_method: '', paid_at: '19 Des 2026 21:00' }], { payment_method: '' }),
+        [
+          ['Total Tagihan', 'Rp 300.000'],
+          ['Cicilan CIC-1', 'Rp 50.000 · BCA Virtual Account · 5 Des 2026 10:12'],
+          ['Cicilan CIC-2', 'Rp 250.000 · 19 Des 2026 21:00'],
+          ['Lunas Pada', '20 Des 2026 08:30'],
+          ['Sisa Tagihan', 'Rp 0'],
+        ],
+      ],
+      [
+        'an instalment without an amount: the rest cannot be told and is left out',
+        paidAfter([{ ...BCA, nilai: null }], { paid_at: null, payment_method: null }),
+        [
+          ['Total Tagihan', 'Rp 300.000'],
+          ['Cicilan CIC-1', 'BCA Virtual Account · 5 Des 2026 10:12'],
+          ['Sisa Tagihan', 'Rp 0'],
+        ],
+      ],
+      [
+        'the package and the line it pays for, where sent',
+        paidAfter([], {
+          periode_bulan_formatted: 'Desember 2026',
+          paket: 'Lumivo Family 50 Mbps',
+          langganan_id: '101',
+          payment_method: null,
+          sisa_tagihan: null,
+        }),
+        [
+          ['Periode', 'Desember 2026'],
+          ['Paket', 'Lumivo Family 50 Mbps'],
+          ['ID Langganan', '101'],
+          ['Total Tagihan', 'Rp 300.000'],
+          ['Dibayar Pada', '20 Des 2026 08:30'],
+        ],
+      ],
+    ])('%s', (_name, invoice, lines) => {
+      expect(partsOf(invoice)).toEqual(lines.map(([label, value]) => ({ label, value })))
+    })
+  })
+
   it('names what it is for even without a period', () => {
     expect(invoiceReceipt(invoiceOf({}), HOLDER, MADE_AT).subject).toBe('Tagihan')
   })
 })
 
 describe('instalmentReceipt', () => {
-  const invoice = invoiceOf({ status_pembayaran: 'pending', periode_bulan_formatted: 'Desember 2026', total_tagihan: 300_000 })
+  const invoice = invoiceOf({ status_pembayaran: 'pending', periode_bulan_formatted: 'Desember 2026', total_tagihan: 300_000, sisa_tagihan: '250000.00' })
   const cicilanOf = (data: object) => invoiceOf({ cicilans: [data] }).cicilans[0]!
 
-  it('states the instalment, its invoice and its channel and time, but not the invoice total', () => {
+  it('states the instalment, its invoice, its channel and time, the invoice total and what remains', () => {
     const cicilan = cicilanOf({
       nomor_cicilan: 'CIC-1',
       nilai: '50000.00',
@@ -114,6 +194,8 @@ describe('instalmentReceipt', () => {
         { label: 'ID Pelanggan', value: 'LMV-0001' },
         { label: 'Metode Pembayaran', value: 'BCA Virtual Account' },
         { label: 'Dicatat Pada', value: '5 Des 2026 10:12' },
+        { label: 'Total Tagihan', value: 'Rp 300.000' },
+        { label: 'Sisa Tagihan', value: 'Rp 250.000' },
       ],
       footer: ['Dibuat oleh aplikasi Lumivo dari data tagihan pada 24 Desember 2026 pukul 09.05.', 'Bukan faktur pajak.'],
     })
@@ -124,24 +206,41 @@ describe('instalmentReceipt', () => {
       'a number amount',
       { nomor_cicilan: 'C-2', nilai: 20_000, status: 'diterima' },
       { label: 'Nilai Cicilan', value: 'Rp 20.000' },
-      ['Nomor Cicilan', 'Nomor Invoice', 'Periode Tagihan', 'Nama Pelanggan', 'ID Pelanggan'],
+      ['Nomor Cicilan', 'Nomor Invoice', 'Periode Tagihan', 'Nama Pelanggan', 'ID Pelanggan', 'Total Tagihan', 'Sisa Tagihan'],
     ],
     [
       'no amount, channel or time',
       { nomor_cicilan: 'C-3', status: 'diterima' },
       null,
-      ['Nomor Cicilan', 'Nomor Invoice', 'Periode Tagihan', 'Nama Pelanggan', 'ID Pelanggan'],
+      ['Nomor Cicilan', 'Nomor Invoice', 'Periode Tagihan', 'Nama Pelanggan', 'ID Pelanggan', 'Total Tagihan', 'Sisa Tagihan'],
     ],
     [
       'no number at all',
       { nilai: 'abc', status: 'diterima', payment_method: 'QRIS' },
       null,
-      ['Nomor Invoice', 'Periode Tagihan', 'Nama Pelanggan', 'ID Pelanggan', 'Metode Pembayaran'],
+      ['Nomor Invoice', 'Periode Tagihan', 'Nama Pelanggan', 'ID Pelanggan', 'Metode Pembayaran', 'Total Tagihan', 'Sisa Tagihan'],
     ],
   ])('%s', (_name, data, amount, labels) => {
     const receipt = instalmentReceipt(invoice, cicilanOf(data), HOLDER, MADE_AT)
     expect(receipt.amount).toEqual(amount)
     expect(receipt.lines.map((l) => l.label)).toEqual(labels)
+  })
+
+  it.each<[string, object, object, [string, string]]>([
+    [
+      'its own payment time, where the backend sends one',
+      {},
+      { paid_at: '5 Des 2026 10:14', created_at: '5 Des 2026 10:12' },
+      ['Dibayar Pada', '5 Des 2026 10:14'],
+    ],
+    ['its record time, named as such, without one', {}, { created_at: '5 Des 2026 10:12' }, ['Dicatat Pada', '5 Des 2026 10:12']],
+    ['the package and the line it pays for', { paket: 'Lumivo Family 50 Mbps', langganan_id: 101 }, {}, ['ID Langganan', '101']],
+  ])('gives %s', (_name, invoiceData, cicilanData, [label, value]) => {
+    const held = invoiceOf({ paket: '', ...invoiceData })
+    const receipt = instalmentReceipt(held, cicilanOf({ status: 'diterima', ...cicilanData }), HOLDER, MADE_AT)
+    expect(linesOf(receipt)[label]).toBe(value)
+    expect(linesOf(receipt)).not.toHaveProperty(label === 'Dibayar Pada' ? 'Dicatat Pada' : 'Dibayar Pada')
+    if (held.paket) expect(linesOf(receipt).Paket).toBe(held.paket)
   })
 
   it('names what it is for even without a number', () => {

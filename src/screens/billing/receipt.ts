@@ -1,6 +1,6 @@
 import { formatLongDateTime } from '@/common/dates'
 import { formatRupiah } from '@/common/format'
-import { periodOf, type Cicilan, type Invoice } from './invoice'
+import { fullPaymentRest, isReceived, periodOf, type Cicilan, type Invoice } from './invoice'
 
 // What a proof of payment says, built only from what the backend sent: the invoice (or one of its
 // instalments) and the subscriber's profile. A field that was not sent is left out, never guessed.
@@ -60,26 +60,59 @@ const holderLines = (holder: ReceiptHolder): Array<[string, string]> => [
   ['ID Pelanggan', holder.cust_id],
 ]
 
-/** The receipt of a paid invoice: its total, what was received and when it was paid. */
+/** What was paid for: the invoice, its period and, where the backend names them, the package and the line. */
+const billedLines = (invoice: Invoice, periodLabel: string): Array<[string, string]> => [
+  ['Nomor Invoice', invoice.nomor_invoice],
+  [periodLabel, periodOf(invoice)],
+  ['Paket', invoice.paket],
+  ['ID Langganan', invoice.langganan_id],
+]
+
+const totalLine = (invoice: Invoice): [string, string] => ['Total Tagihan', rupiahOrEmpty(invoice.total_as_sent)]
+/** What is still to pay on the invoice, as the backend counts it when the receipt is made. */
+const remainderLine = (invoice: Invoice): [string, string] => ['Sisa Tagihan', rupiahOrEmpty(invoice.sisa_tagihan)]
+
+/** One payment as a line's value: its amount, then its channel and time where known. */
+const paymentValue = (amount: number | null, channel: string, time: string) =>
+  [rupiahOrEmpty(amount), channel, time].filter((part) => part.trim() !== '').join(' · ')
+
+/** When an instalment's money came in; its record time, named as such, when the backend gives no other. */
+const instalmentTime = (cicilan: Cicilan): [string, string] => (cicilan.paid_at ? ['Dibayar Pada', cicilan.paid_at] : ['Dicatat Pada', cicilan.created_at])
+
+/**
+ * The receipt of a paid invoice: what was received and every payment that makes it up, so that it
+ * adds up: each instalment received and, for a payment in full after them, the rest of the total.
+ */
 export function invoiceReceipt(invoice: Invoice, holder: ReceiptHolder, madeAt: Date): Receipt {
   const period = periodOf(invoice)
+  const instalments = invoice.cicilans.filter(isReceived)
+  const rest = fullPaymentRest(invoice)
+  // Paid in one go, the invoice's own channel and time say it all; after instalments each part is listed.
+  const parts: Array<[string, string]> =
+    instalments.length === 0
+      ? [
+          ['Metode Pembayaran', invoice.payment_method],
+          ['Dibayar Pada', invoice.paid_at],
+        ]
+      : [
+          ...instalments.map((c): [string, string] => [
+            c.nomor_cicilan ? `Cicilan ${c.nomor_cicilan}` : 'Cicilan',
+            paymentValue(c.nilai, c.payment_method, c.paid_at || c.created_at),
+          ]),
+          ['Pelunasan', rest === null ? '' : paymentValue(rest, invoice.payment_method, invoice.paid_at)],
+          ['Lunas Pada', invoice.paid_at],
+        ]
   return {
     fileName: receiptFileName(invoice.nomor_invoice),
     subject: period ? `Tagihan ${period}` : 'Tagihan',
     amount: invoice.cicilan_diterima === null ? null : { label: 'Jumlah Diterima', value: formatRupiah(invoice.cicilan_diterima) },
     stamp: 'LUNAS',
-    lines: present([
-      ['Nomor Invoice', invoice.nomor_invoice],
-      ['Periode', period],
-      ...holderLines(holder),
-      ['Total Tagihan', rupiahOrEmpty(invoice.total_as_sent)],
-      ['Dibayar Pada', invoice.paid_at],
-    ]),
+    lines: present([...billedLines(invoice, 'Periode'), ...holderLines(holder), totalLine(invoice), ...parts, remainderLine(invoice)]),
     footer: footerOf(madeAt),
   }
 }
 
-/** The receipt of one received instalment: its amount, channel and time, and the invoice it pays. */
+/** The receipt of one received instalment: its amount, channel and time, the invoice it pays and where that stands. */
 export function instalmentReceipt(invoice: Invoice, cicilan: Cicilan, holder: ReceiptHolder, madeAt: Date): Receipt {
   return {
     fileName: receiptFileName(invoice.nomor_invoice, cicilan.nomor_cicilan),
@@ -88,11 +121,12 @@ export function instalmentReceipt(invoice: Invoice, cicilan: Cicilan, holder: Re
     stamp: cicilan.status.toUpperCase(),
     lines: present([
       ['Nomor Cicilan', cicilan.nomor_cicilan],
-      ['Nomor Invoice', invoice.nomor_invoice],
-      ['Periode Tagihan', periodOf(invoice)],
+      ...billedLines(invoice, 'Periode Tagihan'),
       ...holderLines(holder),
       ['Metode Pembayaran', cicilan.payment_method],
-      ['Dicatat Pada', cicilan.created_at],
+      instalmentTime(cicilan),
+      totalLine(invoice),
+      remainderLine(invoice),
     ]),
     footer: footerOf(madeAt),
   }

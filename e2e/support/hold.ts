@@ -1,0 +1,55 @@
+import { expect, type Page } from '@playwright/test'
+
+/**
+ * Where every button and link of the page stands in the document, by its place in the page's
+ * order: a label that changes (a busy button's) does not hide a move.
+ */
+export function controlPositions(page: Page): Promise<{ x: number; y: number }[]> {
+  return page.locator('main button, main a[href]').evaluateAll((all) =>
+    all.map((el) => {
+      const box = el.getBoundingClientRect()
+      return { x: Math.round(box.left + scrollX), y: Math.round(box.top + scrollY) }
+    }),
+  )
+}
+
+/**
+ * Holds the next request to `url` until `answer()`, which fulfils it with `body` (status 422), so
+ * that the screen can be read while it waits.
+ */
+export async function holdNext(page: Page, url: string, body: object) {
+  let release: () => void = () => undefined
+  const released = new Promise<void>((resolve) => (release = resolve))
+  const arrived = new Promise<void>(
+    (resolve) =>
+      void page.route(
+        url,
+        async (route) => {
+          resolve()
+          await released
+          await route.fulfill({ status: 422, json: body, headers: { 'Access-Control-Allow-Origin': '*' } })
+        },
+        { times: 1 },
+      ),
+  )
+  return { arrived, answer: () => release() }
+}
+
+/**
+ * Taps `press` with the request to `url` held: until its answer, no button or link moves and the old
+ * `before` text is out of sight; then the answer's text `after` shows alone.
+ */
+export async function expectStillWhileSent(
+  page: Page,
+  { url, press, before, after }: { url: string; press: () => Promise<void>; before: string; after: string },
+): Promise<void> {
+  const held = await holdNext(page, url, { success: false, message: after })
+  const positions = await controlPositions(page)
+  await press()
+  await held.arrived
+  expect(await controlPositions(page)).toEqual(positions)
+  await expect(page.getByText(before, { exact: true })).toBeHidden()
+  held.answer()
+  await expect(page.getByRole('alert')).toHaveText(after)
+  await expect(page.getByText(before, { exact: true })).toHaveCount(0)
+}

@@ -286,11 +286,14 @@ test('a payment the invoice does not show yet can be checked again or reported w
 
   await page.getByRole('button', { name: 'Bayar Sekarang' }).click()
   const opened = context.waitForEvent('page')
+  const payAnswer = page.waitForResponse((r) => r.url().endsWith(`/invoices/${OPEN_INVOICE}/pay`))
   await page
     .getByRole('dialog')
     .getByRole('button', { name: /BCA Virtual Account/ })
     .click()
   const gateway = await opened
+  const reference = String((await (await payAnswer).json()).data.reference)
+  expect(reference).toMatch(/^DS[0-9A-F]{16}$/)
   // The page in a new window may never be followed back: the question stands at once.
   await expect(help).toBeVisible()
 
@@ -310,21 +313,40 @@ test('a payment the invoice does not show yet can be checked again or reported w
   await screenshot(page, 'billing-unseen-payment-320')
 
   const again = page.waitForResponse((r) => r.url().endsWith(`/invoices/${OPEN_INVOICE}`))
+  await expect(help.getByTestId('nothing-new')).toHaveCount(0)
   await help.getByRole('button', { name: 'Periksa Lagi' }).click()
   await again
   await expect(help).toBeVisible()
+  // The look is answered in words, not by a reload alone.
+  await expect(help.getByRole('status')).toHaveText('Belum ada pembayaran baru yang tercatat.')
+  await expectFits(page, { when: 'the answer of "Periksa Lagi" at 320 px' })
+  await expectAccessible()
+  await help.scrollIntoViewIfNeeded()
+  await screenshot(page, 'billing-unseen-nothing-new-320')
 
   const sent: string[] = []
   page.on('request', (r) => {
     if (r.method() === 'POST' && r.url().endsWith('/tickets')) sent.push(r.url())
   })
+  const outages = page.waitForRequest((r) => r.url().endsWith('/gangguan'), { timeout: 4000 }).catch(() => null)
   await help.getByRole('link', { name: 'Laporkan' }).click()
   await expect(page).toHaveURL(/\/tickets\/create\?/)
   await expect(page.locator('#ticket-title')).toHaveValue(`Pembayaran ${OPEN_INVOICE} belum terdeteksi`)
   const description = page.locator('#ticket-description')
+  // What the subscriber paid (BCA's Rp 4.000 fee on top), the channel, the gateway's reference and the time.
   await expect(description).toHaveValue(
-    /Jumlah: Rp 250\.000\nMetode pembayaran: BCA Virtual Account\nHalaman pembayaran dibuka: \d{1,2} \w+ \d{4} pukul \d{2}\.\d{2}$/,
+    new RegExp(
+      `Jumlah: Rp 254\\.000 \\(tagihan Rp 250\\.000 \\+ biaya admin Rp 4\\.000\\)\\nMetode pembayaran: BCA Virtual Account\\nReferensi pembayaran: ${reference}\\nHalaman pembayaran dibuka: \\d{1,2} \\w+ \\d{4} pukul \\d{2}\\.\\d{2}$`,
+    ),
   )
+  // Budi's ongoing outage has nothing to do with a payment: the report names none, and asks for none.
+  await expect(page.getByRole('button', { name: 'Kirim Tiket' })).toBeVisible()
+  expect(await outages).toBeNull()
+  await expect(page.getByTestId('outage-line')).toHaveCount(0)
+  await expectAccessible()
+  await screenshot(page, 'billing-unseen-report-320')
+  await page.setViewportSize({ width: 390, height: 844 })
+  await screenshot(page, 'billing-unseen-report-390')
   await description.fill('Sudah bayar lewat BCA pukul 10.00.')
   await expect(description).toHaveValue('Sudah bayar lewat BCA pukul 10.00.')
   await page.waitForTimeout(300)

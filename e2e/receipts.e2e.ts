@@ -1,10 +1,12 @@
 import type { Page } from '@playwright/test'
 import { test, expect, API, DEMO } from './support/fixtures'
 import { readPdf } from './support/receipts'
+import { expectFits } from './support/layout'
 import { screenshot } from './support/screenshots'
 
 const PAID = 'INV-202611-0101' // paid in full, Rp 275.000
 const PAID_BY_INSTALMENTS = 'INV-202612-0102' // paid by instalments, one row of every state
+const OPEN = 'INV-202612-0101' // Rp 300.000, Rp 50.000 received by instalment
 
 const profileRequests = (page: Page) => {
   const seen: string[] = []
@@ -34,7 +36,9 @@ test('a paid invoice gives a receipt with its number, the subscriber and the tot
     DEMO.subscriber.name,
     'LMV-240117',
     'Total Tagihan Rp 275.000',
-    '18 November 2026 09:41',
+    'Metode Pembayaran Mandiri Virtual Account',
+    'Dibayar Pada 18 November 2026 09:41',
+    'Sisa Tagihan Rp 0',
     'LUNAS',
   ]) {
     expect(receipt.text).toContain(text)
@@ -60,7 +64,75 @@ test('a received instalment gives a receipt of its own; other instalments give n
   for (const text of ['Cicilan CIC-202612-0102-5', 'Nilai Cicilan Rp 85.000', PAID_BY_INSTALMENTS, 'QRIS', '15 Des 2026 14:05', DEMO.subscriber.name]) {
     expect(receipt.text).toContain(text)
   }
+  // When it was paid, what it paid for, and where the invoice stands.
+  for (const text of [
+    'Dibayar Pada 15 Des 2026 14:05',
+    'Periode Tagihan Desember 2026',
+    'Paket Lumivo Basic 20 Mbps',
+    'ID Langganan 102',
+    'Total Tagihan Rp 185.000',
+    'Sisa Tagihan Rp 0',
+  ]) {
+    expect(receipt.text).toContain(text)
+  }
+  expect(receipt.text).not.toContain('Dicatat Pada')
 })
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 320, height: 640 },
+]) {
+  test(`a payment in full after an instalment is listed and on the receipt, so that every rupiah is accounted for, at ${viewport.width} px`, async ({
+    page,
+    context,
+    loginAs,
+    expectAccessible,
+  }) => {
+    await page.setViewportSize(viewport)
+    await loginAs()
+    await page.goto(`/invoices/${OPEN}`)
+    await page.getByRole('button', { name: 'Bayar Sekarang' }).click()
+    const opened = context.waitForEvent('page')
+    await page.getByRole('dialog').getByRole('button', { name: /DANA/ }).click()
+    const gateway = await opened
+    await gateway.getByRole('button', { name: 'Bayar', exact: true }).click()
+    await expect(gateway.getByRole('heading', { name: 'Pembayaran Berhasil' })).toBeVisible()
+    await gateway.close()
+
+    // The time of payment is the sandbox's, as it sent it: read from its answer, never from the test's clock.
+    const detail = page.waitForResponse(`${API}/invoices/${OPEN}`)
+    await page.reload()
+    const paidAt = String((await (await detail).json()).data.paid_at)
+    await expect(page.getByTestId('paid-box')).toBeVisible()
+    await expect(page.getByTestId('instalment-progress')).toContainText('Lunas: Rp 300.000')
+    await expect(page.getByTestId('instalment-row')).toHaveCount(1)
+    const rest = page.getByTestId('full-payment-row')
+    await expect(rest).toContainText(/Pelunasan\s*Rp 250\.000\s*Lunas\s*DANA/)
+    await expect(rest).toContainText(paidAt)
+    await expect(page.getByText('2x Pembayaran')).toBeVisible()
+    await expectFits(page, { when: `the paid history at ${viewport.width} px` })
+    await expectAccessible()
+    await rest.scrollIntoViewIfNeeded()
+    await screenshot(page, `receipt-full-after-instalment-${viewport.width}`)
+
+    const download = page.waitForEvent('download')
+    await page.getByRole('button', { name: 'Unduh Bukti Pembayaran' }).click()
+    const receipt = await readPdf(await download)
+    for (const text of [
+      'Tagihan Desember 2026',
+      'Jumlah Diterima Rp 300.000',
+      'Paket Lumivo Family 50 Mbps',
+      'ID Langganan 101',
+      'Total Tagihan Rp 300.000',
+      'Cicilan CIC-202612-0101-1 Rp 50.000 · BCA Virtual Account · 5 Des 2026 10:12',
+      `Pelunasan Rp 250.000 · DANA · ${paidAt}`,
+      `Lunas Pada ${paidAt}`,
+      'Sisa Tagihan Rp 0',
+    ]) {
+      expect(receipt.text).toContain(text)
+    }
+  })
+}
 
 test('two quick taps make one receipt, and the button says "Menyiapkan..." meanwhile', async ({ page, loginAs }) => {
   await loginAs()

@@ -18,6 +18,15 @@ describe('the pay requests', () => {
     ])
   })
 
+  it.each<[string, unknown, string | undefined]>([
+    ['the gateway reference beside the page', { payment_url: 'https://gateway.test/pay/1', reference: ' DS01AB ' }, 'DS01AB'],
+    ['no reference', { payment_url: 'https://gateway.test/pay/1' }, undefined],
+    ['a reference of another shape', { payment_url: 'https://gateway.test/pay/1', reference: { id: 1 } }, undefined],
+  ])('hand on %s', async (_case, data, reference) => {
+    vi.mocked(ApiClient.post).mockResolvedValue(okAnswer(data))
+    expect((await pay('INV-1', 'DA', 'key-1')).reference).toBe(reference)
+  })
+
   it.each<[string, boolean, ApiResult, string]>([
     ['no answer', true, failed(null), 'Terjadi kesalahan koneksi.'],
     ['a server failure', true, failed(500, { message: 'Server Error' }), 'Server Error'],

@@ -2,7 +2,7 @@ import { ApiClient, apiPath } from '@/backend/ApiClient'
 import type { Result } from '@/backend/result'
 import { intentHeader, outcomeUnknown } from '@/common/intent'
 import { detailOutcome, listOutcome } from './invoice'
-import { channelsOutcome, payOutcome } from './payment'
+import { channelsOutcome, payOutcome, payReference } from './payment'
 
 // Every request of the billing screens, each read by its reader: a screen gets the value it
 // shows, or the text it shows (for a pay, the payment page's address or the alert text).
@@ -15,11 +15,12 @@ export const paymentMethods = async (nomor: string) => channelsOutcome(await Api
 
 /**
  * A pay request under its intent's key: the payment page's address, or the alert text; `unknown`
- * when no answer came or the backend failed on its side, so a page may have been made.
+ * when no answer came or the backend failed on its side, so a page may have been made; the
+ * gateway's reference of the page where the answer gives one.
  */
-async function startPayment(path: string, body: object, key: string): Promise<{ result: Result<string>; unknown: boolean }> {
+async function startPayment(path: string, body: object, key: string): Promise<{ result: Result<string>; unknown: boolean; reference?: string }> {
   const answer = await ApiClient.post(path, body, { headers: intentHeader(key) })
-  return { result: payOutcome(answer), unknown: !answer.ok && outcomeUnknown(answer.error.status) }
+  return { result: payOutcome(answer), unknown: !answer.ok && outcomeUnknown(answer.error.status), reference: payReference(answer) || undefined }
 }
 
 /** The full payment carries no amount: what it pays is the backend's to decide. */

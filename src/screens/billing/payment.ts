@@ -65,6 +65,15 @@ export function payOutcome(result: ApiResult): Result<string> {
   return failure(webAddress(address) ? NOT_OPENED : NO_SESSION)
 }
 
+/**
+ * The gateway's reference of the page a pay answer made, where the backend sends it beside the
+ * address (`data.reference`); empty otherwise. Only a report of a payment not seen names it.
+ */
+export function payReference(result: ApiResult): string {
+  if (!result.ok) return ''
+  return asText(asRecord(readEnvelope(result.value).data)?.reference).trim()
+}
+
 // ---- The instalment amount ----
 
 // More digits than a safe integer holds are not an amount anyone pays.

@@ -164,10 +164,13 @@ export function usePayment(nomor: string, invoice: Ref<Invoice | null>, reload: 
       }
       keys.settle()
       whenOpened.value = invoice.value
+      const channel = channels.value.find((c) => c.paymentMethod === method)
       lastPage.value = {
         nomor_invoice: invoice.value?.nomor_invoice || nomor,
         amount: charge,
-        channel: channels.value.find((c) => c.paymentMethod === method)?.paymentName || method,
+        fee: channel?.totalFee ?? 0,
+        channel: channel?.paymentName || method,
+        reference: sent.reference ?? '',
         openedAt: new Date(),
       }
       paymentReturn.opening()

@@ -250,6 +250,18 @@ describe('FormTiket during an outage', () => {
   })
 })
 
+describe('FormTiket for a payment report', () => {
+  it('names no outage and asks for none, with the texts filled in', async () => {
+    get.mockResolvedValue(okAnswer([{ id: 1, judul: 'Kabel putus', pesan: '', status: 'berlangsung' }]))
+    const { wrapper } = await openForm(ticketFormRoute({ title: 'Pembayaran INV-1 belum terdeteksi', description: 'Jumlah dibayar: Rp 252.000' }, 'payment'))
+    expect(wrapper.find('form').exists()).toBe(true)
+    expect(wrapper.find('[data-testid="outage-line"]').exists()).toBe(false)
+    expect(get).not.toHaveBeenCalledWith('/gangguan')
+    expect((wrapper.get('#ticket-title').element as HTMLInputElement).value).toBe('Pembayaran INV-1 belum terdeteksi')
+    wrapper.unmount()
+  })
+})
+
 describe('FormTiket picking', () => {
   it('refuses a file that is not a picture at once, by its first bytes, naming it, and keeps the pictures', async () => {
     shrink.mockImplementation(async (file) => file)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryHistory, createRouter, type LocationQuery } from 'vue-router'
 import { TITLE_MAX_LENGTH } from './ticketForm'
-import { fillEmpty, readFilling, ticketFormRoute, type TicketFilling } from './filling'
+import { fillEmpty, isPaymentReport, readFilling, ticketFormRoute, type TicketFilling } from './filling'
 
 const Blank = { template: '<div />' }
 const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/tickets/create', name: 'createTicket', component: Blank }] })
@@ -50,6 +50,15 @@ describe('ticket filling through the address', () => {
     ['only spaces count as empty', { title: '  ', description: '\n' }, { title: 'Internet mati', description: 'Sejak pagi' }],
   ])('fills %s', (_case, current, after) => {
     expect(fillEmpty(current, { title: 'Internet mati', description: 'Sejak pagi' })).toEqual(after)
+  })
+
+  it.each<[string, 'payment' | undefined, boolean]>([
+    ['a payment report', 'payment', true],
+    ['any other ticket', undefined, false],
+  ])('marks %s through the address', async (_case, about, payment) => {
+    await router.push(router.resolve(ticketFormRoute({ title: 'A', description: 'B' }, about)).fullPath)
+    expect(isPaymentReport(router.currentRoute.value.query)).toBe(payment)
+    expect(readFilling(router.currentRoute.value.query)).toEqual({ title: 'A', description: 'B' })
   })
 
   it('an empty filling empties nothing', () => {

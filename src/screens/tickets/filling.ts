@@ -17,13 +17,24 @@ export interface TicketFilling {
 export const FILLING_TITLE_KEY = 'judul'
 export const FILLING_DESCRIPTION_KEY = 'isi'
 
-/** The address of the ticket form filled in with `filling` (an empty text is left out). */
-export function ticketFormRoute(filling: TicketFilling): RouteLocationRaw {
+/**
+ * `jenis=pembayaran` marks a report about a payment: the form then names no outage, which has
+ * nothing to do with money paid and would only lead the subscriber away from what they report.
+ */
+export const FILLING_KIND_KEY = 'jenis'
+const PAYMENT_KIND = 'pembayaran'
+
+/** The address of the ticket form filled in with `filling` (an empty text is left out); `about` marks a payment report. */
+export function ticketFormRoute(filling: TicketFilling, about?: 'payment'): RouteLocationRaw {
   const query: Record<string, string> = {}
   if (filling.title.trim() !== '') query[FILLING_TITLE_KEY] = filling.title
   if (filling.description.trim() !== '') query[FILLING_DESCRIPTION_KEY] = filling.description
+  if (about === 'payment') query[FILLING_KIND_KEY] = PAYMENT_KIND
   return { name: 'createTicket', query }
 }
+
+/** Whether the address is that of a payment report. */
+export const isPaymentReport = (query: LocationQuery) => firstText(query[FILLING_KIND_KEY]) === PAYMENT_KIND
 
 function firstText(value: LocationQuery[string] | undefined): string {
   const first = Array.isArray(value) ? value.find((item) => typeof item === 'string') : value

@@ -92,6 +92,37 @@ describe('UpgradePaket', () => {
     expect(success.get('[data-testid="invoice-box"]').text()).toMatch(/^Invoice\s*INV-UPG-1\s*Total: Rp 50\.000$/)
   })
 
+  it.each<[string, number, RegExp]>([
+    ['the second of January', 2, /^Perkiraan tagihan: Rp 362\.903\s*untuk 30 dari 31 hari tersisa, termasuk hari ini$/],
+    ['the last day of January', 31, /^Perkiraan tagihan: Rp 12\.097\s*untuk 1 dari 31 hari/],
+  ])('estimates the invoice for the rest of the month, as the clock reads when the sheet opens: %s', async (_case, day, estimate) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      vi.setSystemTime(new Date(2027, 0, 1, 6))
+      await open()
+      vi.setSystemTime(new Date(2027, 0, day, 12))
+      await cards()[1]!.trigger('click')
+      await buttonNamed('Upgrade Sekarang')!.trigger('click')
+      await flushPromises()
+      const sheet = body().get('[data-testid="confirm-sheet"]')
+      expect(sheet.get('[data-testid="invoice-estimate"]').text()).toMatch(estimate)
+      // Before the button that commits to it.
+      const order = sheet.element.compareDocumentPosition(buttonNamed('Ya, Upgrade Sekarang')!.element)
+      expect(order & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('makes no estimate when the monthly difference is not known', async () => {
+    await open(answer({ success: true, data: [{ id: 3, paket_name: 'Stream 100', harga_paket: '385000.00', speed: 100 }] }))
+    await cards()[0]!.trigger('click')
+    await buttonNamed('Upgrade Sekarang')!.trigger('click')
+    const sheet = body().get('[data-testid="confirm-sheet"]')
+    expect(sheet.find('[data-testid="invoice-estimate"]').exists()).toBe(false)
+    expect(sheet.get('[data-testid="invoice-note"]').text()).toBe('Tagihan untuk sisa bulan ini dibuat saat Anda mengonfirmasi.')
+  })
+
   it.each([
     ['the button, to the named invoice', 'button', { nomor_invoice: 'INV-UPG-7', total_tagihan: 1 }, '/invoices/INV-UPG-7'],
     ['the backdrop, to the named invoice', 'backdrop', { nomor_invoice: 'INV-UPG-7' }, '/invoices/INV-UPG-7'],

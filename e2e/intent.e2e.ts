@@ -5,7 +5,7 @@ import { INTENT_KEY, dropFirstAnswer, keyOf, replayCount } from './support/inten
 import { expectFits } from './support/layout'
 import { screenshot } from './support/screenshots'
 import { fillRegistration } from './support/registration'
-import { denomination, openProduct } from './support/shop'
+import { buy, confirmSheet, denomination, openProduct } from './support/shop'
 
 // One intent, one effect: the backend acts on a request whose answer never reaches the app. The app
 // says it does not know, looks it up where it can, and a retry of the same intent goes under the same
@@ -19,7 +19,7 @@ async function orderTelkomsel(page: Page) {
   await openProduct(page, 'Pulsa', 'Telkomsel')
   await page.getByLabel(TARGET).fill('081234567890')
   await denomination(page, 'Telkomsel 10.000').click()
-  await page.getByRole('button', { name: 'Beli Sekarang' }).click()
+  await buy(page)
 }
 
 test.describe('an order whose answer is lost', () => {
@@ -49,7 +49,7 @@ test.describe('an order whose answer is lost', () => {
     expect(await orderCount(page)).toBe(before + 1)
 
     const retried = page.waitForResponse((r) => r.url() === `${API}/orders` && r.request().method() === 'POST')
-    await page.getByRole('button', { name: 'Beli Sekarang' }).click()
+    await buy(page)
     const answer = await retried
     expect(answer.headers()['idempotent-replayed']).toBe('true')
     await expect(page).toHaveURL(/\/toko\/orders\/TRX/)
@@ -84,6 +84,8 @@ test.describe('an order whose answer is lost', () => {
       release()
       await expect(page.getByRole('alert')).toHaveText('Status order belum dapat dipastikan. Coba lagi, atau lihat Riwayat.')
       await expect(checking).toHaveCount(0)
+      // The confirmation has gone, so the answer stands above the bar it was pressed from.
+      await expect(confirmSheet(page)).toHaveCount(0)
       await expect(page.getByRole('button', { name: 'Beli Sekarang' })).toBeEnabled()
       await expectFits(page, { alertAllowed: true })
       await expectAccessible()
@@ -188,10 +190,10 @@ test('each retry of a changed intent goes under a key of its own', async ({ page
   })
   await orderTelkomsel(page)
   await expect(page.getByRole('alert')).toHaveText('Gagal membuat order. Coba lagi.')
-  await page.getByRole('button', { name: 'Beli Sekarang' }).click()
+  await buy(page)
   await expect.poll(() => keys.length).toBe(2)
   await page.getByLabel(TARGET).fill('081234567891')
-  await page.getByRole('button', { name: 'Beli Sekarang' }).click()
+  await buy(page)
   await expect.poll(() => keys.length).toBe(3)
   // A refusal is an outcome: each press after it is a new intent.
   expect(new Set(keys).size).toBe(3)

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, answerWith, API, SANDBOX } from './support/fixtures'
-import { PICTURES, chips, denomination, openProduct, tile } from './support/shop'
+import { PICTURES, buy, chips, confirmSheet, confirmSlidIn, denomination, openProduct, tile } from './support/shop'
 import { expectFits } from './support/layout'
 import { screenshot } from './support/screenshots'
 import { pictureWidth } from './support/pictures'
@@ -38,7 +38,7 @@ test('a banner, a payment logo, the catalogue pictures and a QRIS code from anot
   await tile(page, 'Telkomsel').click()
   await page.getByLabel('Masukkan Nomor/ID Tujuan').fill('081234567890')
   await denomination(page, 'Telkomsel 10.000').click()
-  await page.getByRole('button', { name: 'Beli Sekarang' }).click()
+  await buy(page)
   await expect(page.getByRole('heading', { name: 'Scan QR untuk Bayar' })).toBeVisible()
   await shownFromSecondHost(page, page.getByRole('img', { name: 'QR Payment' }))
 })
@@ -87,8 +87,10 @@ test('three quick taps on "Beli Sekarang" with a slow order detail create one or
     if (r.url() === `${API}/orders` && r.method() === 'POST') orders.push(r.url())
   })
 
-  const buy = page.getByRole('button', { name: 'Beli Sekarang' })
-  const box = (await buy.boundingBox())!
+  await page.getByRole('button', { name: 'Beli Sekarang' }).click()
+  const confirm = confirmSheet(page).getByRole('button', { name: 'Ya, Pesan Sekarang' })
+  await confirmSlidIn(page)
+  const box = (await confirm.boundingBox())!
   const answered = page.waitForResponse((r) => r.url() === `${API}/orders` && r.request().method() === 'POST')
   // A finger, not a script: taps land wherever the button is, enabled or not.
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
@@ -107,7 +109,7 @@ test('three quick taps on "Beli Sekarang" with a slow order detail create one or
   expect(await orderCount(page)).toBe(before + 1)
 })
 
-test('the destination goes without its outer blanks; a nominal without a price cannot be chosen', async ({ page, loginAs }) => {
+test('a phone number goes as meant, without its blanks; a nominal without a price cannot be chosen', async ({ page, loginAs }) => {
   await loginAs()
   await answerWith(page, `${SANDBOX}/catalogue/games/301`, 200, {
     game: { name: 'Telkomsel' },
@@ -124,9 +126,9 @@ test('the destination goes without its outer blanks; a nominal without a price c
   await denomination(page, 'Telkomsel 5.000').click()
   await page.getByLabel('Masukkan Nomor/ID Tujuan').fill(' 0812 3456 7890 ')
   const sent = page.waitForRequest((r) => r.url() === `${API}/orders` && r.method() === 'POST')
-  await page.getByRole('button', { name: 'Beli Sekarang' }).click()
-  expect((await sent).postDataJSON()).toEqual({ denom_id: 30101, player_id: '0812 3456 7890', whatsapp: '' })
-  await expect(page.getByRole('definition').filter({ hasText: /^0812/ })).toHaveText('0812 3456 7890')
+  await buy(page)
+  expect((await sent).postDataJSON()).toEqual({ denom_id: 30101, player_id: '081234567890', whatsapp: '' })
+  await expect(page.getByRole('definition').filter({ hasText: /^0812/ })).toHaveText('081234567890')
 })
 
 test.describe('copying the codes of an order', () => {

@@ -1,6 +1,6 @@
 import type { Request } from '@playwright/test'
 import { test, expect, answerWith, API, SANDBOX } from './support/fixtures'
-import { CATALOGUE, PICTURES, chips, denomination, holdRequests, openProduct, pullToRefresh, tile } from './support/shop'
+import { CATALOGUE, PICTURES, buy, chips, denomination, holdRequests, openProduct, pullToRefresh, tile } from './support/shop'
 import { expectFits } from './support/layout'
 import { screenshot } from './support/screenshots'
 import { pictureWidth } from './support/pictures'
@@ -52,7 +52,7 @@ test.describe('shop catalogue and ordering', () => {
     await screenshot(page, '2-detail-produk')
 
     const orderRequest = page.waitForRequest((r) => r.url() === `${API}/orders` && r.method() === 'POST')
-    await page.getByRole('button', { name: 'Beli Sekarang' }).click()
+    await buy(page)
     expect((await orderRequest).postDataJSON()).toStrictEqual({ denom_id: 60103, player_id: '12345678 (2001)', whatsapp: '' })
 
     await expect(page).toHaveURL(/\/toko\/orders\/TRX[0-9A-Z]+$/)
@@ -419,7 +419,7 @@ test.describe('when ordering fails', () => {
       await openProduct(page, 'Pulsa', 'Telkomsel')
       await page.getByLabel('Masukkan Nomor/ID Tujuan').fill('081234567890')
       await denomination(page, 'Telkomsel 10.000').click()
-      await page.getByRole('button', { name: 'Beli Sekarang' }).click()
+      await buy(page)
       await expect(page.getByRole('alert')).toHaveText(c.text)
       await expect(page.getByRole('button', { name: 'Beli Sekarang' })).toBeEnabled()
       await expect(page.getByLabel('Masukkan Nomor/ID Tujuan')).toHaveValue('081234567890')
@@ -438,9 +438,9 @@ test.describe('when ordering fails', () => {
       await loginAs()
       await answerWith(page, `${API}/orders`, 200, c.body)
       await openProduct(page, 'Pulsa', 'Telkomsel')
-      await page.getByLabel('Masukkan Nomor/ID Tujuan').fill('0812')
+      await page.getByLabel('Masukkan Nomor/ID Tujuan').fill('081234567890')
       await denomination(page, 'Telkomsel 5.000').click()
-      await page.getByRole('button', { name: 'Beli Sekarang' }).click()
+      await buy(page)
       await expect(page.getByRole('alert')).toHaveText(c.text)
       await expect(page.getByRole('button', { name: 'Beli Sekarang' })).toBeEnabled()
       await expect(page).toHaveURL(/\/toko\/produk\/301$/)
@@ -451,9 +451,9 @@ test.describe('when ordering fails', () => {
     await loginAs()
     const slowOrder = await holdRequests(page, `${API}/orders`)
     await openProduct(page, 'Pulsa', 'Telkomsel')
-    await page.getByLabel('Masukkan Nomor/ID Tujuan').fill('0812')
+    await page.getByLabel('Masukkan Nomor/ID Tujuan').fill('081234567890')
     await denomination(page, 'Telkomsel 5.000').click()
-    await page.getByRole('button', { name: 'Beli Sekarang' }).click()
+    await buy(page)
     const busy = page.getByRole('button', { name: 'Memproses...' })
     await expect(busy).toBeDisabled()
     await busy.click({ force: true })

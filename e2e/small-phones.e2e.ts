@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
 import { test, expect, API, SANDBOX } from './support/fixtures'
 import { expectFits, type FitOptions } from './support/layout'
-import { CHIP_ROW } from './support/shop'
+import { CHIP_ROW, confirmSheet, denomination, openProduct } from './support/shop'
 import { screenshot } from './support/screenshots'
 
 // Every screen and sheet on the smallest phone in use and on a common one: nothing spills, no
@@ -107,6 +107,18 @@ const SHEETS: SheetCase[] = [
       return page.getByRole('dialog', { name: 'Restart Modem?' })
     },
     main: (sheet) => sheet.getByRole('button', { name: 'Restart Sekarang' }),
+  },
+  {
+    name: 'order confirmation',
+    who: 'subscriber',
+    open: async (page) => {
+      await openProduct(page, 'Pulsa', 'Telkomsel')
+      await page.getByLabel('Masukkan Nomor/ID Tujuan').fill('+62 812-3456-7890')
+      await denomination(page, 'Telkomsel 50.000').click()
+      await page.getByRole('button', { name: 'Beli Sekarang' }).click()
+      return confirmSheet(page)
+    },
+    main: (sheet) => sheet.getByRole('button', { name: 'Ya, Pesan Sekarang' }),
   },
   {
     name: 'upgrade done',

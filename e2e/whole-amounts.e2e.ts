@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, answerWith, API } from './support/fixtures'
 import { answerBilling, type InvoiceRecord } from './support/billing'
-import { CATALOGUE, denomination, openProduct } from './support/shop'
+import { CATALOGUE, confirmSheet, confirmSlidIn, denomination, openProduct } from './support/shop'
 import { expectFits, splitAmounts } from './support/layout'
 import { settled } from './support/dialogs'
 import { screenshot } from './support/screenshots'
@@ -120,6 +120,12 @@ for (const viewport of [
       await expect(page.getByTestId('purchase-total')).toHaveText('Rp 999.999.999')
       await expectWhole(page, 'the product page')
       await screenshot(page, `amounts-product-${viewport.width}`)
+
+      await page.getByRole('button', { name: 'Beli Sekarang' }).click()
+      await expect(confirmSheet(page).getByTestId('confirm-price')).toHaveText('Rp 999.999.999')
+      await confirmSlidIn(page)
+      await expectWhole(page, "the order's confirmation")
+      await screenshot(page, `amounts-order-confirmation-${viewport.width}`)
     })
 
     test('the order detail', async ({ page, loginAs }) => {

@@ -263,3 +263,15 @@ export function findDenom(id: unknown): { game: CatalogueGame; denom: CatalogueD
 export function orderPrice(denom: CatalogueDenom): number {
   return Math.floor((Number(denom.supervip_price) * 103) / 100 + 0.5)
 }
+
+// What a destination must look like, by what the product's `target_type` names, with the app's texts.
+const PHONE_WORDS = /\b(?:hp|handphone|ponsel|telepon|telp|phone|whatsapp|wa)\b/i
+const DIGIT_WORDS = /\b(?:meter|pelanggan)\b/i
+
+/** Why this product cannot go to `target`, or null: a phone number is 10–13 digits from 08, a meter number digits only. */
+export function targetRefusal(game: CatalogueGame, target: string): string | null {
+  const named = game.target_type ?? ''
+  if (PHONE_WORDS.test(named)) return /^08\d{8,11}$/.test(target) ? null : 'Nomor HP harus 10–13 angka dan diawali 08.'
+  if (DIGIT_WORDS.test(named)) return /^\d+$/.test(target) ? null : 'Nomor/ID tujuan hanya boleh berisi angka.'
+  return null
+}

@@ -99,6 +99,8 @@ describe('order history', () => {
   })
 })
 
+const PHONE_REFUSED = 'Nomor HP harus 10–13 angka dan diawali 08.'
+
 describe('ordering and paying', () => {
   it('creates an unpaid order priced by the backend, then pays it through its QR page', async () => {
     const token = await budi()
@@ -127,10 +129,27 @@ describe('ordering and paying', () => {
     ['an unavailable denomination', { denom_id: 60105, player_id: '0812', whatsapp: '' }, 'Nominal sedang tidak tersedia.'],
     ['an empty target', { denom_id: 60101, player_id: '', whatsapp: '' }, 'Nomor/ID tujuan wajib diisi.'],
     ['a target of blanks', { denom_id: 60101, player_id: '   ', whatsapp: '' }, 'Nomor/ID tujuan wajib diisi.'],
+    ['letters for a phone number', { denom_id: 30102, player_id: 'abcdefg', whatsapp: '' }, PHONE_REFUSED],
+    ['a phone number too short', { denom_id: 30102, player_id: '08123', whatsapp: '' }, PHONE_REFUSED],
+    ['a phone number too long', { denom_id: 40101, player_id: '0'.repeat(22), whatsapp: '' }, PHONE_REFUSED],
+    ['a phone number with its spaces', { denom_id: 30102, player_id: '0812 3456 7890', whatsapp: '' }, PHONE_REFUSED],
+    ['a phone number from +62', { denom_id: 30102, player_id: '+6281234567890', whatsapp: '' }, PHONE_REFUSED],
+    ['emoji for a phone number', { denom_id: 30102, player_id: '😀😀😀', whatsapp: '' }, PHONE_REFUSED],
+    ['letters for a meter number', { denom_id: 50101, player_id: '1412345678a', whatsapp: '' }, 'Nomor/ID tujuan hanya boleh berisi angka.'],
   ])('refuses %s with its message', async (_name, body, message) => {
     const { status, body: answer } = await placeOrder(await budi(), body)
     expect(status).toBe(422)
     expect(answer.message).toBe(message)
+  })
+
+  it.each([
+    ['a phone number of 10 digits', 30102, '0812345678'],
+    ['a phone number of 13 digits', 40101, '0812345678901'],
+    ['a meter number', 50101, '14123456789'],
+    ['a game ID with its zone', 60101, '12345678 (2001)'],
+    ['a product that names no kind', 60501, 'abc#123'],
+  ])('takes %s', async (_name, denom, target) => {
+    expect((await placeOrder(await budi(), { denom_id: denom, player_id: target, whatsapp: '' })).status).toBe(201)
   })
 
   it('counts the orders it holds, for a journey to see how many a tap made', async () => {

@@ -53,3 +53,19 @@ export async function holdRequests(page: Page, url: string) {
   })
   return { release: () => release(), count: () => count }
 }
+
+/** The confirmation "Beli Sekarang" opens before an order goes. */
+export const confirmSheet = (page: Page) => page.getByRole('dialog', { name: 'Konfirmasi Pembelian' })
+
+/** How an order is placed: "Beli Sekarang", then the confirmation's button. */
+export async function buy(page: Page) {
+  await page.getByRole('button', { name: 'Beli Sekarang' }).click()
+  await confirmSlidIn(page)
+  await confirmSheet(page).getByRole('button', { name: 'Ya, Pesan Sekarang' }).click()
+}
+
+/** Waits until the confirmation has slid in: its colours and place are final. */
+export async function confirmSlidIn(page: Page) {
+  await expect(confirmSheet(page)).toHaveCSS('opacity', '1')
+  await expect(confirmSheet(page)).toHaveCSS('transform', 'none')
+}

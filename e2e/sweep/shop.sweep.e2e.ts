@@ -1,13 +1,13 @@
 import { expect, type Page } from '@playwright/test'
 import { API } from '../support/fixtures'
 import { sendsIntentKey } from '../support/intent'
-import { CATALOGUE, chips, denomination, openProduct, tile } from '../support/shop'
+import { CATALOGUE, buy, chips, denomination, openProduct, tile } from '../support/shop'
 import { always, messageOr, sweep, type SweptRequest } from './sweep'
 
 const TARGET = 'Masukkan Nomor/ID Tujuan'
-// A target longer than the sandbox takes: where "num as text" and "no fields" let the order
-// through to the sandbox, it is refused, so no order is ever placed.
-const LONG_TARGET = '0812'.repeat(17)
+// A game ID longer than the sandbox takes (a game's ID has no form the app checks): where "num as
+// text" and "no fields" let the order through to the sandbox, it is refused, so no order is ever placed.
+const LONG_TARGET = '1234'.repeat(17)
 const REFUSED_TARGET = 'Nomor/ID tujuan terlalu panjang.'
 /** An answer that names no order. */
 const NO_ORDER = 'Gagal membuat pesanan.'
@@ -87,10 +87,10 @@ sweep('shop', [
     shape: 'object',
     as: 'subscriber',
     reach: async (page) => {
-      await openProduct(page, 'Pulsa', 'Telkomsel')
+      await openProduct(page, 'Voucher Game', 'Mobile Legends')
       await page.getByLabel(TARGET).fill(LONG_TARGET)
-      await denomination(page, 'Telkomsel 10.000').click()
-      await sendsIntentKey(page, `${API}/orders`, () => page.getByRole('button', { name: 'Beli Sekarang' }).click())
+      await denomination(page, '12 Diamonds').click()
+      await sendsIntentKey(page, `${API}/orders`, () => buy(page))
     },
     // An order without an answer is looked for in the history first, which does not hold it.
     onFailure: messageOr('Gagal membuat order. Coba lagi.'),

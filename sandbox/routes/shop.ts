@@ -1,7 +1,7 @@
 import type { Hono } from 'hono'
 import { requireUser, type AuthEnv } from '../auth'
 import { fail, jsonBody, ok } from '../http'
-import { CATEGORIES, GAMES, PLAIN_TEXT_CATEGORIES, catalogueSvg, findDenom } from '../catalogue'
+import { CATEGORIES, GAMES, PLAIN_TEXT_CATEGORIES, catalogueSvg, findDenom, targetRefusal } from '../catalogue'
 import { addOrder, findOrder, markPaid, orderJson, orders, paymentPageUrl, type SandboxOrder } from '../orders'
 import { qrSvg } from '../qr'
 
@@ -17,6 +17,8 @@ export function mountShop(api: Hono<AuthEnv>, publicBase: () => string, pictureB
     const playerId = body?.player_id
     if (typeof playerId !== 'string' || playerId.trim() === '') return fail(c, 422, 'Nomor/ID tujuan wajib diisi.')
     if (playerId.length > 64) return fail(c, 422, 'Nomor/ID tujuan terlalu panjang.')
+    const refused = targetRefusal(found.game, playerId)
+    if (refused !== null) return fail(c, 422, refused)
     const whatsapp = body?.whatsapp ?? ''
     if (typeof whatsapp !== 'string') return fail(c, 422, 'Nomor WhatsApp tidak valid.')
     const order = addOrder(c.get('user').id, found.denom, playerId, whatsapp)

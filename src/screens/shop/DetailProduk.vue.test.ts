@@ -49,8 +49,12 @@ async function openProduct() {
 
 // The purchase bar floats over the content: it is drawn at the end of the page.
 const buyButton = () => document.querySelector<HTMLButtonElement>('[data-testid="purchase-bar"] button')!
+// "Beli Sekarang" opens the confirmation; its button places the order.
+const confirmButton = () => document.querySelector<HTMLButtonElement>('[data-testid="confirm-order-button"]')
 async function buy() {
   buyButton().click()
+  await nextTick()
+  confirmButton()?.click()
   await nextTick()
 }
 
@@ -84,7 +88,8 @@ describe('DetailProduk ordering', () => {
     await choose(app, ' 0812 ')
     for (let i = 0; i < 3; i++) await buy()
     await flushPromises()
-    expect(buyButton().textContent?.trim()).toBe('Memproses...')
+    expect(confirmButton()!.textContent?.trim()).toBe('Memproses...')
+    expect(confirmButton()!.disabled).toBe(true)
     expect(buyButton().disabled).toBe(true)
     await buy()
 
@@ -237,5 +242,41 @@ describe('DetailProduk: one intent, one order', () => {
     expect(get).not.toHaveBeenCalled()
     expect(router.currentRoute.value.fullPath).toBe('/toko')
     expect(app.html()).not.toContain('Gagal')
+  })
+})
+
+describe('DetailProduk: a phone number as meant', () => {
+  const PHONE_GAME = { ...GAME, game: { name: 'Telkomsel', target_type: 'Nomor HP' } }
+  beforeEach(() => {
+    vi.mocked(fetch).mockImplementation(() => Promise.resolve(new Response(JSON.stringify(PHONE_GAME))))
+  })
+
+  it.each(['abcdefg', '08123', '0'.repeat(22), '😀😀😀'])('%j gets its message under the field and no purchase bar', async (typed) => {
+    const { app } = await openProduct()
+    await choose(app, typed)
+    expect(app.get('[data-testid="target-problem"]').text()).toBe('Nomor HP harus 10–13 angka dan diawali 08.')
+    expect(app.get('#target').attributes('aria-invalid')).toBe('true')
+    expect(document.querySelector('[data-testid="purchase-bar"]')).toBeNull()
+  })
+
+  it('confirms the number as it will be sent, the product and the price, then sends that', async () => {
+    post.mockResolvedValue(okAnswer({ public_id: 'TRX9' }))
+    const { app, router } = await openProduct()
+    await choose(app, '+62 812-3456 7890')
+    expect(app.get('[data-testid="target-problem"]').text()).toBe('')
+    buyButton().click()
+    await nextTick()
+    expect(post).not.toHaveBeenCalled()
+    const sheet = document.querySelector('[data-testid="confirm-order"]')!
+    expect(sheet.querySelector('[data-testid="confirm-target"]')?.textContent).toBe('081234567890')
+    expect(sheet.querySelector('[data-testid="confirm-product"]')?.textContent).toBe('Telkomsel · 5 Diamonds')
+    expect(sheet.querySelector('[data-testid="confirm-price"]')?.textContent).toContain('1.442')
+    expect(sheet.textContent).toContain('Pastikan nomor/ID tujuan benar.')
+    confirmButton()!.click()
+    arrive()
+    await flushPromises()
+    expect(post).toHaveBeenCalledTimes(1)
+    expect(post.mock.calls[0]![1]).toEqual({ denom_id: 1, player_id: '081234567890', whatsapp: '' })
+    expect(router.currentRoute.value.fullPath).toBe('/toko/orders/TRX9')
   })
 })

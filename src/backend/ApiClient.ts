@@ -3,7 +3,7 @@ import { isRecord, nonEmptyText } from '@/common/data'
 import { fetchJson, noAnswer, REQUEST_TIME_LIMIT_MS, type HttpError, type HttpResult } from './http'
 import { apiPath, hasUnsafeSegment } from './path'
 import { endLostSession, endRefusedSession, readSession } from './session'
-import { uploadForm, type UploadOptions } from './upload'
+import type { UploadOptions } from './upload'
 
 /** The backend's usual answer. Every member may be missing or odd: read it with `readEnvelope`. */
 export interface ApiEnvelope<T = unknown> {
@@ -126,9 +126,14 @@ export const ApiClient = {
   get: (path: string, options?: RequestOptions) => send('GET', path, undefined, options),
   post: (path: string, body?: unknown, options?: RequestOptions) => send('POST', path, body ?? {}, options),
   put: (path: string, body?: unknown, options?: RequestOptions) => send('PUT', path, body ?? {}, options),
-  /** A multipart POST that reports how far its body has gone and may be stopped (`uploadForm`). */
+  /**
+   * A multipart POST that reports how far its body has gone and may be stopped (`uploadForm`). Its
+   * code loads with the first upload, outside the first screen's files; a load that fails is no answer.
+   */
   upload: (path: string, form: FormData, options: UploadRequestOptions = {}) =>
-    request(path, form, { headers: options.headers }, (url, headers) => uploadForm(url, form, headers, options)),
+    request(path, form, { headers: options.headers }, (url, headers) =>
+      import('./upload').then(({ uploadForm }) => uploadForm(url, form, headers, options)).catch(noAnswer),
+    ),
 }
 
 /**

@@ -4,13 +4,17 @@ import { router } from './app/router'
 import { installBackButton } from './app/backButton'
 import { startDeepLinks } from './app/deepLinks'
 import { keepFocusedFieldVisible } from './platform/keyboard'
-import { afterRefusedSession } from './backend/session'
+import { afterRefusedSession, beforeSignOut } from './backend/session'
 import { afterPaint } from './common/afterPaint'
 import { addHeadLinks } from './app/headLinks'
 import './style.css'
 
 // A session the backend refused has ended (steps run, token gone): the login takes its place.
 afterRefusedSession(() => router.replace('/login'))
+// Receipts and camera photos left on the phone go at every sign-out (a refused session too) and at
+// start; the module loads only then, outside the first screen's files.
+const removeLeftFiles = () => import('./platform/shareFile').then((files) => files.removeLeftFiles()).catch(() => undefined)
+beforeSignOut(removeLeftFiles)
 installBackButton(router)
 keepFocusedFieldVisible()
 
@@ -20,5 +24,8 @@ void router.isReady().then(() => {
   app.mount('#app')
   // After the first screen is settled, so that a link's screen is not overtaken by the start.
   startDeepLinks((path) => void router.push(path))
-  afterPaint(() => addHeadLinks())
+  afterPaint(() => {
+    addHeadLinks()
+    void removeLeftFiles()
+  })
 })

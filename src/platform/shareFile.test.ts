@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { shareFile } from './shareFile'
+import { removeLeftFiles, shareFile } from './shareFile'
 
-const native = vi.hoisted(() => ({ on: false }))
-vi.mock('./native', () => ({ isNativePlatform: () => native.on }))
+const native = vi.hoisted(() => ({ on: false, platform: 'android' }))
+vi.mock('./native', () => ({ isNativePlatform: () => native.on, platformName: () => (native.on ? native.platform : 'web') }))
 
-const plugins = vi.hoisted(() => ({ writeFile: vi.fn(), share: vi.fn() }))
-vi.mock('@capacitor/filesystem', () => ({ Filesystem: { writeFile: plugins.writeFile }, Directory: { Cache: 'CACHE' } }))
+const plugins = vi.hoisted(() => ({ writeFile: vi.fn(), deleteFile: vi.fn(), rmdir: vi.fn(), share: vi.fn() }))
+vi.mock('@capacitor/filesystem', () => ({
+  Filesystem: { writeFile: plugins.writeFile, deleteFile: plugins.deleteFile, rmdir: plugins.rmdir },
+  Directory: { Cache: 'CACHE', External: 'EXTERNAL' },
+}))
 vi.mock('@capacitor/share', () => ({ Share: { share: plugins.share } }))
 
 const FILE = { name: 'bukti-INV-1.pdf', type: 'application/pdf', bytes: new TextEncoder().encode('%PDF-1.7 Lumivo'), title: 'Bukti Pembayaran' }
@@ -51,6 +54,18 @@ describe('shareFile on the phone', () => {
   })
 
   it.each<[string, () => void, string]>([
+    ['shared', () => plugins.share.mockResolvedValue({}), 'shared'],
+    ['put away', () => plugins.share.mockRejectedValue(new Error('Share canceled')), 'cancelled'],
+    ['refused', () => plugins.share.mockRejectedValue(new Error('No app')), 'failed'],
+  ])('removes the written file once the sheet returns, %s', async (_case, arrange, outcome) => {
+    arrange()
+    plugins.deleteFile.mockRejectedValue(new Error('already gone'))
+    expect(await shareFile(FILE)).toBe(outcome)
+    expect(plugins.deleteFile).toHaveBeenCalledWith({ path: 'bukti/bukti-INV-1.pdf', directory: 'CACHE' })
+    expect(plugins.deleteFile.mock.invocationCallOrder[0]!).toBeGreaterThan(plugins.share.mock.invocationCallOrder[0]!)
+  })
+
+  it.each<[string, () => void, string]>([
     ['the sheet closed without a choice', () => plugins.share.mockRejectedValue(new Error('Share canceled')), 'cancelled'],
     ['a share already showing', () => plugins.share.mockRejectedValue(new Error("Can't share while sharing is in progress")), 'failed'],
     ['the file not written', () => plugins.writeFile.mockRejectedValue(new Error('Disk full')), 'failed'],
@@ -89,5 +104,30 @@ describe('shareFile in a browser', () => {
     expect(await shareFile(FILE)).toBe(outcome)
     expect((share.mock.calls[0] as unknown as [{ files: File[] }])[0].files[0]!.name).toBe('bukti-INV-1.pdf')
     expect(clicks).toHaveLength(downloads)
+  })
+})
+
+describe('removeLeftFiles', () => {
+  it.each([
+    [
+      'android',
+      [
+        ['bukti', 'CACHE'],
+        ['Pictures', 'EXTERNAL'],
+      ],
+    ],
+    ['ios', [['bukti', 'CACHE']]],
+  ])('on %s removes the shared files and the camera photos the app left, even when a folder is missing', async (platform, folders) => {
+    native.on = true
+    native.platform = platform
+    plugins.rmdir.mockRejectedValueOnce(new Error('Folder does not exist.'))
+    await removeLeftFiles()
+    expect(plugins.rmdir.mock.calls.map(([o]) => [(o as { path: string }).path, (o as { directory: string }).directory])).toEqual(folders)
+    expect(plugins.rmdir.mock.calls.every(([o]) => (o as { recursive: boolean }).recursive)).toBe(true)
+  })
+
+  it('does nothing in a browser', async () => {
+    await removeLeftFiles()
+    expect(plugins.rmdir).not.toHaveBeenCalled()
   })
 })

@@ -1,4 +1,4 @@
-import { isNativePlatform } from './native'
+import { isNativePlatform, platformName } from './native'
 
 /**
  * How handing a file on ended: given to the share sheet, downloaded by the browser, put away by the
@@ -24,12 +24,28 @@ function base64(bytes: Uint8Array): string {
   return btoa(binary)
 }
 
-/** On the phone: written to the app's cache folder, then handed to the system's share sheet. */
+/** A clean-up step whose failure changes nothing: what it could not remove goes at the next start. */
+async function quietly(step: () => Promise<unknown>): Promise<void> {
+  try {
+    await step()
+  } catch {
+    // already gone, or the folder never made
+  }
+}
+
+/** The folder of the app's cache that files handed to the share sheet pass through (and the only one the FileProvider shares). */
+const SHARED_FOLDER = 'bukti'
+
+/**
+ * On the phone: written to the app's cache folder, handed to the system's share sheet, and removed
+ * once the sheet returns, shared or not: a receipt holds the subscriber's name and figures.
+ */
 async function shareOnPhone(file: SharedFile): Promise<ShareOutcome> {
   const [{ Filesystem, Directory }, { Share }] = await Promise.all([import('@capacitor/filesystem'), import('@capacitor/share')])
+  const path = `${SHARED_FOLDER}/${file.name}`
   let uri: string
   try {
-    uri = (await Filesystem.writeFile({ path: `bukti/${file.name}`, data: base64(file.bytes), directory: Directory.Cache, recursive: true })).uri
+    uri = (await Filesystem.writeFile({ path, data: base64(file.bytes), directory: Directory.Cache, recursive: true })).uri
   } catch {
     return 'failed'
   }
@@ -38,6 +54,25 @@ async function shareOnPhone(file: SharedFile): Promise<ShareOutcome> {
     return 'shared'
   } catch (error) {
     return error instanceof Error && error.message === NATIVE_CANCELLED ? 'cancelled' : 'failed'
+  } finally {
+    await quietly(() => Filesystem.deleteFile({ path, directory: Directory.Cache }))
+  }
+}
+
+/**
+ * Removes what the app leaves in its own folders on the phone: files handed to the share sheet
+ * (a share cut short by the app being closed leaves one) and, on Android, the photos the WebView's
+ * camera took for a ticket (Capacitor writes them to the app's external Pictures folder). Run at
+ * start and at every sign-out. Never fails; nothing to do in a browser.
+ */
+export async function removeLeftFiles(): Promise<void> {
+  if (!isNativePlatform()) return
+  try {
+    const { Filesystem, Directory } = await import('@capacitor/filesystem')
+    await quietly(() => Filesystem.rmdir({ path: SHARED_FOLDER, directory: Directory.Cache, recursive: true }))
+    if (platformName() === 'android') await quietly(() => Filesystem.rmdir({ path: 'Pictures', directory: Directory.External, recursive: true }))
+  } catch {
+    // the plugin could not load: nothing was written through it either
   }
 }
 

@@ -232,6 +232,23 @@ describe('DetailInvoice payment', () => {
     expect(document.body.querySelector('[data-testid="paid-box"]')?.textContent?.trim()).toBe('Terima Kasih, Lunas!')
   })
 
+  it('says when "Periksa Lagi" finds nothing new, and only about the latest look', async () => {
+    const nothingNew = () => document.body.querySelector('[data-testid="unseen-payment"] [role="status"]')?.textContent?.trim() ?? null
+    answerLoads(invoice(50_000), invoice(50_000), invoice(50_000), invoice(50_000, 100_000))
+    await mountScreen()
+    await tap('Bayar Sekarang')
+    await payOnPage(/BCA Virtual Account/, 'system')
+    expect(nothingNew()).toBeNull()
+    await tap('Periksa Lagi')
+    expect(nothingNew()).toBe('Belum ada pembayaran baru yang tercatat.')
+    // The header's reload is another look: the words of the one before do not stay over it.
+    await tap('Muat ulang')
+    expect(nothingNew()).toBeNull()
+    await tap('Periksa Lagi')
+    expect(document.body.querySelector('[data-testid="unseen-payment"]')).toBeNull()
+    expect(news()).toBe('Cicilan diterima. Terima kasih!')
+  })
+
   it('ends the subscriptions and a scheduled reload when the screen goes away', async () => {
     answerLoads(invoice(50_000))
     await mountScreen()
@@ -411,6 +428,21 @@ describe('the instalment amount kept in the field', () => {
 })
 
 describe('the instalment history', () => {
+  it('lists a payment in full after an instalment, with its channel and time, so that the rows add up', async () => {
+    answerLoads({
+      ...invoice(50_000),
+      status_pembayaran: 'lunas',
+      cicilan_diterima: '300000.00',
+      sisa_tagihan: '0.00',
+      paid_at: '20 Des 2026 08:30',
+      payment_method: 'DANA',
+    })
+    await mountScreen()
+    const history = document.body.querySelector('[aria-labelledby="instalments-title"]')!
+    expect(history.textContent).toContain('2x Pembayaran')
+    expect(history.querySelector('[data-testid="full-payment-row"]')?.textContent?.trim()).toBe('PelunasanRp 250.000LunasDANA20 Des 2026 08:30')
+  })
+
   it('checks and counts only the instalments received', async () => {
     const expired = { ...instalment(2), status: 'kadaluarsa' }
     answerLoads({ ...invoice(50_000, 50_000), cicilans: [instalment(1), expired, instalment(3)] })

@@ -216,6 +216,7 @@ describe('the payment in full after instalments', () => {
     ['paid by instalments alone: none', paid([received(100_000), received('200000.00')]), null, 2],
     ['amounts with sen, counted exactly', paid([received('0.10'), received('0.20')], { total_tagihan: '0.30' }), null, 2],
     ['an instalment without an amount: cannot be told', paid([received(null)]), null, 1],
+    ['a negative instalment: cannot be told', paid([received(-50_000)]), null, 1],
     ['no total: cannot be told', paid([received(50_000)], { total_tagihan: null }), null, 1],
     ['more received than the total: none', paid([received(400_000)]), null, 1],
     ['an invoice not paid: none', paid([received(50_000)], { status_pembayaran: 'pending' }), null, 1],

@@ -162,13 +162,15 @@ export const receivedCount = (invoice: Pick<Invoice, 'cicilans'>) => invoice.cic
 /**
  * What a paid invoice received beyond its instalments: the payment in full that settled it, worked
  * out as the total minus the instalments received. Null when there is none (not paid, nothing left
- * beyond the instalments) or it cannot be told (no total, an instalment received without an amount).
+ * beyond the instalments) or it cannot be told (no total, an instalment received without an amount
+ * or with a negative one).
  * Counted in sen, so that decimal amounts compare exactly.
  */
 export function fullPaymentRest(invoice: Pick<Invoice, 'status_pembayaran' | 'total_as_sent' | 'cicilans'>): number | null {
   if (!isPaid(invoice) || invoice.total_as_sent === null) return null
   const amounts = invoice.cicilans.filter(isReceived).map((c) => c.nilai)
-  if (amounts.some((nilai) => nilai === null)) return null
+  // A negative amount is no money in: with one, the rest cannot be told either.
+  if (amounts.some((nilai) => nilai === null || nilai < 0)) return null
   const sen = (n: number) => Math.round(n * 100)
   const rest = amounts.reduce<number>((left, nilai) => left - sen(nilai ?? 0), sen(invoice.total_as_sent))
   return rest > 0 ? rest / 100 : null

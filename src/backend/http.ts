@@ -42,7 +42,9 @@ export async function fetchJson(url: string, init: RequestInit, options: FetchJs
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), options.timeLimitMs ?? REQUEST_TIME_LIMIT_MS)
   try {
-    const response = await fetch(url, { ...init, credentials: 'omit', signal: controller.signal })
+    // no-store unless told otherwise: neither the browser nor the WebView keeps a copy of an answer
+    // (the catalogue, an address search that carries the typed home address).
+    const response = await fetch(url, { cache: 'no-store', ...init, credentials: 'omit', signal: controller.signal })
     return readAnswer(response.status, await response.text())
   } catch {
     return noAnswer()

@@ -94,6 +94,9 @@ test.describe('outage notices', () => {
       await expect(notices.nth(0).getByRole('link', { name: 'Cek Modem' })).toHaveAttribute('href', '/langganan/101')
       await expect(notices.nth(1).getByRole('link')).toHaveCount(0)
       await expect(page.getByTestId('subscription-card')).toHaveCount(3)
+      // Each card says where: the one line of three by its package, the planned work over all of them.
+      await expect(notices.nth(0).getByTestId('notice-lines')).toHaveText('Layanan: Lumivo Family 50 Mbps')
+      await expect(notices.nth(1).getByTestId('notice-lines')).toHaveText('Layanan: Semua layanan Anda')
       await screenshot(page, `outages-dashboard-${phone.width}`, { fullPage: true })
     }
     await expectAccessible()
@@ -160,6 +163,10 @@ test.describe('modem restart', () => {
     await page.getByRole('button', { name: 'Restart Modem' }).click()
     const sheet = page.getByRole('dialog')
     await expect(sheet).toContainText('Internet dan WiFi di rumah akan terputus sekitar 2–3 menit.')
+    // Line 101 is under the ongoing outage: the sheet says a restart will not end it.
+    await expect(sheet.getByTestId('restart-outage-warning')).toHaveText(
+      'Sedang ada gangguan di area Anda: restart modem tidak memulihkan internet sebelum gangguan selesai.',
+    )
     await expect(sheet).toHaveCSS('opacity', '1')
     for (const phone of PHONES) {
       await page.setViewportSize(phone)
@@ -184,6 +191,15 @@ test.describe('modem restart', () => {
     await backAtNextRead(page, request, token)
     await expect(page.getByTestId('restart-waiting')).toHaveCount(0)
     await expect(page.getByRole('button', { name: 'Restart Modem' })).toBeVisible()
+    // The modem is back, the outage above it is not over: the result says both.
+    const restart = page.getByTestId('modem-restart')
+    await expect(restart.getByRole('status')).toHaveText('Modem kembali online.')
+    await expect(restart.getByTestId('restart-outage-note')).toHaveText('Gangguan di area Anda masih berlangsung: internet pulih setelah gangguan selesai.')
+    for (const phone of PHONES) {
+      await page.setViewportSize(phone)
+      await restart.scrollIntoViewIfNeeded()
+      await screenshot(page, `outages-restart-back-${phone.width}`)
+    }
     await expectAccessible()
   })
 

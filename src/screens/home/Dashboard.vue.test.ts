@@ -139,6 +139,8 @@ describe('outage notices', () => {
     expect(cards[0]!.text()).toContain('Mulai 24 Desember 2026 pukul 08.00')
     expect(cards[0]!.text()).toContain('Perkiraan pulih belum diketahui')
     expect(cards.map((c) => (c.find('a').exists() ? c.get('a').attributes('href') : null))).toEqual(['/langganan/101', null])
+    // Each card says which lines it covers: by their packages, or all of them.
+    expect(cards.map((c) => c.get('[data-testid="notice-lines"]').text())).toEqual(['Layanan: Family', 'Layanan: Semua layanan Anda'])
     expect(view.findAll('[data-testid="subscription-card"]')).toHaveLength(1)
   })
 
@@ -193,6 +195,7 @@ describe('outage notices', () => {
       const cards = [...document.querySelectorAll('[data-testid="late-notice-list"] [data-testid="outage-notice"]')]
       expect(cards.map((c) => c.querySelector('h3')?.textContent)).toEqual(['Putus', 'Terjadwal'])
       expect(cards[0]!.querySelector('a')?.getAttribute('href')).toBe('/langganan/101')
+      expect(cards.map((c) => c.querySelector('[data-testid="notice-lines"]')?.textContent?.trim())).toEqual(['Layanan: Family', 'Layanan: Semua layanan Anda'])
     })
 
     it('says nothing once the screen is gone', async () => {

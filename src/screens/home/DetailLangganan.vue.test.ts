@@ -307,6 +307,31 @@ describe('DetailLangganan modem restart', () => {
     expect(reads()).toBe(0)
   })
 
+  it.each<[string, string, number[], boolean]>([
+    ['an ongoing outage over this line', 'berlangsung', [101], true],
+    ['an ongoing outage over every line', 'berlangsung', [], true],
+    ['an ongoing outage over another line', 'berlangsung', [102], false],
+    ['planned work over this line', 'terjadwal', [101], false],
+  ])('with %s, the restart sheet and its result say whether a restart can help', async (_case, status, ids, told) => {
+    const notice = okAnswer([{ id: 7, judul: 'Gangguan fiber', pesan: 'Kabel putus.', status, langganan_ids: ids }])
+    get.mockImplementation(async (path) => (path === '/gangguan' ? notice : failed(404)))
+    await open(rebootable())
+    await tap('Restart Modem')
+    expect(document.querySelector('[data-testid="restart-outage-warning"]')?.textContent?.trim()).toBe(
+      told ? 'Sedang ada gangguan di area Anda: restart modem tidak memulihkan internet sebelum gangguan selesai.' : undefined,
+    )
+    post.mockResolvedValueOnce(okAnswer(null))
+    laterReads(rebootable({ uptime: 25 }))
+    await tap('Restart Sekarang')
+    await seconds(90)
+    expect(wrapper!.text()).toContain('Modem kembali online.')
+    expect(wrapper!.find('[data-testid="restart-outage-note"]').exists()).toBe(told)
+    if (told)
+      expect(wrapper!.get('[data-testid="restart-outage-note"]').text()).toBe(
+        'Gangguan di area Anda masih berlangsung: internet pulih setelah gangguan selesai.',
+      )
+  })
+
   it('reads the modem from 90 s on every 30 s, and is back at the first read that started after the restart', async () => {
     await restartTaken(failed(500), rebootable({ uptime: 864_120 }), rebootable({ model: 'F670L v2', uptime: 25 }))
     expect(wrapper!.get('[data-testid="restart-waiting"]').text()).toContain('Modem sedang dimulai ulang')

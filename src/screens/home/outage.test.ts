@@ -3,6 +3,7 @@ import { failed, okAnswer, answer } from '@/test/api'
 import type { ApiResult } from '@/backend/ApiClient'
 import {
   dashboardNotices,
+  noticeLines,
   noticeSubscription,
   noticeTimes,
   readNotices,
@@ -131,6 +132,27 @@ describe('which notices show where', () => {
     ['nothing', [], null],
   ])('ticket form line with %s', (_case, items, text) => {
     expect(ticketNoticeText(read(...items))).toBe(text)
+  })
+})
+
+describe('the lines a notice names', () => {
+  const budi = [
+    { id: '101', paket: 'Lumivo Family 50 Mbps' },
+    { id: '102', paket: 'Lumivo Stream 100 Mbps' },
+    { id: '103', paket: '  ' },
+  ]
+  it.each<[string, unknown, { id: string; paket: string }[], string | null]>([
+    ['one line of three, by its package', [101], budi, 'Lumivo Family 50 Mbps'],
+    ['two lines, in the list order', [102, 101], budi, 'Lumivo Family 50 Mbps, Lumivo Stream 100 Mbps'],
+    ['a line without a package name, by its id', [103], budi, 'ID 103'],
+    ['every line named', [101, 102, 103], budi, 'Semua layanan Anda'],
+    ['no line named: all of them', [], budi, 'Semua layanan Anda'],
+    ['no list sent: all of them', null, budi, 'Semua layanan Anda'],
+    ['the only line named, by its package', [101], budi.slice(0, 1), 'Lumivo Family 50 Mbps'],
+    ['a line the list does not hold: nothing said', [999], budi, null],
+    ['an empty list of lines, a named one: nothing said', [101], [], null],
+  ])('%s', (_, ids, lines, text) => {
+    expect(noticeLines(read(item({ langganan_ids: ids }))[0]!, lines)).toBe(text)
   })
 })
 

@@ -104,6 +104,31 @@ export const subscriptionNotice = (notices: readonly OutageNotice[], id: string)
 /** The subscription a notice names alone, whose modem its card leads to; null for several or all. */
 export const noticeSubscription = (notice: OutageNotice): string | null => (notice.langgananIds.length === 1 ? notice.langgananIds[0]! : null)
 
+/** The lines a notice covers, named by the subscriptions the screen has (only the id and the package are read). */
+interface NamedLine {
+  id: string
+  paket: string
+}
+
+export const ALL_LINES = 'Semua layanan Anda'
+
+/**
+ * The card's "Layanan" line: every line, or the packages of the covered ones in the list's order.
+ * Null when none of them is in the list (nothing true to say).
+ */
+export function noticeLines(notice: OutageNotice, lines: readonly NamedLine[]): string | null {
+  const covered = lines.filter((line) => coversSubscription(notice, line.id))
+  if (notice.langgananIds.length === 0 || (lines.length > 1 && covered.length === lines.length)) return ALL_LINES
+  const names = covered.map((line) => line.paket.trim() || `ID ${line.id}`)
+  return names.length === 0 ? null : names.join(', ')
+}
+
+/** On the restart sheet of a line under an ongoing outage: a restart does not end it. */
+export const RESTART_DURING_OUTAGE = 'Sedang ada gangguan di area Anda: restart modem tidak memulihkan internet sebelum gangguan selesai.'
+
+/** Under "Modem kembali online." while the outage over the line goes on. */
+export const BACK_DURING_OUTAGE = 'Gangguan di area Anda masih berlangsung: internet pulih setelah gangguan selesai.'
+
 export const UNKNOWN_REPAIR_TIME = 'Perkiraan pulih belum diketahui'
 
 /** The card's two time lines; a start that cannot be read is left out. */

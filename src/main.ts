@@ -2,7 +2,6 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { router } from './app/router'
 import { installBackButton } from './app/backButton'
-import { startDeepLinks } from './app/deepLinks'
 import { keepFocusedFieldVisible } from './platform/keyboard'
 import { afterRefusedSession, beforeSignOut } from './backend/session'
 import { afterPaint } from './common/afterPaint'
@@ -22,8 +21,16 @@ const app = createApp(App)
 app.use(router)
 void router.isReady().then(() => {
   app.mount('#app')
-  // After the first screen is settled, so that a link's screen is not overtaken by the start.
-  startDeepLinks((path) => void router.push(path))
+  // After the first screen is settled, so that a link's screen is not overtaken by the start; the
+  // links' code, the typed-input check and the question load then, outside the first screen's files.
+  void import('./app/deepLinks')
+    .then(({ startDeepLinks }) =>
+      startDeepLinks((path) => void router.push(path), {
+        holdsTypedInput: () => import('./common/typedInput').then((typed) => typed.holdsTypedInput()),
+        confirm: (question) => import('./platform/dialog').then((dialog) => dialog.askConfirm(question, 'Buka', 'Tetap di Sini')),
+      }),
+    )
+    .catch(() => undefined)
   afterPaint(() => {
     addHeadLinks()
     void removeLeftFiles()

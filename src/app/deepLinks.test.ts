@@ -90,3 +90,25 @@ describe('deep links', () => {
     expect(app.stopped).toBe(true)
   })
 })
+
+describe('a link over typed text', () => {
+  it.each([
+    ['no typed text: opens at once, asking nothing', false, true, 0, 1],
+    ['typed text, the subscriber opens it', true, true, 1, 1],
+    ['typed text, the subscriber stays', true, false, 1, 0],
+  ])('%s', async (_case, typed, answer, asked, opened) => {
+    const confirm = vi.fn(() => Promise.resolve(answer))
+    startDeepLinks(navigate, { holdsTypedInput: () => typed, confirm })
+    app.onUrl!('lumivo://notifikasi/5')
+    await settle()
+    expect(confirm.mock.calls).toEqual(Array.from({ length: asked }, () => ['Buka notifikasi? Tulisan Anda di layar ini akan hilang.']))
+    expect(navigate).toHaveBeenCalledTimes(opened)
+  })
+
+  it('stays when the question cannot be asked', async () => {
+    startDeepLinks(navigate, { holdsTypedInput: () => true, confirm: () => Promise.reject(new Error('no dialog')) })
+    app.onUrl!('lumivo://notifikasi/5')
+    await settle()
+    expect(navigate).not.toHaveBeenCalled()
+  })
+})

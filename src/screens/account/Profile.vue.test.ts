@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { ApiClient, type ApiResult } from '@/backend/ApiClient'
 import { failed, okAnswer } from '@/test/api'
+import { holdsTypedInput } from '@/common/typedInput'
 import { LOGOUT_TIME_LIMIT_MS } from './api'
 
 vi.mock('@/backend/ApiClient', async (original) => (await import('@/test/api')).fakeApiClient(original))
@@ -52,6 +53,9 @@ async function fill(wrapper: Screen, old: string, next: string, confirm: string)
 const value = (wrapper: Screen, id: string) => (wrapper.find(id).element as HTMLInputElement).value
 const button = (wrapper: Screen, label: string) => wrapper.findAll('button').find((b) => b.text().includes(label))
 
+// Each test's screen goes with it, as a screen goes when the subscriber leaves it.
+enableAutoUnmount(afterEach)
+
 describe('Profile', () => {
   it('shows the account as received, "-" for an empty address and no area line text', async () => {
     const wrapper = await mountProfile(okAnswer({ ...PROFILE, alamat: '', area: undefined }, { success: false }))
@@ -90,6 +94,15 @@ describe('Profile', () => {
     expect(wrapper.find('[role="alert"]').text()).toBe(text)
     expect(api.put).not.toHaveBeenCalled()
     expect(value(wrapper, '#new-password')).toBe(next)
+  })
+
+  it('tells a link that opens the app that a password change is being typed, and no more once it is gone', async () => {
+    const wrapper = await mountProfile()
+    expect(holdsTypedInput()).toBe(false)
+    await wrapper.find('#old-password').setValue('lama1234')
+    expect(holdsTypedInput()).toBe(true)
+    wrapper.unmount()
+    expect(holdsTypedInput()).toBe(false)
   })
 
   it('refuses a differing confirmation without a request and keeps the fields', async () => {

@@ -6,6 +6,7 @@ import { createRefreshRegistry, reconnectRegistryKey } from '@/common/refresh'
 import DetailLangganan from './DetailLangganan.vue'
 import { mountAt } from './screen-support'
 import { signOut } from '@/backend/session'
+import { holdsTypedInput } from '@/common/typedInput'
 
 vi.mock('@/backend/ApiClient', async (original) => (await import('@/test/api')).fakeApiClient(original))
 
@@ -53,6 +54,15 @@ describe('DetailLangganan', () => {
     expect(ssid().element.value).toBe(expectedSsid)
     expect(password().element.value).toBe(expectedPassword)
     expect(password().attributes('type')).toBe('password')
+  })
+
+  it("tells a link that opens the app when the WiFi form differs from the modem's values", async () => {
+    await open(modemAnswer({ wifi_ssid: 'Rumah', wifi_password: 'rahasia99' }))
+    expect(holdsTypedInput()).toBe(false)
+    await ssid().setValue('Rumah Budi 5G')
+    expect(holdsTypedInput()).toBe(true)
+    await ssid().setValue('Rumah')
+    expect(holdsTypedInput()).toBe(false)
   })
 
   it('through a lost connection keeps what was typed and reads the modem again for the rest', async () => {

@@ -1,10 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import type { ApiResult, RequestOptions } from '@/backend/ApiClient'
 import { failed, okAnswer as ok } from '@/test/api'
 
 vi.mock('@/backend/ApiClient', async (original) => (await import('@/test/api')).fakeApiClient(original))
+// Notice times are shown in the phone's zone, which the date forms take when they load: the tests
+// read them in Jakarta's, set before anything loads.
+vi.hoisted(() => vi.stubEnv('TZ', 'Asia/Jakarta'))
+afterAll(() => vi.unstubAllEnvs())
 vi.mock('@/backend/SessionStore', () => ({
   TOKEN_KEY: 'auth_token',
   SessionStore: { get: vi.fn(), set: vi.fn(), remove: vi.fn(async () => undefined) },
@@ -142,6 +146,16 @@ describe('outage notices', () => {
     // Each card says which lines it covers: by their packages, or all of them.
     expect(cards.map((c) => c.get('[data-testid="notice-lines"]').text())).toEqual(['Layanan: Family', 'Layanan: Semua layanan Anda'])
     expect(view.findAll('[data-testid="subscription-card"]')).toHaveLength(1)
+  })
+
+  it("leads to no modem and names no line of a subscription that is not the subscriber's", async () => {
+    const answers: Answers = { ...defaults(), '/gangguan': ok([notice('Putus di tempat lain', 'berlangsung', [999])]) }
+    get.mockImplementation((path, options) => Promise.resolve(answers[requestKey(path, options)] ?? failed(404)))
+    const view = await showDashboard()
+    await flushPromises()
+    const card = view.get('[data-testid="outage-notice"]')
+    expect(card.find('a').exists()).toBe(false)
+    expect(card.text()).not.toContain('999')
   })
 
   it.each([

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest'
 import { failed, okAnswer, answer } from '@/test/api'
 import type { ApiResult } from '@/backend/ApiClient'
 import {
@@ -6,12 +6,19 @@ import {
   noticeLines,
   noticeSubscription,
   noticeTimes,
+  readNoticeTime,
   readNotices,
   subscriptionNotice,
   ticketNoticeText,
   withinFirstDraw,
   type OutageNotice,
 } from './outage'
+
+// Notice times are shown in the phone's zone, which the date forms take when they load: the tests
+// read them in Jakarta's, set before anything loads, at a set instant.
+vi.hoisted(() => vi.stubEnv('TZ', 'Asia/Jakarta'))
+afterAll(() => vi.unstubAllEnvs())
+const NOW = new Date('2026-12-24T10:00:00+07:00')
 
 const item = (over: Record<string, unknown> = {}) => ({
   id: 1,
@@ -113,8 +120,32 @@ describe('which notices show where', () => {
       { mulai: 'Mulai 24 Desember 2026 pukul 08.00', pulih: 'Perkiraan pulih belum diketahui' },
     ],
     ['no start', item({ mulai: undefined }), { mulai: null, pulih: 'Perkiraan pulih 24 Desember 2026 pukul 20.30' }],
+    [
+      'an expected end gone by while it goes on',
+      item({ perkiraan_selesai: '2026-12-24T09:59:00+07:00' }),
+      { mulai: 'Mulai 24 Desember 2026 pukul 08.00', pulih: 'Perkiraan pulih sudah lewat, teknisi masih menangani.' },
+    ],
+    [
+      'planned work whose end has gone by keeps its time',
+      item({ status: 'terjadwal', perkiraan_selesai: '2026-12-24T09:59:00+07:00' }),
+      { mulai: 'Mulai 24 Desember 2026 pukul 08.00', pulih: 'Perkiraan pulih 24 Desember 2026 pukul 09.59' },
+    ],
   ])('card times with %s', (_case, raw, times) => {
-    expect(noticeTimes(read(raw)[0]!)).toEqual(times)
+    expect(noticeTimes(read(raw)[0]!, NOW)).toEqual(times)
+  })
+
+  it.each<[string, unknown, string | null]>([
+    ['a time with its zone', '2026-12-24T08:00:00Z', '2026-12-24T08:00:00.000Z'],
+    ['a time with an offset without a colon', '2026-12-24T15:00:00+0700', '2026-12-24T08:00:00.000Z'],
+    ["a time without a zone, in the provider's", '2026-12-24T15:00', '2026-12-24T08:00:00.000Z'],
+    ['Unix seconds, which are no milliseconds', 1_766_566_800, null],
+    ['milliseconds as text', '1766566800000', null],
+    ['a day alone', '2026-12-24', null],
+    ["the backend's worded form", '24 Desember 2026 08:00', null],
+    ['a space for the T', '2026-12-24 08:00:00', null],
+    ['a month that is not one', '2026-13-24T08:00:00Z', null],
+  ])('reads %s', (_case, value, iso) => {
+    expect(readNoticeTime(value)?.toISOString() ?? null).toBe(iso)
   })
 
   it.each([
@@ -128,10 +159,15 @@ describe('which notices show where', () => {
       [item({ judul: 'Terjadwal', status: 'terjadwal' }), item({ judul: 'Listrik padam', perkiraan_selesai: null })],
       'Sedang ada gangguan di area Anda: Listrik padam, perkiraan pulih belum diketahui. Tiket tetap bisa dikirim.',
     ],
+    [
+      'one whose expected end has gone by',
+      [item({ perkiraan_selesai: '2026-12-24T09:00:00+07:00' })],
+      'Sedang ada gangguan di area Anda: Gangguan Fiber Optik. Perkiraan pulih sudah lewat, teknisi masih menangani. Tiket tetap bisa dikirim.',
+    ],
     ['only planned work', [item({ status: 'terjadwal' })], null],
     ['nothing', [], null],
   ])('ticket form line with %s', (_case, items, text) => {
-    expect(ticketNoticeText(read(...items))).toBe(text)
+    expect(ticketNoticeText(read(...items), NOW)).toBe(text)
   })
 })
 

@@ -1,6 +1,6 @@
 import { readEnvelope, type ApiResult } from '@/backend/ApiClient'
 import { asList, asRecordList, asText } from '@/common/data'
-import { formatLongDateTime, parseBackendDate } from '@/common/dates'
+import { formatLongDateTime } from '@/common/dates'
 
 // Outage notices of GET /gangguan: the provider tells its subscribers of an outage in their area
 // (or planned work) with the time it expects the service back. A backend without the request, or
@@ -20,6 +20,22 @@ export interface OutageNotice {
 }
 
 const SHOWN_STATUSES: readonly string[] = ['berlangsung', 'terjadwal'] satisfies NoticeStatus[]
+
+const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/
+
+/**
+ * A notice's time: only an ISO 8601 date-time, with its zone or, without one, in the provider's
+ * (Jakarta, +07:00). A number (seconds or milliseconds?), a worded date or a day alone is not
+ * guessed at: it counts as unknown.
+ */
+export function readNoticeTime(value: unknown): Date | null {
+  if (typeof value !== 'string') return null
+  const text = value.trim()
+  const match = ISO_DATE_TIME.exec(text)
+  if (!match) return null
+  const date = new Date(match[1] ? text : `${text}+07:00`)
+  return Number.isNaN(date.getTime()) ? null : date
+}
 
 /**
  * The ongoing and planned notices of an answer, in the order received. Resolved ones, unknown
@@ -41,8 +57,8 @@ export function readNotices(result: ApiResult): OutageNotice[] {
         judul,
         pesan,
         status: status as NoticeStatus,
-        mulai: parseBackendDate(item.mulai),
-        perkiraanSelesai: parseBackendDate(item.perkiraan_selesai),
+        mulai: readNoticeTime(item.mulai),
+        perkiraanSelesai: readNoticeTime(item.perkiraan_selesai),
         langgananIds: asList(item.langganan_ids)
           .map(asText)
           .filter((id) => id !== ''),
@@ -130,19 +146,26 @@ export const RESTART_DURING_OUTAGE = 'Sedang ada gangguan di area Anda: restart 
 export const BACK_DURING_OUTAGE = 'Gangguan di area Anda masih berlangsung: internet pulih setelah gangguan selesai.'
 
 export const UNKNOWN_REPAIR_TIME = 'Perkiraan pulih belum diketahui'
+export const REPAIR_TIME_PASSED = 'Perkiraan pulih sudah lewat, teknisi masih menangani.'
+
+/** An ongoing outage whose expected end has gone by: its time is no longer one to wait for. */
+const overdue = (notice: OutageNotice, now: Date): boolean =>
+  notice.status === 'berlangsung' && notice.perkiraanSelesai !== null && notice.perkiraanSelesai.getTime() < now.getTime()
 
 /** The card's two time lines; a start that cannot be read is left out. */
-export function noticeTimes(notice: OutageNotice): { mulai: string | null; pulih: string } {
-  return {
-    mulai: notice.mulai ? `Mulai ${formatLongDateTime(notice.mulai)}` : null,
-    pulih: notice.perkiraanSelesai ? `Perkiraan pulih ${formatLongDateTime(notice.perkiraanSelesai)}` : UNKNOWN_REPAIR_TIME,
-  }
+export function noticeTimes(notice: OutageNotice, now: Date = new Date()): { mulai: string | null; pulih: string } {
+  let pulih = UNKNOWN_REPAIR_TIME
+  if (overdue(notice, now)) pulih = REPAIR_TIME_PASSED
+  else if (notice.perkiraanSelesai) pulih = `Perkiraan pulih ${formatLongDateTime(notice.perkiraanSelesai)}`
+  return { mulai: notice.mulai ? `Mulai ${formatLongDateTime(notice.mulai)}` : null, pulih }
 }
 
 /** The new-ticket form's line while an ongoing outage covers the user, or null. */
-export function ticketNoticeText(notices: readonly OutageNotice[]): string | null {
+export function ticketNoticeText(notices: readonly OutageNotice[], now: Date = new Date()): string | null {
   const notice = notices.find((n) => n.status === 'berlangsung')
   if (!notice) return null
+  const what = notice.judul || notice.pesan
+  if (overdue(notice, now)) return `Sedang ada gangguan di area Anda: ${what}. ${REPAIR_TIME_PASSED} Tiket tetap bisa dikirim.`
   const repair = notice.perkiraanSelesai ? formatLongDateTime(notice.perkiraanSelesai) : 'belum diketahui'
-  return `Sedang ada gangguan di area Anda: ${notice.judul || notice.pesan}, perkiraan pulih ${repair}. Tiket tetap bisa dikirim.`
+  return `Sedang ada gangguan di area Anda: ${what}, perkiraan pulih ${repair}. Tiket tetap bisa dikirim.`
 }

@@ -495,7 +495,7 @@ describe('receipts', () => {
     await vi.waitFor(() => expect(share).toHaveBeenCalledTimes(1))
     await new Promise((resolve) => setTimeout(resolve, 50))
     expect([profileRequests(), share.mock.calls.length]).toEqual([1, 1])
-    expect(sharedFile()).toMatchObject({ name: 'bukti-INV_12_A.pdf', type: 'application/pdf', title: 'Bukti Pembayaran Tagihan' })
+    expect(sharedFile()).toMatchObject({ name: 'bukti-INV_12_A-rutmaf.pdf', type: 'application/pdf', title: 'Bukti Pembayaran Tagihan' })
     expect(new TextDecoder('latin1').decode(sharedFile().bytes.slice(0, 5))).toBe('%PDF-')
     expect(button('Unduh Bukti Pembayaran').disabled).toBe(false)
     expect(showAlert).not.toHaveBeenCalled()
@@ -512,7 +512,7 @@ describe('receipts', () => {
 
     await tap('Bukti C-3')
     await vi.waitFor(() => expect(share).toHaveBeenCalledTimes(1))
-    expect(sharedFile()).toMatchObject({ name: 'bukti-INV_12_A-C-3.pdf', title: 'Bukti Pembayaran Cicilan C-3' })
+    expect(sharedFile()).toMatchObject({ name: 'bukti-INV_12_A-rutmaf-C-3.pdf', title: 'Bukti Pembayaran Cicilan C-3' })
   })
 
   it('offers no receipt of an invoice not paid', async () => {

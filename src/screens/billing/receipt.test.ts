@@ -253,14 +253,21 @@ describe('receiptFileName', () => {
   it.each([
     ['INV-202611-0101', undefined, 'bukti-INV-202611-0101.pdf'],
     ['INV-202612-0102', 'CIC-202612-0102-5', 'bukti-INV-202612-0102-CIC-202612-0102-5.pdf'],
-    ['INV/2026/11', 'C 1', 'bukti-INV_2026_11-C_1.pdf'],
-    ['../../etc/passwd', undefined, 'bukti-etc_passwd.pdf'],
-    ['..', '.', 'bukti.pdf'],
+    ['INV/2026/11', 'C 1', 'bukti-INV_2026_11-3j4uvu-C_1-91pn1h.pdf'],
+    ['INV/2026/01', undefined, 'bukti-INV_2026_01-1xm7sn.pdf'],
+    ['INV 2026 01', undefined, 'bukti-INV_2026_01-0s6en5.pdf'],
+    ['../../etc/passwd', undefined, 'bukti-etc_passwd-uzj1ju.pdf'],
+    ['..', '.', 'bukti-9ggirx-by08hd.pdf'],
     ['', undefined, 'bukti.pdf'],
-    ['INV:*?"<>|\\1', 'Ç1', 'bukti-INV_1-C1.pdf'],
-    ['INV-😀-ج', '\u202eC1', 'bukti-INV-C1.pdf'],
-    ['A'.repeat(200), 'B'.repeat(200), `bukti-${'A'.repeat(60)}-${'B'.repeat(60)}.pdf`],
+    ['INV:*?"<>|\\1', 'Ç1', 'bukti-INV_1-xq8ldy-C1-41l5x1.pdf'],
+    ['INV-😀-ج', '\u202eC1', 'bukti-INV-zg9zab-C1-tyolxh.pdf'],
+    ['A'.repeat(200), 'B'.repeat(200), `bukti-${'A'.repeat(60)}-63oi0d-${'B'.repeat(60)}-1wue9x.pdf`],
   ])('%j and %j -> %s', (nomor, cicilan, name) => {
     expect(receiptFileName(nomor, cicilan)).toBe(name)
+  })
+
+  it('gives numbers that clean alike names of their own', () => {
+    const names = ['INV/2026/01', 'INV 2026 01', 'INV_2026_01', 'INV:2026:01', 'INV/2026/01/'].map((nomor) => receiptFileName(nomor))
+    expect(new Set(names).size).toBe(names.length)
   })
 })

@@ -33,13 +33,29 @@ export const RECEIPT_TITLE = 'BUKTI PEMBAYARAN'
 
 const MAX_PART = 60
 
-/** One part of a file name: letters, digits, ".", "_" and "-" only, no dots or dashes at its ends, at most 60 long. */
+/** FNV-1a of the text's UTF-16 units, as 6 base-36 characters: short, and stable from one run to the next. */
+function shortHash(text: string): string {
+  let hash = 0x811c9dc5
+  for (let i = 0; i < text.length; i++) {
+    hash ^= text.charCodeAt(i)
+    hash = Math.imul(hash, 0x01000193) >>> 0
+  }
+  return hash.toString(36).padStart(7, '0').slice(-6)
+}
+
+/**
+ * One part of a file name: letters, digits, ".", "_" and "-" only, no dots or dashes at its ends,
+ * at most 60 long. When cleaning changed the text, a short hash of the original follows it, so
+ * that two numbers that clean alike ("INV/2026/01", "INV 2026 01") still name two files.
+ */
 function fileNamePart(text: string): string {
   const plain = text
     .normalize('NFKD')
     .replace(/\p{M}+/gu, '')
     .replace(/[^A-Za-z0-9._-]+/g, '_')
-  return plain.slice(0, MAX_PART).replace(/^[._-]+|[._-]+$/g, '')
+  const clean = plain.slice(0, MAX_PART).replace(/^[._-]+|[._-]+$/g, '')
+  if (clean === text) return clean
+  return clean === '' ? shortHash(text) : `${clean}-${shortHash(text)}`
 }
 
 /** "bukti-<nomor_invoice>[-<nomor_cicilan>].pdf", each number made safe; an empty part is left out. */
@@ -48,8 +64,28 @@ export function receiptFileName(nomorInvoice: string, nomorCicilan?: string): st
   return `${parts.join('-')}.pdf`
 }
 
+/**
+ * How long a text from the backend may run on the receipt: a value up to 240 characters (a long
+ * name whole), a label or the subject up to 40. The page sets its lines tighter, and cuts a value
+ * to fewer lines, until every line fits above the closing lines.
+ */
+export const VALUE_MAX = 240
+export const LABEL_MAX = 40
+
+/** At most `max` characters as the reader sees them, the last one "…" when cut. */
+export function clip(text: string, max: number): string {
+  const chars = [...text.trim()]
+  return chars.length <= max
+    ? chars.join('')
+    : `${chars
+        .slice(0, max - 1)
+        .join('')
+        .trimEnd()}…`
+}
+
 /** Lines whose value is empty are dropped: the backend did not send it. */
-const present = (lines: Array<[string, string]>): ReceiptLine[] => lines.filter(([, value]) => value.trim() !== '').map(([label, value]) => ({ label, value }))
+const present = (lines: Array<[string, string]>): ReceiptLine[] =>
+  lines.filter(([, value]) => value.trim() !== '').map(([label, value]) => ({ label: clip(label, LABEL_MAX), value: clip(value, VALUE_MAX) }))
 
 const rupiahOrEmpty = (value: number | null) => (value === null ? '' : formatRupiah(value))
 
@@ -104,7 +140,7 @@ export function invoiceReceipt(invoice: Invoice, holder: ReceiptHolder, madeAt: 
         ]
   return {
     fileName: receiptFileName(invoice.nomor_invoice),
-    subject: period ? `Tagihan ${period}` : 'Tagihan',
+    subject: clip(period ? `Tagihan ${period}` : 'Tagihan', LABEL_MAX),
     amount: invoice.cicilan_diterima === null ? null : { label: 'Jumlah Diterima', value: formatRupiah(invoice.cicilan_diterima) },
     stamp: 'LUNAS',
     lines: present([...billedLines(invoice, 'Periode'), ...holderLines(holder), totalLine(invoice), ...parts, remainderLine(invoice)]),
@@ -116,9 +152,9 @@ export function invoiceReceipt(invoice: Invoice, holder: ReceiptHolder, madeAt: 
 export function instalmentReceipt(invoice: Invoice, cicilan: Cicilan, holder: ReceiptHolder, madeAt: Date): Receipt {
   return {
     fileName: receiptFileName(invoice.nomor_invoice, cicilan.nomor_cicilan),
-    subject: cicilan.nomor_cicilan ? `Cicilan ${cicilan.nomor_cicilan}` : 'Cicilan',
+    subject: clip(cicilan.nomor_cicilan ? `Cicilan ${cicilan.nomor_cicilan}` : 'Cicilan', LABEL_MAX),
     amount: cicilan.nilai === null ? null : { label: 'Nilai Cicilan', value: formatRupiah(cicilan.nilai) },
-    stamp: cicilan.status.toUpperCase(),
+    stamp: clip(cicilan.status.toUpperCase(), 12),
     lines: present([
       ['Nomor Cicilan', cicilan.nomor_cicilan],
       ...billedLines(invoice, 'Periode Tagihan'),

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs'
-import { StandardFonts, PDFDocument } from 'pdf-lib'
+import { StandardFonts, PDFDocument, PDFFont } from 'pdf-lib'
 import { readInvoice } from './invoice'
 import { instalmentReceipt, invoiceReceipt, type Receipt } from './receipt'
 import { receiptPdf, winAnsiText } from './receiptPdf'
@@ -24,12 +24,18 @@ async function readBack(bytes: Uint8Array) {
   const pdf = await getDocument({ data: bytes.slice(), isEvalSupported: false, standardFontDataUrl: 'node_modules/pdfjs-dist/standard_fonts/' }).promise
   const page = await pdf.getPage(1)
   const content = await page.getTextContent()
+  const [, , width, height] = page.view as [number, number, number, number]
+  // Where each piece of text starts, so that a line drawn past an edge shows.
+  const origins = content.items.map((item) =>
+    'transform' in item ? { x: item.transform[4] as number, y: item.transform[5] as number, right: (item.transform[4] as number) + item.width } : null,
+  )
   // Lines joined by one space, so a wrapped value reads as one text.
   const text = content.items
     .map((item) => ('str' in item ? item.str : ''))
     .join(' ')
     .replace(/\s+/g, ' ')
-  return { pages: pdf.numPages, text }
+  const offPage = origins.filter((o) => o !== null && (o.y < 0 || o.y > height || o.x < 0 || o.right > width + 0.5))
+  return { pages: pdf.numPages, text, offPage }
 }
 
 describe('receiptPdf', () => {
@@ -70,6 +76,65 @@ describe('receiptPdf', () => {
     expect(text).toContain('Ayu ?? ???? – Siti… Stefan')
     expect(text).toContain('LMV-0002 Total Tagihan')
     expect(text.replace(/ /g, '')).toContain('Panjang'.repeat(30))
+  })
+})
+
+describe('receiptPdf with fields far too long', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  const long = (seed: string, n: number) => seed.repeat(Math.ceil(n / seed.length)).slice(0, n)
+  const longInvoice = (n: number) =>
+    readInvoice({
+      nomor_invoice: long('INV/W', n),
+      periode_bulan_formatted: long('Desember', n),
+      status_pembayaran: 'lunas',
+      paket: long('Home WWW ', n),
+      langganan_id: long('LGN', n),
+      total_tagihan: '185000.00',
+      cicilan_diterima: 185_000,
+      paid_at: long('15 Des ', n),
+      payment_method: long('QRIS', n),
+      cicilans: [1, 2, 3, 4].map((i) => ({
+        nomor_cicilan: long(`CIC-${i}-`, n),
+        nilai: '20000.00',
+        status: 'diterima',
+        payment_method: long('Bank', n),
+        created_at: long('@', n),
+      })),
+    })!
+
+  it('keeps every line on the one page, the closing lines too', async () => {
+    const paid = longInvoice(4000)
+    const holder = { name: long('WMWMW', 4000), cust_id: long('@', 4000) }
+    for (const receipt of [invoiceReceipt(paid, holder, MADE_AT), instalmentReceipt(paid, paid.cicilans[0]!, holder, MADE_AT)]) {
+      const { pages, text, offPage } = await readBack(await receiptPdf(receipt, LOGO))
+      expect(pages).toBe(1)
+      expect(offPage).toEqual([])
+      // Every row, in its order: each label's first word, then the closing lines.
+      const rows = receipt.lines.map((line) => line.label.split(' ')[0]!.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
+      expect(text).toMatch(new RegExp([...rows, 'Dibuat oleh'].join('.*')))
+      expect(text).toContain('Bukan faktur pajak.')
+      expect(receipt.lines.length).toBeGreaterThanOrEqual(10)
+    }
+  })
+
+  it('measures widths in step with the text, not faster', async () => {
+    // Straight to the writer, past the receipt's own caps: even then a long word is cut in one pass.
+    const measured = async (n: number) => {
+      let chars = 0
+      const width = PDFFont.prototype.widthOfTextAtSize
+      vi.spyOn(PDFFont.prototype, 'widthOfTextAtSize').mockImplementation(function (this: PDFFont, text: string, size: number) {
+        chars += text.length
+        return width.call(this, text, size)
+      })
+      const text = long('Panjang', n)
+      await receiptPdf({ fileName: 'b.pdf', subject: text, amount: null, stamp: 'LUNAS', lines: [{ label: text, value: text }], footer: [text] }, null)
+      vi.restoreAllMocks()
+      return chars
+    }
+    const [short, longer] = [await measured(1000), await measured(4000)]
+    expect(longer).toBeLessThanOrEqual(4 * 4 * 1000)
+    expect(longer).toBeLessThanOrEqual(4.5 * short)
   })
 })
 

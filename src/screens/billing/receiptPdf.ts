@@ -42,47 +42,109 @@ export function winAnsiText(text: string, charset: ReadonlySet<number>): string 
   return out
 }
 
+/**
+ * The width of a text at one size, summed from each character's own width. Each character is
+ * measured once per font and size, so that laying out a text takes time in step with its length
+ * (measuring every growing piece of a long word again took minutes). The sum leaves out kerning,
+ * which the drawn text does not apply either.
+ */
+type Measure = (text: string) => number
+
+function measurer(font: PDFFont, size: number): Measure {
+  const widths = new Map<string, number>()
+  return (text) => {
+    let width = 0
+    for (const char of text) {
+      let w = widths.get(char)
+      if (w === undefined) widths.set(char, (w = font.widthOfTextAtSize(char, size)))
+      width += w
+    }
+    return width
+  }
+}
+
+/** The longest start of `text` no wider than `width`, in characters; at least one when `atLeastOne`. */
+function fittingStart(chars: string[], from: number, width: number, measure: Measure, atLeastOne: boolean): number {
+  let used = 0
+  let end = from
+  while (end < chars.length) {
+    used += measure(chars[end]!)
+    if (used > width) break
+    end++
+  }
+  return atLeastOne && end === from && from < chars.length ? from + 1 : end
+}
+
 /** Breaks a text into lines no wider than `width`; a word wider than a line is cut. */
-function wrap(text: string, font: PDFFont, size: number, width: number): string[] {
+function wrap(text: string, measure: Measure, width: number): string[] {
   const lines: string[] = []
+  const space = measure(' ')
   let line = ''
-  const fits = (s: string) => font.widthOfTextAtSize(s, size) <= width
+  let lineWidth = 0
   for (const word of text.split(/\s+/).filter((w) => w !== '')) {
-    const candidate = line === '' ? word : `${line} ${word}`
-    if (fits(candidate)) {
-      line = candidate
+    const wordWidth = measure(word)
+    if (line !== '' && lineWidth + space + wordWidth <= width) {
+      line += ` ${word}`
+      lineWidth += space + wordWidth
       continue
     }
     if (line !== '') lines.push(line)
-    line = ''
-    let rest = word
-    while (!fits(rest)) {
-      let cut = rest.length - 1
-      while (cut > 1 && !fits(rest.slice(0, cut))) cut--
-      lines.push(rest.slice(0, cut))
-      rest = rest.slice(cut)
+    const chars = [...word]
+    let from = 0
+    let restWidth = wordWidth
+    while (restWidth > width) {
+      const end = fittingStart(chars, from, width, measure, true)
+      const piece = chars.slice(from, end).join('')
+      lines.push(piece)
+      restWidth -= measure(piece)
+      from = end
     }
-    line = rest
+    line = chars.slice(from).join('')
+    lineWidth = restWidth
   }
   if (line !== '') lines.push(line)
   return lines.length > 0 ? lines : ['']
+}
+
+/** At most `max` lines; the last one kept ends in "…" when lines were left out. */
+function limitLines(lines: string[], max: number, measure: Measure, width: number): string[] {
+  if (lines.length <= max) return lines
+  const last = [...lines[max - 1]!]
+  const kept = last
+    .slice(0, fittingStart(last, 0, width - measure('…'), measure, false))
+    .join('')
+    .trimEnd()
+  return [...lines.slice(0, max - 1), `${kept}…`]
 }
 
 interface Fonts {
   regular: PDFFont
   bold: PDFFont
   safe: (text: string) => string
+  /** One measure per font and size, kept for the whole page. */
+  measure: (font: PDFFont, size: number) => Measure
 }
 
-/** Draws wrapped text from `top` down; gives the y below it. */
-function drawBlock(page: PDFPage, text: string, o: { x: number; top: number; width: number; size: number; font: PDFFont; color: ReturnType<typeof rgb> }) {
+function fontsOf(regular: PDFFont, bold: PDFFont): Fonts {
+  const charset = new Set(regular.getCharacterSet())
+  const measures = new Map<string, Measure>()
+  const measure = (font: PDFFont, size: number) => {
+    const key = `${font === bold ? 'b' : 'r'}${size}`
+    let found = measures.get(key)
+    if (!found) measures.set(key, (found = measurer(font, size)))
+    return found
+  }
+  return { regular, bold, safe: (text) => winAnsiText(text, charset), measure }
+}
+
+/** Draws lines from `top` down. */
+function drawBlock(page: PDFPage, lines: string[], o: { x: number; top: number; size: number; font: PDFFont; color: ReturnType<typeof rgb> }) {
   let y = o.top
-  for (const line of wrap(text, o.font, o.size, o.width)) {
+  for (const line of lines) {
     y -= o.size
     page.drawText(line, { x: o.x, y, size: o.size, font: o.font, color: o.color })
     y -= LINE_GAP
   }
-  return y
 }
 
 function drawHeader(page: PDFPage, receipt: Receipt, fonts: Fonts, logo: Awaited<ReturnType<PDFDocument['embedPng']>> | null) {
@@ -98,12 +160,12 @@ function drawHeader(page: PDFPage, receipt: Receipt, fonts: Fonts, logo: Awaited
   const titleSize = 12
   const titleWidth = fonts.bold.widthOfTextAtSize(RECEIPT_TITLE, titleSize)
   page.drawText(RECEIPT_TITLE, { x: WIDTH - MARGIN - titleWidth, y: top - 16, size: titleSize, font: fonts.bold, color: BLUE })
-  const subject = fonts.safe(receipt.subject)
-  const subjectLines = wrap(subject, fonts.regular, 9, 170)
+  const measure = fonts.measure(fonts.regular, 9)
+  const subjectLines = limitLines(wrap(fonts.safe(receipt.subject), measure, 170), 2, measure, 170)
   let y = top - 20
   for (const line of subjectLines) {
     y -= 12
-    page.drawText(line, { x: WIDTH - MARGIN - fonts.regular.widthOfTextAtSize(line, 9), y, size: 9, font: fonts.regular, color: GREY })
+    page.drawText(line, { x: WIDTH - MARGIN - measure(line), y, size: 9, font: fonts.regular, color: GREY })
   }
   const bottom = Math.min(top - logoSize, y) - 14
   page.drawLine({ start: { x: MARGIN, y: bottom }, end: { x: WIDTH - MARGIN, y: bottom }, thickness: 1, color: RULE })
@@ -128,14 +190,51 @@ function drawAmount(page: PDFPage, receipt: Receipt, fonts: Fonts, top: number) 
   return y
 }
 
-function drawLines(page: PDFPage, receipt: Receipt, fonts: Fonts, top: number) {
-  const valueX = MARGIN + LABEL_WIDTH
-  const valueWidth = WIDTH - MARGIN - valueX
-  let y = top - 14
-  for (const line of receipt.lines) {
-    const rowTop = y - 8
-    drawBlock(page, fonts.safe(line.label), { x: MARGIN, top: rowTop, width: LABEL_WIDTH - 10, size: 9, font: fonts.regular, color: GREY })
-    y = drawBlock(page, fonts.safe(line.value), { x: valueX, top: rowTop, width: valueWidth, size: 10, font: fonts.bold, color: INK }) - 4
+/** How the lines are set: from the roomiest down, the first that keeps every line above `bottom` is used. */
+interface RowStyle {
+  value: number
+  label: number
+  maxLines: number
+  before: number
+  after: number
+}
+const ROW_STYLES: RowStyle[] = [
+  { value: 10, label: 9, maxLines: 8, before: 8, after: 4 },
+  { value: 10, label: 9, maxLines: 4, before: 8, after: 4 },
+  { value: 10, label: 9, maxLines: 2, before: 8, after: 4 },
+  { value: 10, label: 9, maxLines: 1, before: 8, after: 4 },
+  { value: 8, label: 7, maxLines: 1, before: 5, after: 3 },
+  { value: 6, label: 6, maxLines: 1, before: 3, after: 2 },
+]
+
+const VALUE_X = MARGIN + LABEL_WIDTH
+const VALUE_WIDTH = WIDTH - MARGIN - VALUE_X
+
+function layoutRows(receipt: Receipt, fonts: Fonts, style: RowStyle) {
+  const labelMeasure = fonts.measure(fonts.regular, style.label)
+  const valueMeasure = fonts.measure(fonts.bold, style.value)
+  return receipt.lines.map((line) => {
+    const label = limitLines(wrap(fonts.safe(line.label), labelMeasure, LABEL_WIDTH - 10), style.maxLines, labelMeasure, LABEL_WIDTH - 10)
+    const value = limitLines(wrap(fonts.safe(line.value), valueMeasure, VALUE_WIDTH), style.maxLines, valueMeasure, VALUE_WIDTH)
+    const height = style.before + Math.max(label.length * (style.label + LINE_GAP), value.length * (style.value + LINE_GAP)) + style.after
+    return { label, value, height }
+  })
+}
+
+function drawLines(page: PDFPage, receipt: Receipt, fonts: Fonts, top: number, bottom: number) {
+  const start = top - 14
+  let style = ROW_STYLES[0]!
+  let rows = layoutRows(receipt, fonts, style)
+  for (const next of ROW_STYLES.slice(1)) {
+    if (start - rows.reduce((sum, row) => sum + row.height, 0) >= bottom) break
+    style = next
+    rows = layoutRows(receipt, fonts, style)
+  }
+  let y = start
+  for (const row of rows) {
+    drawBlock(page, row.label, { x: MARGIN, top: y - style.before, size: style.label, font: fonts.regular, color: GREY })
+    drawBlock(page, row.value, { x: VALUE_X, top: y - style.before, size: style.value, font: fonts.bold, color: INK })
+    y -= row.height
     page.drawLine({ start: { x: MARGIN, y }, end: { x: WIDTH - MARGIN, y }, thickness: 0.5, color: RULE, dashArray: [2, 2] })
   }
   return y
@@ -146,8 +245,7 @@ export async function receiptPdf(receipt: Receipt, logoPng: Uint8Array | null): 
   const doc = await PDFDocument.create()
   const regular = await doc.embedFont(StandardFonts.Helvetica)
   const bold = await doc.embedFont(StandardFonts.HelveticaBold)
-  const charset = new Set(regular.getCharacterSet())
-  const fonts: Fonts = { regular, bold, safe: (text) => winAnsiText(text, charset) }
+  const fonts = fontsOf(regular, bold)
   const logo = logoPng ? await doc.embedPng(logoPng) : null
 
   doc.setTitle(`${RECEIPT_TITLE} ${receipt.subject}`)
@@ -157,11 +255,12 @@ export async function receiptPdf(receipt: Receipt, logoPng: Uint8Array | null): 
   doc.setLanguage('id-ID')
 
   const page = doc.addPage([WIDTH, HEIGHT])
-  const below = drawLines(page, receipt, fonts, drawAmount(page, receipt, fonts, drawHeader(page, receipt, fonts, logo)))
+  // The closing lines sit at the foot of the page; the lines above are set to end over them.
+  const footerMeasure = fonts.measure(regular, 8)
+  const footer = receipt.footer.flatMap((line) => wrap(fonts.safe(line), footerMeasure, WIDTH - 2 * MARGIN))
+  const footerTop = MARGIN + footer.length * 12 + 10
+  drawLines(page, receipt, fonts, drawAmount(page, receipt, fonts, drawHeader(page, receipt, fonts, logo)), footerTop + 20)
 
-  // The closing lines sit at the foot of the page, or under the lines when they run long.
-  const footer = receipt.footer.flatMap((line) => wrap(fonts.safe(line), regular, 8, WIDTH - 2 * MARGIN))
-  const footerTop = Math.min(below - 20, MARGIN + footer.length * 12 + 10)
   page.drawLine({ start: { x: MARGIN, y: footerTop }, end: { x: WIDTH - MARGIN, y: footerTop }, thickness: 1, color: RULE })
   footer.forEach((line, i) => page.drawText(line, { x: MARGIN, y: footerTop - 16 - i * 12, size: 8, font: regular, color: GREY }))
 

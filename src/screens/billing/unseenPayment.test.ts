@@ -12,12 +12,13 @@ const PAGE: OpenedPage = {
   openedAt: new Date(2026, 11, 24, 16, 5),
 }
 
-/** The filling the ticket form reads from the address, after the router wrote it out and read it back. */
+/** The filling the ticket form reads, after the router took it to the form; the address holds only the report's kind. */
 async function fillingOf(location: RouteLocationRaw) {
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/tickets/create', name: 'createTicket', component: {} }] })
   await router.push(location)
-  const { path, query } = router.currentRoute.value
-  return { path, payment: isPaymentReport(query), ...readFilling(query) }
+  const { path, query, fullPath } = router.currentRoute.value
+  expect(fullPath).toBe('/tickets/create?jenis=pembayaran')
+  return { path, payment: isPaymentReport(query), ...readFilling(query, router.options.history.state) }
 }
 
 describe('unseenPaymentTicket', () => {

@@ -7,6 +7,8 @@ import DetailLangganan from './DetailLangganan.vue'
 import { mountAt } from './screen-support'
 import { signOut } from '@/backend/session'
 import { holdsTypedInput } from '@/common/typedInput'
+import { readFilling } from '@/screens/tickets/filling'
+import type { Router } from 'vue-router'
 
 vi.mock('@/backend/ApiClient', async (original) => (await import('@/test/api')).fakeApiClient(original))
 
@@ -37,6 +39,12 @@ const password = () => wrapper!.get<HTMLInputElement>('#wifi-password')
 const submit = async () => {
   await wrapper!.get('form').trigger('submit')
   await flushPromises()
+}
+
+/** What the ticket form was opened with: its address's query, and the filling it reads from the navigation. */
+function ticketOpened(router: Router) {
+  const { query } = router.currentRoute.value
+  return { query, ...readFilling(query, router.options.history.state) }
 }
 
 describe('DetailLangganan', () => {
@@ -216,9 +224,10 @@ describe('DetailLangganan', () => {
     await ticket!.trigger('click')
     await flushPromises()
     expect(router.currentRoute.value.path).toBe('/tickets/create')
-    expect(router.currentRoute.value.query).toEqual({
-      judul: 'Modem tidak terdeteksi',
-      isi: 'Langganan: ID 101\nAplikasi menampilkan "Modem Tidak Terdeteksi" untuk langganan ini.',
+    expect(ticketOpened(router)).toEqual({
+      query: {},
+      title: 'Modem tidak terdeteksi',
+      description: 'Langganan: ID 101\nAplikasi menampilkan "Modem Tidak Terdeteksi" untuk langganan ini.',
     })
   })
 
@@ -379,9 +388,11 @@ describe('DetailLangganan modem restart', () => {
     const { router } = { router: (wrapper!.vm as unknown as { $router: import('vue-router').Router }).$router }
     await tap('Hubungi via Tiket')
     expect(router.currentRoute.value.path).toBe('/tickets/create')
-    expect(router.currentRoute.value.query).toEqual({
-      judul: 'Modem tidak kembali online setelah restart',
-      isi: 'Langganan: Lumivo Family 50 Mbps (ID 101)\nModem saya restart dari aplikasi pada 24 Desember 2026 pukul 09.00, tetapi setelah 5 menit belum kembali online.',
+    expect(ticketOpened(router)).toEqual({
+      query: {},
+      title: 'Modem tidak kembali online setelah restart',
+      description:
+        'Langganan: Lumivo Family 50 Mbps (ID 101)\nModem saya restart dari aplikasi pada 24 Desember 2026 pukul 09.00, tetapi setelah 5 menit belum kembali online.',
     })
   })
 
@@ -535,9 +546,10 @@ describe('DetailLangganan when the modem cannot be read', () => {
     await ticket.trigger('click')
     await flushPromises()
     expect(get).toHaveBeenLastCalledWith('/langganan', { timeLimitMs: 3000 })
-    expect(router.currentRoute.value.query).toEqual({
-      judul: 'Internet mati',
-      isi: 'Langganan: Lumivo Family 50 Mbps (ID 101)\nData modem tidak bisa dimuat di aplikasi: "Modem tidak merespons."',
+    expect(ticketOpened(router)).toEqual({
+      query: {},
+      title: 'Internet mati',
+      description: 'Langganan: Lumivo Family 50 Mbps (ID 101)\nData modem tidak bisa dimuat di aplikasi: "Modem tidak merespons."',
     })
   })
 })

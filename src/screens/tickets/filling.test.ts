@@ -1,12 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryHistory, createRouter, type LocationQuery } from 'vue-router'
 import { TITLE_MAX_LENGTH } from './ticketForm'
-import { fillEmpty, isPaymentReport, readFilling, ticketFormRoute, type TicketFilling } from './filling'
+import { DESCRIPTION_MAX_LENGTH, fillEmpty, isPaymentReport, readFilling, ticketFormRoute, type TicketFilling } from './filling'
 
 const Blank = { template: '<div />' }
-const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/tickets/create', name: 'createTicket', component: Blank }] })
+const router = createRouter({
+  history: createMemoryHistory(),
+  routes: [
+    { path: '/', component: Blank },
+    { path: '/tickets/create', name: 'createTicket', component: Blank },
+  ],
+})
 
-describe('ticket filling through the address', () => {
+describe('ticket filling', () => {
   it.each<[string, TicketFilling, TicketFilling]>([
     ['plain texts', { title: 'Internet mati', description: 'Paket Home 30 (LGN-001)' }, { title: 'Internet mati', description: 'Paket Home 30 (LGN-001)' }],
     [
@@ -26,11 +32,36 @@ describe('ticket filling through the address', () => {
       { title: 'x'.repeat(TITLE_MAX_LENGTH - 1) + '📶', description: '' },
       { title: 'x'.repeat(TITLE_MAX_LENGTH - 1), description: '' },
     ],
-  ])('%s survive the way through a real address', async (_case, filling, read) => {
-    const href = router.resolve(ticketFormRoute(filling)).fullPath
-    expect(href.startsWith('/tickets/create')).toBe(true)
-    await router.push(href)
-    expect(readFilling(router.currentRoute.value.query)).toEqual(read)
+  ])('%s travel in the navigation, not the address', async (_case, filling, read) => {
+    await router.push('/')
+    await router.push(ticketFormRoute(filling))
+    expect(router.currentRoute.value.fullPath).toBe('/tickets/create')
+    expect(readFilling(router.currentRoute.value.query, router.options.history.state)).toEqual(read)
+  })
+
+  it("takes the navigation's filling over an address's", () => {
+    const state = { ticketFilling: { title: 'Dari layar', description: 'Isi layar' } }
+    expect(readFilling({ judul: 'Dari alamat', isi: 'Isi alamat' }, state)).toEqual({ title: 'Dari layar', description: 'Isi layar' })
+    expect(readFilling({ judul: 'Dari alamat' }, { ticketFilling: 'odd' })).toEqual({ title: 'Dari alamat', description: '' })
+    expect(readFilling({}, { ticketFilling: { title: 7, description: null } })).toEqual({ title: '', description: '' })
+  })
+
+  it.each<[string, LocationQuery, TicketFilling]>([
+    [
+      'a right-to-left override',
+      { judul: 'Transfer ke \u202eknab\u202c', isi: '\u2067x\u2069 \u200ey\u200f' },
+      { title: 'Transfer ke knab', description: 'x y' },
+    ],
+    [
+      'controls, the line break kept in the description only',
+      { judul: 'A\nB\u0000\u0007C\tD', isi: 'Baris 1\r\nBaris\t2\u0085\u009b\u001b[31m' },
+      { title: 'A BC D', description: 'Baris 1\nBaris 2[31m' },
+    ],
+    ['a title cut to its counter', { judul: 'x'.repeat(10_000) }, { title: 'x'.repeat(TITLE_MAX_LENGTH), description: '' }],
+    ['a description cut to its cap', { isi: 'y'.repeat(10_000) }, { title: '', description: 'y'.repeat(DESCRIPTION_MAX_LENGTH) }],
+    ['emoji and right-to-left letters kept', { judul: 'Modem 📶 mati', isi: 'مرحبا' }, { title: 'Modem 📶 mati', description: 'مرحبا' }],
+  ])('cleans an address with %s', (_case, query, filling) => {
+    expect(readFilling(query)).toEqual(filling)
   })
 
   it.each<[string, LocationQuery, TicketFilling]>([
@@ -56,9 +87,10 @@ describe('ticket filling through the address', () => {
     ['a payment report', 'payment', true],
     ['any other ticket', undefined, false],
   ])('marks %s through the address', async (_case, about, payment) => {
-    await router.push(router.resolve(ticketFormRoute({ title: 'A', description: 'B' }, about)).fullPath)
+    await router.push('/')
+    await router.push(ticketFormRoute({ title: 'A', description: 'B' }, about))
     expect(isPaymentReport(router.currentRoute.value.query)).toBe(payment)
-    expect(readFilling(router.currentRoute.value.query)).toEqual({ title: 'A', description: 'B' })
+    expect(readFilling(router.currentRoute.value.query, router.options.history.state)).toEqual({ title: 'A', description: 'B' })
   })
 
   it('an empty filling empties nothing', () => {

@@ -111,5 +111,34 @@ for (const width of [390, 320]) {
       await expectAccessible()
       await screenshot(page, `attempt-wifi-${width}`)
     })
+
+    test('the package sheet keeps its packages where they were while a request is sent again', async ({ page, loginAs, expectAccessible }) => {
+      await loginAs('newcomer')
+      await page.goto('/dashboard')
+      await page.getByRole('button', { name: /Mau Internetan Lancar Kapan Saja\?/ }).click()
+      const sheet = page.getByRole('dialog', { name: 'Pilih Paket Internet' })
+      await expect(sheet).toHaveCSS('opacity', '1')
+      await sheet.getByTestId('package-option').filter({ hasText: 'Lumivo Family 50 Mbps' }).click()
+      await page.route(
+        `${API}/pengajuan-langganan`,
+        (route) =>
+          route.request().method() === 'POST'
+            ? route.fulfill({ status: 422, json: { success: false, message: 'Area Anda sedang penuh.' }, headers: { 'Access-Control-Allow-Origin': '*' } })
+            : route.fallback(),
+        { times: 1 },
+      )
+      const submit = sheet.getByRole('button', { name: 'Ajukan Langganan' })
+      await submit.click()
+      await expect(sheet.getByRole('alert')).toHaveText('Area Anda sedang penuh.')
+      await expectStillWhileSent(page, {
+        url: `${API}/pengajuan-langganan`,
+        press: () => submit.click(),
+        before: 'Area Anda sedang penuh.',
+        after: 'Paket ini belum tersedia.',
+        within: sheet,
+      })
+      await expectAccessible()
+      await screenshot(page, `attempt-package-sheet-${width}`)
+    })
   })
 }

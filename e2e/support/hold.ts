@@ -1,11 +1,11 @@
-import { expect, type Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 
 /**
- * Where every button and link of the page stands in the document, by its place in the page's
- * order: a label that changes (a busy button's) does not hide a move.
+ * Where every button and link of `scope` (the page's content, or a sheet) stands in the document,
+ * by its place in the order: a label that changes (a busy button's) does not hide a move.
  */
-export function controlPositions(page: Page): Promise<{ x: number; y: number }[]> {
-  return page.locator('main button, main a[href]').evaluateAll((all) =>
+export function controlPositions(scope: Locator): Promise<{ x: number; y: number }[]> {
+  return scope.locator('button, a[href]').evaluateAll((all) =>
     all.map((el) => {
       const box = el.getBoundingClientRect()
       return { x: Math.round(box.left + scrollX), y: Math.round(box.top + scrollY) }
@@ -41,13 +41,13 @@ export async function holdNext(page: Page, url: string, body: object) {
  */
 export async function expectStillWhileSent(
   page: Page,
-  { url, press, before, after }: { url: string; press: () => Promise<void>; before: string; after: string },
+  { url, press, before, after, within = page.locator('main') }: { url: string; press: () => Promise<void>; before: string; after: string; within?: Locator },
 ): Promise<void> {
   const held = await holdNext(page, url, { success: false, message: after })
-  const positions = await controlPositions(page)
+  const positions = await controlPositions(within)
   await press()
   await held.arrived
-  expect(await controlPositions(page)).toEqual(positions)
+  expect(await controlPositions(within)).toEqual(positions)
   await expect(page.getByText(before, { exact: true })).toBeHidden()
   held.answer()
   await expect(page.getByRole('alert')).toHaveText(after)

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, RouterView, type RouteLocationRaw } from 'vue-router'
 import { ApiClient, type ApiResult } from '@/backend/ApiClient'
@@ -6,6 +6,11 @@ import { failed, okAnswer } from '@/test/api'
 import { MAX_PICTURE_BYTES } from './ticketForm'
 import { ticketFormRoute } from './filling'
 import FormTiket from './FormTiket.vue'
+
+// The outage line's time is shown in the phone's zone, which the date forms take when they load:
+// Jakarta's, set before anything loads.
+vi.hoisted(() => vi.stubEnv('TZ', 'Asia/Jakarta'))
+afterAll(() => vi.unstubAllEnvs())
 
 vi.mock('@/backend/ApiClient', async (original) => (await import('@/test/api')).fakeApiClient(original))
 // The canvas is the browser's: here a picture's new drawing is made up (by default the file itself), or refused.
@@ -225,7 +230,10 @@ describe('FormTiket during an outage', () => {
     wrapper.unmount()
   })
 
-  const notice = (status: string) => ({ id: 1, judul: 'Kabel putus', pesan: '', status, perkiraan_selesai: '2026-12-24T20:30:00' })
+  // The expected end is still ahead of the clock the test sets, and read with Jakarta's offset.
+  const notice = (status: string) => ({ id: 1, judul: 'Kabel putus', pesan: '', status, perkiraan_selesai: '2026-12-24T20:30:00+07:00' })
+  beforeEach(() => vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-12-24T10:00:00+07:00') }))
+  afterEach(() => vi.useRealTimers())
 
   it.each([
     [

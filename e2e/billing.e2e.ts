@@ -330,7 +330,7 @@ test('a payment the invoice does not show yet can be checked again or reported w
   })
   const outages = page.waitForRequest((r) => r.url().endsWith('/gangguan'), { timeout: 4000 }).catch(() => null)
   await help.getByRole('link', { name: 'Laporkan' }).click()
-  await expect(page).toHaveURL(/\/tickets\/create\?/)
+  await expect(page).toHaveURL(/\/tickets\/create\?jenis=pembayaran$/)
   await expect(page.locator('#ticket-title')).toHaveValue(`Pembayaran ${OPEN_INVOICE} belum terdeteksi`)
   const description = page.locator('#ticket-description')
   // What the subscriber paid (BCA's Rp 4.000 fee on top), the channel, the gateway's reference and the time.

@@ -139,7 +139,7 @@ test.describe('outage notices', () => {
     await expect(page.getByTestId('outage-notice')).toContainText(PLANNED)
     await expect(page.getByRole('alert')).toContainText('Modem tidak merespons ACS.')
     await page.getByRole('button', { name: 'Hubungi via Tiket' }).click()
-    await expect(page).toHaveURL(/\/tickets\/create\?/)
+    await expect(page).toHaveURL(/\/tickets\/create$/)
     await expect(page.getByLabel('Judul Masalah')).toHaveValue('Internet mati')
     await expect(page.getByLabel('Deskripsi')).toHaveValue(
       /^Langganan: Lumivo Basic 20 Mbps \(ID 102\)\nData modem tidak bisa dimuat di aplikasi: "Modem tidak merespons ACS\./,
@@ -221,7 +221,7 @@ test.describe('modem restart', () => {
       if (r.url() === `${API}/tickets` && r.method() === 'POST') tickets.push(r.url())
     })
     await page.getByRole('button', { name: 'Hubungi via Tiket' }).click()
-    await expect(page).toHaveURL(/\/tickets\/create\?/)
+    await expect(page).toHaveURL(/\/tickets\/create$/)
     await expect(page.getByLabel('Judul Masalah')).toHaveValue('Modem tidak kembali online setelah restart')
     await expect(page.getByLabel('Deskripsi')).toHaveValue(
       `Langganan: Lumivo Family 50 Mbps (ID 101)\nModem saya restart dari aplikasi pada ${longDateTime(restartedAt)}, tetapi setelah 5 menit belum kembali online.`,

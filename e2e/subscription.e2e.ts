@@ -170,7 +170,7 @@ test.describe('subscription detail', () => {
     await expectAccessible()
     await page.getByRole('button', { name: 'Hubungi via Tiket' }).click()
     // The ticket form opens written for this subscription.
-    await expect(page).toHaveURL(/\/tickets\/create\?/)
+    await expect(page).toHaveURL(/\/tickets\/create$/)
     await expect(page.getByLabel('Judul Masalah')).toHaveValue('Modem tidak terdeteksi')
     await expect(page.getByLabel('Deskripsi')).toHaveValue(/^Langganan: Lumivo Ultra 300 Mbps \(ID 103\)\n/)
   })

@@ -9,7 +9,8 @@ const RESTARTING = 'Modem sedang dimulai ulang'
 
 const passesThrough = (fault: Fault) => fault.name === 'num as text' || fault.name === 'no fields'
 
-const ticketForm: Outcome = { url: /\/tickets\/create\?judul=Internet(\+|%20)mati&/, still: 'Kirim Tiket' }
+// The filling travels in the navigation: the form opens at its bare address.
+const ticketForm: Outcome = { url: /\/tickets\/create$/, still: 'Kirim Tiket' }
 
 sweep('outages', [
   {

@@ -424,6 +424,8 @@ test.describe('when ordering fails', () => {
       await expect(page.getByRole('button', { name: 'Beli Sekarang' })).toBeEnabled()
       await expect(page.getByLabel('Masukkan Nomor/ID Tujuan')).toHaveValue('081234567890')
       await expect(page).toHaveURL(/\/toko\/produk\/301$/)
+      // The confirmation has gone (its fade-out ended), so axe reads the screen as it stays.
+      await expect(page.getByRole('dialog')).toHaveCount(0)
       await expectAccessible()
       if (c.status === 422) await screenshot(page, '2b-detail-produk-error')
     })

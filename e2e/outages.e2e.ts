@@ -126,6 +126,43 @@ test.describe('outage notices', () => {
     })
   }
 
+  test("odd notice answers are read with care: no guessed dates, no time gone by as if ahead, no link to a line not the subscriber's", async ({
+    page,
+    loginAs,
+    expectAccessible,
+  }) => {
+    await loginAs()
+    const hourAgo = new Date(Date.now() - 3_600_000).toISOString()
+    await answerWith(page, `${API}/gangguan`, 200, {
+      success: true,
+      data: [
+        // Unix seconds, which read as milliseconds would be January 1970; an estimate an hour gone.
+        {
+          id: 1,
+          judul: 'Kabel putus',
+          pesan: 'Teknisi di lokasi.',
+          status: 'berlangsung',
+          mulai: 1_766_566_800,
+          perkiraan_selesai: hourAgo,
+          langganan_ids: [999],
+        },
+      ],
+    })
+    for (const phone of PHONES) {
+      await page.setViewportSize(phone)
+      await page.goto('/dashboard')
+      const notice = page.getByTestId('outage-notice')
+      await expect(notice).toContainText('Kabel putus')
+      await expect(notice).toContainText('Perkiraan pulih sudah lewat, teknisi masih menangani.')
+      await expect(notice).not.toContainText('1970')
+      await expect(notice).not.toContainText('Mulai')
+      await expect(notice.getByRole('link')).toHaveCount(0)
+      await expect(notice).not.toContainText('999')
+      await screenshot(page, `outages-odd-notice-${phone.width}`)
+    }
+    await expectAccessible()
+  })
+
   test('the subscription detail shows the notice over its line in every state; the ticket form names the outage and still sends', async ({ page, loginAs }) => {
     await loginAs()
     await page.goto('/langganan/101')

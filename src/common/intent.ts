@@ -34,6 +34,12 @@ export function intentKeys(makeKey: () => string = newIntentKey): IntentKeys {
   }
 }
 
+/**
+ * When the outcome is unknown, how much earlier than the send, by the phone's clock, a record may be
+ * stamped by the backend's and still be the one the send made: the two clocks never quite agree.
+ */
+export const CLOCK_SLACK_MS = 2 * 60_000
+
 /** Whether a failure leaves the outcome unknown: no answer came, or the backend failed on its side. */
 export const outcomeUnknown = (status: number | null): boolean => status === null || status >= 500
 

@@ -4,6 +4,7 @@ import { pathSegment } from '@/backend/path'
 import { failure, success, type Result } from '@/backend/result'
 import { asRecord, asRecordList, asText, leadingDecimal, type JsonRecord } from '@/common/data'
 import { parseBackendDate } from '@/common/dates'
+import { CLOCK_SLACK_MS } from '@/common/intent'
 import { opensDetail, refusalText, type ShopOrder } from './order'
 
 export const PRODUCT_NOT_FOUND = 'Produk tidak ditemukan.'
@@ -112,12 +113,6 @@ export function readOrderAnswer(result: ApiResult): Result<string, string> {
   const publicId = pathSegment(asRecord(envelope.data)?.public_id)
   return publicId === null ? failure(refusalText(result.value, ORDER_NOT_MADE)) : success(publicId)
 }
-
-/**
- * How much earlier than the tap, by the phone's clock, an order may be stamped by the backend's and
- * still be the one the tap made: the two clocks never quite agree.
- */
-export const CLOCK_SLACK_MS = 2 * 60_000
 
 /**
  * The order an unanswered tap made, looked up in the history's first page (newest first): the first

@@ -3,7 +3,7 @@ import { failure, success, type Result } from '@/backend/result'
 import type { UploadProgress } from '@/backend/upload'
 import { asRecord, asText, isRecord, nonEmptyText } from '@/common/data'
 import { parseBackendDate } from '@/common/dates'
-import { outcomeUnknown } from '@/common/intent'
+import { CLOCK_SLACK_MS, outcomeUnknown } from '@/common/intent'
 import type { Ticket } from './ticket'
 
 export const TITLE_MAX_LENGTH = 100
@@ -140,9 +140,6 @@ export function sendFate(result: ApiResult): SendFate {
 /** The share of the body sent, in whole percents (100 only once all of it is out); null while unknown. */
 export const uploadPercent = ({ loaded, total }: UploadProgress): number | null =>
   total > 0 ? Math.min(100, Math.max(0, Math.floor((loaded * 100) / total))) : null
-
-/** How far the phone's clock and the backend's may differ and a ticket still count as made since the send. */
-export const CLOCK_SLACK_MS = 2 * 60_000
 
 /**
  * The ticket a send whose answer was lost made, when the list holds it: the first with the same

@@ -1,4 +1,5 @@
 /// <reference types="vitest/config" />
+import { createHash } from 'node:crypto'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -55,6 +56,35 @@ function firstScreenPreload(): Plugin {
   }
 }
 
+// The first style sheet goes inside index.html: the document's one connection then brings what the
+// first draw is styled with, and the entry is the only file it waits for. The policy allows that
+// one <style> by its hash, never inline styles at large.
+function inlineFirstStyleSheet(): Plugin {
+  return {
+    name: 'lumivo-inline-first-style-sheet',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const page = bundle['index.html']
+        if (page?.type !== 'asset') return
+        let html = String(page.source)
+        const link = html.match(/<link rel="stylesheet" crossorigin href="\/([^"]+\.css)">/)
+        const sheet = link ? bundle[link[1]!] : undefined
+        if (!link || sheet?.type !== 'asset') return
+        const css = String(sheet.source).trim()
+        if (css.includes('</')) throw new Error('The first style sheet cannot go inside index.html as it is')
+        const hash = `'sha256-${createHash('sha256').update(css).digest('base64')}'`
+        html = html
+          .replace(link[0], () => `<style>${css}</style>`)
+          .replace('style-src &#39;self&#39;', () => `style-src &#39;self&#39; ${hash.replaceAll("'", '&#39;')}`)
+        if (!html.includes(hash.replaceAll("'", '&#39;'))) throw new Error("The policy did not take the first style sheet's hash")
+        page.source = html
+      },
+    },
+  }
+}
+
 // `npm run build:release` (mode "release") refuses to build for the stores with a setting missing
 // or not https: a release never talks to the sandbox's http://localhost defaults.
 function releaseSettings(mode: string): Plugin {
@@ -71,7 +101,7 @@ function releaseSettings(mode: string): Plugin {
 }
 
 export default defineConfig(({ command, mode }) => ({
-  plugins: [releaseSettings(mode), vue(), tailwindcss(), contentSecurity(mode), firstScreenPreload()],
+  plugins: [releaseSettings(mode), vue(), tailwindcss(), contentSecurity(mode), firstScreenPreload(), inlineFirstStyleSheet()],
   // Every component is written with <script setup>: the built app leaves out Vue's Options API
   // (the unit tests keep it, for their small stand-in components).
   define: command === 'build' ? { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' } : {},

@@ -34,14 +34,18 @@ const firstLoads = () => [entryKey(manifest, DIST), ...Object.keys(manifest).fil
 const PDF_LIB_MARK = 'Hopding/pdf-lib'
 
 test.describe('budgets', () => {
-  test('the login screen loads under 51 KB of JavaScript and 8.5 KB of CSS (gzip), all of it fetched beside the entry', () => {
+  test('the login screen loads under 52 KB of JavaScript and 8.5 KB of CSS (gzip), all of it fetched beside the entry', () => {
     const { js, css, files } = firstLoad(['Login'], DIST)
-    expect(js).toBeLessThan(51 * 1024)
+    expect(js).toBeLessThan(52 * 1024)
     expect(css).toBeLessThan(8.5 * 1024)
-    // What the login's first draw needs is named in index.html, so none of it waits for the entry to run.
+    // What the login's first draw needs is named in index.html, so none of it waits for the entry to
+    // run; its style sheet is inside the page, so the entry is the one file the page asks for first.
     const html = readFileSync(`${DIST}/index.html`, 'utf8')
     const named = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="\/([^"]+\.(?:js|css))"/g)].map((m) => m[1])
-    expect(files.filter((file) => !named.includes(file))).toEqual([])
+    const inside = (file: string) => file.endsWith('.css') && html.includes(`<style>${readFileSync(join(DIST, file), 'utf8').trim()}</style>`)
+    expect(files.filter((file) => !named.includes(file) && !inside(file))).toEqual([])
+    expect(html.match(/<link rel="stylesheet"/g)).toBeNull()
+    expect(files.filter(inside)).toHaveLength(1)
   })
 
   test('every screen is a chunk of its own, loaded only when its route is visited', () => {

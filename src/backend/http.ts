@@ -37,8 +37,13 @@ export function readAnswer(status: number, text: string): HttpResult {
   return success(parsed.value)
 }
 
+/** The app's requests under way and asked so far: work that can wait (the screens' code) waits for them. */
+export const requestsUnderWay = { count: 0, asked: 0 }
+
 /** The one fetch of the app: a time limit, no cookies, the answer read by `readAnswer`. Never throws. */
 export async function fetchJson(url: string, init: RequestInit, options: FetchJsonOptions = {}): Promise<HttpResult> {
+  requestsUnderWay.count += 1
+  requestsUnderWay.asked += 1
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), options.timeLimitMs ?? REQUEST_TIME_LIMIT_MS)
   try {
@@ -50,5 +55,6 @@ export async function fetchJson(url: string, init: RequestInit, options: FetchJs
     return noAnswer()
   } finally {
     clearTimeout(timer)
+    requestsUnderWay.count -= 1
   }
 }

@@ -105,7 +105,7 @@ describe('Dashboard load', () => {
     await flushPromises()
     get.mockClear()
     await registry.snapshot()[0]!()
-    expect(asked()).toEqual(['/banners?user=1', '/langganan', '/notifications/unread-count', '/gangguan'])
+    expect(asked()).toEqual(['/banners?user=1', '/langganan', '/gangguan', '/notifications/unread-count'])
   })
 })
 
@@ -120,23 +120,28 @@ describe('outage notices', () => {
     langganan_ids: ids,
   })
 
-  it('asks for them after the other requests and draws them with the cards, ongoing first, never a resolved one', async () => {
-    const waiting: Array<() => void> = []
+  it('asks for them beside the count once the lines are in and draws them with the cards, ongoing first, never a resolved one', async () => {
+    const waiting = new Map<string, () => void>()
     const answers: Answers = {
       ...defaults(),
       '/gangguan': ok([notice('Terjadwal', 'terjadwal'), notice('Selesai', 'selesai'), notice('Putus', 'berlangsung', [101])]),
     }
-    get.mockImplementation((path, options) => new Promise((resolve) => waiting.push(() => resolve(answers[requestKey(path, options)] ?? failed(404)))))
+    get.mockImplementation(
+      (path, options) => new Promise((resolve) => waiting.set(requestKey(path, options), () => resolve(answers[requestKey(path, options)] ?? failed(404)))),
+    )
     const view = await showDashboard()
-    for (let i = 0; i < 4; i++) {
+    for (const key of ['/profile', '/banners?user=1', '/langganan']) {
       await flushPromises()
-      waiting.shift()!()
+      waiting.get(key)!()
     }
     await flushPromises()
-    expect(asked()).toEqual(['/profile', '/banners?user=1', '/langganan', '/notifications/unread-count', '/gangguan'])
+    // Both go out before either is answered; the Part's four keep their order.
+    expect(asked()).toEqual(['/profile', '/banners?user=1', '/langganan', '/gangguan', '/notifications/unread-count'])
+    waiting.get('/notifications/unread-count')!()
+    await flushPromises()
     // Until the notices are in, nothing below the greeting is drawn: they never push the cards down.
     expect(view.find('[data-testid="subscription-card"]').exists()).toBe(false)
-    waiting.shift()!()
+    waiting.get('/gangguan')!()
     await flushPromises()
     const cards = view.findAll('[data-testid="outage-notice"]')
     expect(cards.map((c) => c.get('h3').text())).toEqual(['Putus', 'Terjadwal'])
@@ -196,7 +201,7 @@ describe('outage notices', () => {
       await vi.advanceTimersByTimeAsync(1)
       expect(view.findAll('[data-testid="subscription-card"]')).toHaveLength(1)
       // The request goes on past the wait.
-      expect(get).toHaveBeenLastCalledWith('/gangguan')
+      expect(get).toHaveBeenCalledWith('/gangguan')
 
       answer(late)
       await flushPromises()

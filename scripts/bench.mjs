@@ -262,6 +262,11 @@ async function lighthouseRounds(context) {
     const score = (category) => Math.round(lhr.categories[category].score * 100)
     return {
       js: scripts.reduce((sum, item) => sum + item.transferSize, 0),
+      // What had come by the largest paint as the page drew it (the trace's own times, from the
+      // document's request): code fetched in the background after it is not part of the first draw.
+      jsBeforeLcp: scripts
+        .filter((item) => item.networkEndTime <= lhr.audits.metrics.details.items[0].observedLargestContentfulPaint)
+        .reduce((sum, item) => sum + item.transferSize, 0),
       fcp: lhr.audits['first-contentful-paint'].numericValue,
       lcp: lhr.audits['largest-contentful-paint'].numericValue,
       tbt: lhr.audits['total-blocking-time'].numericValue,
@@ -283,12 +288,14 @@ async function lighthouseRounds(context) {
   print()
   print(`Lighthouse ${version}, mobile preset, median of ${RUNS} rounds; JavaScript as transferred (the preview server's gzip), × is against the floor`)
   print()
-  print('| Page | JavaScript | × | FCP | × | LCP | × | TBT | CLS | Performance | Accessibility | Best practices |')
-  print('|---|---|---|---|---|---|---|---|---|---|---|---|')
+  print('| Page | JavaScript | × | of it before the largest paint | × | FCP | × | LCP | × | TBT | CLS | Performance | Accessibility | Best practices |')
+  print('|---|---|---|---|---|---|---|---|---|---|---|---|---|---|')
   for (const [name, f] of figures) {
     const cells = [
       `${(f.js / 1024).toFixed(1)} KB`,
       ratio(f.js, base.js),
+      `${(f.jsBeforeLcp / 1024).toFixed(1)} KB`,
+      ratio(f.jsBeforeLcp, base.jsBeforeLcp),
       `${Math.round(f.fcp)} ms`,
       ratio(f.fcp, base.fcp),
       `${Math.round(f.lcp)} ms`,

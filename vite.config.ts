@@ -29,7 +29,7 @@ function contentSecurity(mode: string): Plugin {
 // modulepreload link in index.html fetches beside the entry instead of after it: one step less
 // before the form shows. e2e/budget.e2e.ts holds the login to these few files.
 const FIRST_SCREEN =
-  /\/src\/(backend\/(?!upload\.)|common\/(useNetworkStatus|useLoad|latest|afterPaint|Spinner|data|banner|lazyCarousel|attemptMessage)\.|platform\/network\.|layout\/refresh\.|screens\/account\/(api|formStyles|recovery)\.)|@lucide\/vue\/dist\/esm\/(createLucideIcon|Icon|context|defaultAttributes|shared\/|icons\/wifi-off)|^\/logo\.png/
+  /\/src\/(base\/result\.|backend\/(?!upload\.)|common\/(useNetworkStatus|useLoad|latest|afterPaint|Spinner|data|banner|lazyCarousel|attemptMessage)\.|platform\/network\.|layout\/refresh\.|screens\/account\/(api|formStyles|recovery)\.)|@lucide\/vue\/dist\/esm\/(createLucideIcon|Icon|context|defaultAttributes|shared\/|icons\/wifi-off)|^\/logo\.png/
 function firstScreenPreload(): Plugin {
   return {
     name: 'lumivo-first-screen-preload',

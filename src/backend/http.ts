@@ -1,4 +1,4 @@
-import { failure, success, type Result } from './result'
+import { failure, success, type Result } from '@/base/result'
 
 /** A failed request: an HTTP status outside 2xx (with its parsed body), or no answer at all (status null). */
 export interface HttpError {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { failure, success, type Result } from '@/backend/result'
+import { failure, success, type Result } from '@/base/result'
 import { reconnectRegistryKey, refreshRegistryKey, createRefreshRegistry } from './refresh'
 import { LOAD_THREW, useLoad, type Load } from './useLoad'
 

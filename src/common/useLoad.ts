@@ -1,5 +1,5 @@
 import { getCurrentInstance, onMounted, onUnmounted, ref, type Ref } from 'vue'
-import { failure, type Result } from '@/backend/result'
+import { failure, type Result } from '@/base/result'
 import { keepThroughReconnect, registerRefresh } from './refresh'
 import { latestOnly } from './latest'
 

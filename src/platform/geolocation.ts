@@ -1,4 +1,4 @@
-import { failure, success, type Result } from '@/backend/result'
+import { failure, success, type Result } from '@/base/result'
 import { isNativePlatform } from './native'
 
 export interface DevicePosition {

@@ -1,6 +1,6 @@
 import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging'
 import type { PluginListenerHandle } from '@capacitor/core'
-import { failure, success, type Result } from '@/backend/result'
+import { failure, success, type Result } from '@/base/result'
 import { isNativePlatform } from './native'
 
 // The push-notification bridge: Firebase Cloud Messaging through @capacitor-firebase/messaging,

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { failure, success, type Result } from '@/backend/result'
+import { failure, success, type Result } from '@/base/result'
 import { failed, okAnswer } from '@/test/api'
 import type { PushHandlers, RegistrationFailure } from '@/platform/push'
 

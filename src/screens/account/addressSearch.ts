@@ -1,5 +1,5 @@
 import { onScopeDispose, ref } from 'vue'
-import { failure, success, type Result } from '@/backend/result'
+import { failure, success, type Result } from '@/base/result'
 import { fetchJson } from '@/backend/http'
 import { latestOnly } from '@/common/latest'
 import { geocoderUrl } from '@/config'

@@ -1,6 +1,6 @@
 import { ApiClient, apiPath, type ApiResult } from '@/backend/ApiClient'
 import { isPathSegment } from '@/backend/path'
-import { failure } from '@/backend/result'
+import { failure } from '@/base/result'
 import { intentHeader, outcomeUnknown } from '@/common/intent'
 import { isConnected } from '@/platform/network'
 import { offlineText } from './offline'

@@ -1,5 +1,5 @@
 import { errorMessage, readEnvelope, type ApiResult } from '@/backend/ApiClient'
-import { failure, success, type Result } from '@/backend/result'
+import { failure, success, type Result } from '@/base/result'
 import { isSendableToken } from '@/backend/session'
 import { readBanners, type Banner } from '@/common/banner'
 import { asRecord, nonEmptyText } from '@/common/data'

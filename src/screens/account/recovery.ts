@@ -1,5 +1,5 @@
 import { errorMessage, readEnvelope, type ApiResult } from '@/backend/ApiClient'
-import { failure, success, type Result } from '@/backend/result'
+import { failure, success, type Result } from '@/base/result'
 
 // Password recovery: asking for a one-time code (ForgotPassword), then setting a new
 // password with it (ResetPassword).

@@ -1,5 +1,5 @@
 import { errorMessage, readEnvelope, type ApiResult } from '@/backend/ApiClient'
-import { failure, success, type Result } from '@/backend/result'
+import { failure, success, type Result } from '@/base/result'
 import { asNumber, asRecord, asRecordList, asText, isRecord, nonEmptyText } from '@/common/data'
 import { SYSTEM_ERROR } from './recovery'
 import { newPasswordProblem } from './password'

@@ -1,5 +1,5 @@
 import { errorMessage, readEnvelope, type ApiResult } from '@/backend/ApiClient'
-import { failure, success, type Result } from '@/backend/result'
+import { failure, success, type Result } from '@/base/result'
 import { asRecord, asText, isRecord, nonEmptyText, numberOr } from '@/common/data'
 import { SYSTEM_ERROR } from './recovery'
 

@@ -1,5 +1,5 @@
 import { ApiClient, apiPath } from '@/backend/ApiClient'
-import type { Result } from '@/backend/result'
+import type { Result } from '@/base/result'
 import { intentHeader, outcomeUnknown } from '@/common/intent'
 import { detailOutcome, listOutcome } from './invoice'
 import { channelsOutcome, payOutcome, payReference } from './payment'

@@ -1,5 +1,5 @@
 import { errorMessage, readEnvelope, type ApiResult } from '@/backend/ApiClient'
-import { failure, success, type Result } from '@/backend/result'
+import { failure, success, type Result } from '@/base/result'
 import { asNumber, asRecord, asRecordList, asText, numberOr, type JsonRecord } from '@/common/data'
 
 /** One instalment recorded against an invoice. */

@@ -1,5 +1,5 @@
 import { errorMessage, readEnvelope, type ApiResult } from '@/backend/ApiClient'
-import { failure, success, type Result } from '@/backend/result'
+import { failure, success, type Result } from '@/base/result'
 import { asRecord, asRecordList, asText, numberOr } from '@/common/data'
 import { formatNumberId } from '@/common/format'
 import { openableUrl, webAddress } from '@/common/InAppBrowser'

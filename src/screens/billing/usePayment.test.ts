@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { failure, success } from '@/backend/result'
+import { failure, success } from '@/base/result'
 import { InAppBrowser, type OpenedIn } from '@/common/InAppBrowser'
 import { useLoad } from '@/common/useLoad'
 import { watchAppState } from '@/platform/appLifecycle'

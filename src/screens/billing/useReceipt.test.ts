@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { success } from '@/backend/result'
+import { success } from '@/base/result'
 import { showAlert } from '@/platform/dialog'
 import { shareFile } from '@/platform/shareFile'
 import { profile } from '@/screens/account/api'

@@ -1,5 +1,5 @@
 import { ApiClient, apiPath } from '@/backend/ApiClient'
-import type { Result } from '@/backend/result'
+import type { Result } from '@/base/result'
 import type { Banner } from '@/common/banner'
 import type { ProfileRecord } from '@/screens/account/profile'
 import { readCustomerBanners, readDashboardProfile, readSubscriptionList, readUnreadCount, type Subscription } from './dashboard'

@@ -1,6 +1,6 @@
 import { endsSession, readEnvelope, type ApiResult } from '@/backend/ApiClient'
 import { pathSegment } from '@/backend/path'
-import { failure, success, type Result } from '@/backend/result'
+import { failure, success, type Result } from '@/base/result'
 import { readBanners, type Banner } from '@/common/banner'
 import { asRecord, asRecordList, asText, numberOr } from '@/common/data'
 import { readProfile, type ProfileRecord } from '@/screens/account/profile'

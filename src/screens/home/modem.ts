@@ -1,5 +1,5 @@
 import { errorMessage, readEnvelope, type ApiResult } from '@/backend/ApiClient'
-import { failure, success, type Result } from '@/backend/result'
+import { failure, success, type Result } from '@/base/result'
 import { asNumber, asRecord, asRecordList, asText, isRecord } from '@/common/data'
 import { readUptime } from './restart'
 

@@ -1,5 +1,5 @@
 import { errorMessage, readEnvelope, type ApiResult } from '@/backend/ApiClient'
-import { failure, success, type Result } from '@/backend/result'
+import { failure, success, type Result } from '@/base/result'
 import { asNumber } from '@/common/data'
 import { formatLongDateTime } from '@/common/dates'
 import type { TicketFilling } from '@/screens/tickets/filling'

@@ -1,6 +1,6 @@
 import { errorMessage, readEnvelope, type ApiResult } from '@/backend/ApiClient'
 import { pathSegment } from '@/backend/path'
-import { failure, success, type Result } from '@/backend/result'
+import { failure, success, type Result } from '@/base/result'
 import { asList, asNumber, asRecord, asText, isRecord, nonEmptyText } from '@/common/data'
 
 /** A package of GET /langganan/{id}/upgrade/packages (an offered one, or `current_paket`). */

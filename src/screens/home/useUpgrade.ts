@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue'
-import type { Result } from '@/backend/result'
+import type { Result } from '@/base/result'
 import { intentKeys } from '@/common/intent'
 import { upgradePackage } from './api'
 import type { UpgradeAnswer, UpgradePackage } from './upgrade'

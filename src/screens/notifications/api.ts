@@ -1,5 +1,5 @@
 import { ApiClient, apiPath } from '@/backend/ApiClient'
-import type { Result } from '@/backend/result'
+import type { Result } from '@/base/result'
 import { readNotificationDetail, readNotificationList, type NotificationItem } from './notification'
 
 // Every request of the notification screens, each read into what the screen shows.

@@ -1,6 +1,6 @@
 import { errorMessage, readEnvelope, type ApiResult } from '@/backend/ApiClient'
 import { isPathSegment } from '@/backend/path'
-import { failure, success, type Result } from '@/backend/result'
+import { failure, success, type Result } from '@/base/result'
 import { asRecord, asRecordList, asText, type JsonRecord } from '@/common/data'
 
 /** One notification as the list and the detail read it. */

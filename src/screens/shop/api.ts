@@ -2,7 +2,7 @@ import { catalogueDetailUrl, catalogueListUrl } from '@/config'
 import { ApiClient, apiPath } from '@/backend/ApiClient'
 import { fetchJson } from '@/backend/http'
 import { pathSegment } from '@/backend/path'
-import { failure, success, type Result } from '@/backend/result'
+import { failure, success, type Result } from '@/base/result'
 import { intentHeader, outcomeUnknown } from '@/common/intent'
 import {
   CATEGORY_LOAD_FAILED,

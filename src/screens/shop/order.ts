@@ -1,6 +1,6 @@
 import { readEnvelope, type ApiResult } from '@/backend/ApiClient'
 import { isPathSegment } from '@/backend/path'
-import { failure, success, type Result } from '@/backend/result'
+import { failure, success, type Result } from '@/base/result'
 import { asList, asNumber, asRecord, asText, isRecord, nonEmptyText, type JsonRecord } from '@/common/data'
 import { formatPaddedDateTime } from '@/common/dates'
 

@@ -1,7 +1,7 @@
 import type { HistoryState } from 'vue-router'
 import { errorMessage, readEnvelope, type ApiResult } from '@/backend/ApiClient'
 import { pathSegment } from '@/backend/path'
-import { failure, success, type Result } from '@/backend/result'
+import { failure, success, type Result } from '@/base/result'
 import { asRecord, asRecordList, asText, leadingDecimal, type JsonRecord } from '@/common/data'
 import { parseBackendDate } from '@/common/dates'
 import { CLOCK_SLACK_MS } from '@/common/intent'

@@ -1,6 +1,6 @@
 import { onUnmounted, ref } from 'vue'
 import { useRouter } from 'vue-router'
-import { failure, success, type Result } from '@/backend/result'
+import { failure, success, type Result } from '@/base/result'
 import { intentKeys } from '@/common/intent'
 import { createOrder, orderPage } from './api'
 import { ORDER_UNCERTAIN, orderBody, placedOrder, purchaseReady, type Denomination } from './product'

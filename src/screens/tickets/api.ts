@@ -1,5 +1,5 @@
 import { ApiClient, apiPath } from '@/backend/ApiClient'
-import { success, type Result } from '@/backend/result'
+import { success, type Result } from '@/base/result'
 import type { UploadOptions } from '@/backend/upload'
 import { intentHeader } from '@/common/intent'
 import { readTicketDetail, readTicketList, type Ticket } from './ticket'

@@ -1,5 +1,5 @@
 import { errorMessage, readEnvelope, storageUrl, type ApiResult } from '@/backend/ApiClient'
-import { failure, success, type Result } from '@/backend/result'
+import { failure, success, type Result } from '@/base/result'
 import { asList, asRecord, asText, isRecord, nonEmptyText } from '@/common/data'
 
 /** A support ticket as the list and the detail read it. Texts are '' when missing. */

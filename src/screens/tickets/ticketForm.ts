@@ -1,5 +1,5 @@
 import { readEnvelope, type ApiResult } from '@/backend/ApiClient'
-import { failure, success, type Result } from '@/backend/result'
+import { failure, success, type Result } from '@/base/result'
 import type { UploadProgress } from '@/backend/upload'
 import { asRecord, asText, isRecord, nonEmptyText } from '@/common/data'
 import { parseBackendDate } from '@/common/dates'

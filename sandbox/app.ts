@@ -5,7 +5,7 @@ import { resetAll } from './store'
 import { bannerSvg, secondHostOf } from './assets'
 import { storedFiles } from './storage'
 import { mountAccount } from './routes/account'
-import { mountTickets } from './routes/tickets'
+import { mountTicketControls, mountTickets } from './routes/tickets'
 import { mountNotifications } from './routes/notifications'
 import { mountHome } from './routes/home'
 import { mountSubscription } from './routes/subscription'
@@ -93,6 +93,7 @@ export function createSandbox(options: SandboxOptions): Hono {
 
   mountOutageControls(app)
   mountModemControls(app)
+  mountTicketControls(app)
 
   // Test control: put every piece of state back to its seed.
   app.post('/__reset', (c) => {

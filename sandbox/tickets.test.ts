@@ -116,3 +116,81 @@ describe('ticket sandbox', () => {
     expect(served.headers.get('Content-Type')).toBe('image/png')
   })
 })
+
+describe('ticket conversations', () => {
+  const json = async (answer: Response) => ({
+    status: answer.status,
+    body: (await answer.json()) as { message: string; data: unknown; errors?: Record<string, string[]> },
+  })
+  const reply = (id: number, fields: Record<string, string>, pictures: Parameters<typeof form>[1] = []) =>
+    call(`/tickets/${id}/balasan`, { method: 'POST', body: form(fields, pictures) }).then(json)
+  const rate = (id: number, body: unknown) =>
+    call(`/tickets/${id}/penilaian`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then(json)
+  const detail = async (id: number) =>
+    ((await (await call(`/tickets/${id}`)).json()) as { data: { balasan: Array<Record<string, unknown>>; penilaian: unknown } }).data
+
+  it('keeps a reply with its pictures at the end of the conversation, the pictures served from storage', async () => {
+    const before = (await detail(5)).balasan.length
+    const answer = await reply(5, { isi: '  Sudah saya restart, masih putus.  ' }, [{ name: 'a.png', type: 'image/png', bytes: png(3) }])
+    expect(answer.status).toBe(201)
+    expect(answer.body.data).toMatchObject({ pengirim: 'pelanggan', nama: 'Budi Santoso Wibowo', isi: 'Sudah saya restart, masih putus.' })
+    const conversation = (await detail(5)).balasan
+    expect(conversation).toHaveLength(before + 1)
+    const picture = (conversation.at(-1)!.gambar as string[])[0]!
+    expect((await app.request(`/storage/${picture}`)).headers.get('Content-Type')).toBe('image/png')
+  })
+
+  it.each([
+    ['an empty text', 5, { isi: '   ' }, [], 'isi', 'Balasan wajib diisi.'],
+    ['a closed ticket', 3, { isi: 'Masih putus' }, [], 'isi', 'Tiket ini sudah selesai. Buat tiket baru jika masalah muncul lagi.'],
+    [
+      'four pictures',
+      5,
+      { isi: 'Foto' },
+      [1, 2, 3, 4].map((n) => ({ name: `${n}.png`, type: 'image/png', bytes: png(n + 1) })),
+      'images',
+      'Lampiran maksimal 3 gambar.',
+    ],
+    [
+      'a text file as a picture',
+      5,
+      { isi: 'Foto' },
+      [{ name: 'x.png', type: 'image/png', bytes: new TextEncoder().encode('bukan gambar') }],
+      'images.0',
+      'Lampiran x.png harus berupa gambar (jpg, png, gif, webp).',
+    ],
+  ])('refuses %s with 422 and the field’s text, keeping nothing', async (_case, id, fields, pictures, field, text) => {
+    const before = (await detail(id)).balasan.length
+    const answer = await reply(id, fields, pictures)
+    expect(answer.status).toBe(422)
+    expect(answer.body.errors?.[field]).toEqual([text])
+    expect((await detail(id)).balasan).toHaveLength(before)
+  })
+
+  it('takes one rating of a finished ticket, from 1 to 5, and refuses a second', async () => {
+    expect((await rate(3, { nilai: 0 })).status).toBe(422)
+    expect((await rate(3, { nilai: 4.5 })).status).toBe(422)
+    expect((await rate(5, { nilai: 4 })).body.errors?.nilai).toEqual(['Tiket yang belum selesai belum bisa dinilai.'])
+    const first = await rate(3, { nilai: 4, komentar: ' Teknisi ramah ' })
+    expect(first.status).toBe(200)
+    expect((await detail(3)).penilaian).toEqual({ nilai: 4, komentar: 'Teknisi ramah' })
+    const second = await rate(3, { nilai: 1 })
+    expect(second.body.errors?.nilai).toEqual(['Tiket ini sudah dinilai.'])
+    expect((await detail(3)).penilaian).toEqual({ nilai: 4, komentar: 'Teknisi ramah' })
+  })
+
+  it("lets the demo answer as the provider, with a notification that leads to the ticket, and keeps others' tickets out", async () => {
+    const answered = await app.request('/__tickets/5/balas', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ isi: 'Teknisi sudah di jalan.' }),
+    })
+    expect(answered.status).toBe(201)
+    expect((await detail(5)).balasan.at(-1)).toMatchObject({ pengirim: 'admin', isi: 'Teknisi sudah di jalan.' })
+    const list = ((await (await call('/notifications')).json()) as { data: Array<{ payload?: { ticket_id?: number } }> }).data
+    expect(list[0]!.payload?.ticket_id).toBe(5)
+    // Sari's ticket is not Budi's to answer.
+    expect((await reply(6, { isi: 'Halo' })).status).toBe(404)
+    expect((await rate(6, { nilai: 5 })).status).toBe(404)
+  })
+})

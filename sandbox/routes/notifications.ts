@@ -9,7 +9,7 @@ export interface SandboxNotification {
   id: number
   user_id: number
   context: string | null
-  payload?: { title?: string; desc?: string; invoice_id?: string | number }
+  payload?: { title?: string; desc?: string; invoice_id?: string | number; ticket_id?: string | number }
   is_read: boolean
   created_at: string
 }

@@ -1,32 +1,8 @@
 import { errorMessage, readEnvelope, type ApiResult } from '@/backend/ApiClient'
 import { failure, success, type Result } from '@/base/result'
-import { asRecord, asText } from '@/common/data'
-
-export interface ProfileRecord {
-  name: string
-  cust_id: string
-  email: string
-  kontak: string
-  alamat: string
-  area: string
-}
+import { readProfile, type ProfileRecord } from '@/common/profile'
 
 const PROFILE_LOAD_ERROR = 'Gagal memuat profil.'
-
-/** The profile from GET /profile: whenever `data` is present and not null (success is not consulted). */
-export function readProfile(body: unknown): ProfileRecord | null {
-  const envelope = readEnvelope(body)
-  if (envelope.data === undefined || envelope.data === null) return null
-  const data = asRecord(envelope.data) ?? {}
-  return {
-    name: asText(data.name),
-    cust_id: asText(data.cust_id),
-    email: asText(data.email),
-    kontak: asText(data.kontak),
-    alamat: asText(data.alamat),
-    area: asText(data.area),
-  }
-}
 
 /** The profile screen's load: the record, or the text of its error box (an answer without data is one too). */
 export function readProfileAnswer(result: ApiResult): Result<ProfileRecord, string> {

@@ -1,7 +1,7 @@
 import { ApiClient, apiPath } from '@/backend/ApiClient'
 import type { Result } from '@/base/result'
 import type { Banner } from '@/common/banner'
-import type { ProfileRecord } from '@/screens/account/profile'
+import type { ProfileRecord } from '@/common/profile'
 import { readCustomerBanners, readDashboardProfile, readSubscriptionList, readUnreadCount, type Subscription } from './dashboard'
 import { readNotices, ticketNoticeText, withinFirstDraw, type OutageNotice } from './outage'
 import { readRestartAnswer } from './restart'

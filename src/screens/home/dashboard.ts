@@ -3,7 +3,7 @@ import { pathSegment } from '@/backend/path'
 import { failure, success, type Result } from '@/base/result'
 import { readBanners, type Banner } from '@/common/banner'
 import { asRecord, asRecordList, asText, numberOr } from '@/common/data'
-import { readProfile, type ProfileRecord } from '@/screens/account/profile'
+import { readProfile, type ProfileRecord } from '@/common/profile'
 
 export const PROFILE_ERROR = 'Gagal memuat profil.'
 export const SUBSCRIPTIONS_ERROR = 'Gagal memuat daftar langganan.'

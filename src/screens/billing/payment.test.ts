@@ -1,6 +1,19 @@
 import { describe, expect, it } from 'vitest'
 import { answer, failed } from '@/test/api'
-import { chargeOf, channelsOutcome, instalmentMessage, payOutcome, readAmountInput, readChannels, sheetStep, type SheetEvent, type SheetKind } from './payment'
+import {
+  chargeOf,
+  channelsOutcome,
+  instalmentMessage,
+  MIN_INSTALMENT_BADGE,
+  MIN_INSTALMENT_EXAMPLE,
+  MIN_INSTALMENT_LINE,
+  payOutcome,
+  readAmountInput,
+  readChannels,
+  sheetStep,
+  type SheetEvent,
+  type SheetKind,
+} from './payment'
 
 describe('instalmentMessage', () => {
   it.each([
@@ -27,6 +40,16 @@ describe('instalmentMessage', () => {
     [20_000, null, 'Melebihi sisa: Rp 0'],
   ])('amount %i with %j remaining -> %j', (amount, remainder, message) => {
     expect(instalmentMessage(amount, remainder)).toBe(message)
+  })
+})
+
+describe('the minimum instalment as the screen says it', () => {
+  it.each([
+    ['the badge on "Pilih Cicil"', 'Min Rp 20.000', MIN_INSTALMENT_BADGE],
+    ['the line atop the form', 'Minimum Rp 20.000', MIN_INSTALMENT_LINE],
+    ['the amount field example', '20.000', MIN_INSTALMENT_EXAMPLE],
+  ])('%s reads %j', (_where, shown, text) => {
+    expect(text).toBe(shown)
   })
 })
 

@@ -1,7 +1,7 @@
 import { errorMessage, readEnvelope, type ApiResult } from '@/backend/ApiClient'
 import { failure, success, type Result } from '@/base/result'
 import { asRecord, asRecordList, asText, numberOr } from '@/common/data'
-import { formatNumberId } from '@/common/format'
+import { formatNumberId, formatRupiah } from '@/common/format'
 import { openableUrl, webAddress } from '@/common/InAppBrowser'
 import { MIN_INSTALMENT } from './invoice'
 
@@ -110,13 +110,22 @@ export function readAmountInput(typed: string, pasted = false): AmountEntry {
  */
 const wholeRupiah = (remainder: number | null): number => Math.ceil(remainder ?? 0)
 
+// The least an instalment may be, as every text about it says it: written from the rule's own figure.
+const minInstalment = formatRupiah(MIN_INSTALMENT)
+/** The badge on the "Pilih Cicil" button. */
+export const MIN_INSTALMENT_BADGE = `Min ${minInstalment}`
+/** The line atop the instalment form. */
+export const MIN_INSTALMENT_LINE = `Minimum ${minInstalment}`
+/** The amount field's example: the minimum, grouped as the field shows amounts. */
+export const MIN_INSTALMENT_EXAMPLE = amountEntry(MIN_INSTALMENT).text
+
 /** The amount message: empty when the instalment may be paid. */
 export function instalmentMessage(amount: number, remainder: number | null): string {
   const whole = wholeRupiah(remainder)
-  if (amount < MIN_INSTALMENT) return 'Minimum cicilan Rp 20.000.'
+  if (amount < MIN_INSTALMENT) return `Minimum cicilan ${minInstalment}.`
   if (amount > whole) return `Melebihi sisa: Rp ${formatNumberId(whole)}`
   const left = whole - amount
-  if (left > 0 && left < MIN_REMAINDER) return `Sisa Rp ${formatNumberId(left)} kurang dari Rp 20.000.`
+  if (left > 0 && left < MIN_REMAINDER) return `Sisa Rp ${formatNumberId(left)} kurang dari ${formatRupiah(MIN_REMAINDER)}.`
   return ''
 }
 

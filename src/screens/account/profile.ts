@@ -17,6 +17,7 @@ export interface PasswordForm {
   password_confirmation: string
 }
 
+/** The profile's red box when the repeat differs from the new password; the reset screen words it its own way (`PASSWORDS_DIFFER`). */
 export const MISMATCH_TEXT = 'Tolong ulangi kata sandi baru Anda dengan benar.'
 
 /** A password change: the green box's text, or the red box's. */

@@ -5,6 +5,7 @@ import { failure, success, type Result } from '@/base/result'
 // password with it (ResetPassword).
 
 export const SYSTEM_ERROR = 'Terjadi kesalahan sistem.'
+/** The reset screen's red box when the repeat differs from the new password; the profile words it its own way (`MISMATCH_TEXT`). */
 export const PASSWORDS_DIFFER = 'Kata sandi tidak cocok.'
 /** Both screens move on this long after a success, so that its message can be read. */
 export const MOVE_ON_DELAY_MS = 2000

@@ -1,6 +1,7 @@
 import { errorMessage, readEnvelope, storageUrl, type ApiResult } from '@/backend/ApiClient'
 import { failure, success, type Result } from '@/base/result'
 import { asList, asRecord, asText, isRecord, nonEmptyText } from '@/common/data'
+import { readConversation, readRating, type TicketMessage, type TicketRating } from './conversation'
 
 /** A support ticket as the list and the detail read it. Texts are '' when missing. */
 export interface Ticket {
@@ -16,6 +17,10 @@ export interface Ticket {
   adminName: string | null
   /** Storage paths of the attached pictures, in the order received. */
   images: string[]
+  /** The messages after the ticket, oldest first; null when the backend keeps no conversation. */
+  conversation: TicketMessage[] | null
+  /** undefined: the backend rates nothing; null: not rated yet; else the rating given. */
+  rating: TicketRating | null | undefined
 }
 
 export function readTicket(value: unknown): Ticket {
@@ -32,6 +37,8 @@ export function readTicket(value: unknown): Ticket {
     respon_admin: asText(data.respon_admin),
     adminName: admin ? nonEmptyText(admin.name) : null,
     images: asList(data.images).filter((path): path is string => typeof path === 'string' && path !== ''),
+    conversation: readConversation(data),
+    rating: readRating(data),
   }
 }
 

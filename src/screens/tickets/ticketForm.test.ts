@@ -47,6 +47,12 @@ describe('picking pictures', () => {
     expect(result.error).toBe(error)
   })
 
+  it('holds a reply to its own three pictures, saying so', async () => {
+    const result = await pickPictures(1, [file('a', 10), file('b', 10), file('c', 10)], redrawAsIs, async () => true, 3)
+    expect(result.accepted.map((f) => f.name)).toEqual(['a', 'b'])
+    expect(result.error).toBe('Maksimal 3 gambar.')
+  })
+
   it.each([
     [
       'a large photo made small enough',

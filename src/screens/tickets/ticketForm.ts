@@ -11,7 +11,7 @@ export const MAX_PICTURES = 5
 /** Pictures of exactly 2 MiB are still taken; one byte more is refused. */
 export const MAX_PICTURE_BYTES = 2 * 1024 * 1024
 
-export const TOO_MANY_PICTURES = 'Maksimal 5 gambar.'
+export const tooManyText = (most: number) => `Maksimal ${most} gambar.`
 export const tooLargeText = (name: string) => `Ukuran file ${name} terlalu besar (maks 2MB).`
 export const unreadableText = (name: string) => `File ${name} tidak dapat dibaca sebagai gambar.`
 export const notPictureText = (name: string) => `File ${name} bukan gambar (JPG, PNG, GIF, WebP atau HEIC).`
@@ -29,7 +29,7 @@ export interface PickResult<T> {
 }
 
 /**
- * Which of the files just picked join the `held` ones: at most five pictures in all, each at
+ * Which of the files just picked join the `held` ones: at most `most` pictures in all (five on a ticket), each at
  * most 2 MiB, and only pictures (`isPicture`, by the file's first bytes). Every picture is drawn
  * again by `redraw` (smaller when large), so what is sent holds the pixels only, never the photo's
  * Exif block (position, phone model) or other metadata. A picture that cannot be drawn (null) or
@@ -41,6 +41,7 @@ export async function pickPictures<T extends PickedFile>(
   files: readonly T[],
   redraw: (file: T) => Promise<T | null>,
   isPicture: (file: T) => Promise<boolean> = async () => true,
+  most: number = MAX_PICTURES,
 ): Promise<PickResult<T>> {
   const accepted: T[] = []
   const refusals: string[] = []
@@ -48,8 +49,8 @@ export async function pickPictures<T extends PickedFile>(
     if (!refusals.includes(refusal)) refusals.push(refusal)
   }
   for (const file of files) {
-    if (held + accepted.length >= MAX_PICTURES) {
-      refuse(TOO_MANY_PICTURES)
+    if (held + accepted.length >= most) {
+      refuse(tooManyText(most))
       continue
     }
     // A file that is not a picture is refused at once, by its first bytes, before anything else.

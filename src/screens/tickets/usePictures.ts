@@ -1,5 +1,5 @@
 import { onBeforeUnmount, ref, shallowRef } from 'vue'
-import { pickPictures } from './ticketForm'
+import { MAX_PICTURES, pickPictures } from './ticketForm'
 import { shrinkPicture } from './shrinkPicture'
 import { isPictureFile } from './pictureKind'
 
@@ -17,7 +17,11 @@ export interface HeldPicture {
  * is removed and when the screen goes away, so no picked file stays in memory; a pick still
  * being drawn again when the screen goes away adds nothing.
  */
-export function usePictures(shrink: (file: File) => Promise<File | null> = shrinkPicture, isPicture: (file: File) => Promise<boolean> = isPictureFile) {
+export function usePictures(
+  shrink: (file: File) => Promise<File | null> = shrinkPicture,
+  isPicture: (file: File) => Promise<boolean> = isPictureFile,
+  most: number = MAX_PICTURES,
+) {
   const pictures = shallowRef<HeldPicture[]>([])
   /** True while picked pictures are being drawn again. */
   const preparing = ref(false)
@@ -27,7 +31,7 @@ export function usePictures(shrink: (file: File) => Promise<File | null> = shrin
   let queue: Promise<unknown> = Promise.resolve()
 
   async function take(files: readonly File[]): Promise<string | null> {
-    const { accepted, error } = await pickPictures(pictures.value.length, files, shrink, isPicture)
+    const { accepted, error } = await pickPictures(pictures.value.length, files, shrink, isPicture, most)
     if (gone) return null
     if (accepted.length > 0) {
       pictures.value = [...pictures.value, ...accepted.map((file) => ({ file, preview: URL.createObjectURL(file), key: nextKey++ }))]

@@ -1,12 +1,11 @@
+import { fieldBase, fieldCalm } from '@/common/fieldStyles'
+
 // Shared looks of the guest screens' forms.
 export const labelClass = 'mb-1.5 block text-sm font-semibold text-slate-700'
 
-const inputBase =
-  'block min-h-12 w-full rounded-xl border bg-slate-50 px-4 text-base text-slate-900 placeholder:text-slate-500 focus:bg-white focus:outline-none'
-
 /** A text entry; red-bordered while its field has an error. */
 export function inputClass(invalid = false): string {
-  return `${inputBase} ${invalid ? 'border-red-500 focus:border-red-600' : 'border-slate-300 focus:border-blue-600'}`
+  return `${fieldBase} min-h-12 ${invalid ? 'border-red-500 focus:border-red-600' : fieldCalm}`
 }
 
 /** A link under a guest form: looks like a word in the line, takes a thumb's tap (44 px tall). */

@@ -68,44 +68,56 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('what the screen learns about the latest payment page', () => {
+  // Before any return, only a page in a system window asks: a browser may never tell its return.
   it.each<[string, OpenedIn, boolean]>([
     ['a system window', 'system', true],
     ['the in-app browser', 'inApp', false],
     ['no window at all', 'none', false],
-  ])('a page opened in %s: in a window %s', async (_, where, inWindow) => {
+  ])('a page opened in %s: asked about before its return %s', async (_, where, inWindow) => {
     const vm = await mountPayment(success(pending(0)))
     await payOn(vm, where)
-    expect(vm.payment.pageInWindow.value).toBe(inWindow)
+    expect(vm.payment.paymentUnseen.value).toBe(inWindow)
   })
 
-  it.each<[string, Array<ReturnType<typeof success> | ReturnType<typeof failure>>, boolean]>([
-    ['the reload shows nothing paid', [success(pending(50_000)), success(pending(50_000))], true],
-    ['the reload shows an instalment', [success(pending(50_000)), success(pending(100_000))], false],
-    ['the reload shows it paid', [success(pending(50_000)), success(PAID)], false],
-    ['the reload failed', [success(pending(50_000)), failure('Gagal memuat rincian tagihan')], false],
-  ])('after a return from a window, when %s: still unpaid %s', async (_, loads, unpaid) => {
-    const vm = await mountPayment(...loads)
-    await payOn(vm, 'system')
-    expect(vm.payment.unpaidAfterReturn.value).toBe(false)
-    await comeBack()
-    expect(api.invoice).toHaveBeenCalledTimes(2)
-    expect(vm.payment.unpaidAfterReturn.value).toBe(unpaid)
+  describe.each<[OpenedIn, boolean]>([
+    ['system', true],
+    ['inApp', false],
+  ])('a page opened in %s (asked about before its return: %s)', (where, atOnce) => {
+    it.each<[string, Array<ReturnType<typeof success> | ReturnType<typeof failure>>, boolean]>([
+      ['the reload shows nothing paid', [success(pending(50_000)), success(pending(50_000))], true],
+      ['the reload shows an instalment', [success(pending(50_000)), success(pending(100_000))], false],
+      ['the reload shows it paid', [success(pending(50_000)), success(PAID)], false],
+      ['the reload failed', [success(pending(50_000)), failure('Gagal memuat rincian tagihan')], false],
+    ])('after its return, when %s: still unpaid %s', async (_, loads, unpaid) => {
+      const vm = await mountPayment(...loads)
+      await payOn(vm, where)
+      expect(vm.payment.paymentUnseen.value).toBe(atOnce)
+      await comeBack()
+      expect(api.invoice).toHaveBeenCalledTimes(2)
+      expect(vm.payment.paymentUnseen.value).toBe(unpaid)
+    })
   })
 
   it('is no longer unpaid once a later load shows the payment, and starts anew with the next page', async () => {
     const vm = await mountPayment(success(pending(0)), success(pending(0)), success(pending(100_000)), success(pending(100_000)))
     await payOn(vm, 'inApp')
     await comeBack()
-    expect(vm.payment.unpaidAfterReturn.value).toBe(true)
+    expect(vm.payment.paymentUnseen.value).toBe(true)
 
     await vm.load.reload()
-    expect(vm.payment.unpaidAfterReturn.value).toBe(false)
+    expect(vm.payment.paymentUnseen.value).toBe(false)
 
-    // The next page compares with the invoice held when it opened, and tells nothing before its return.
+    // The next page compares with the invoice held when it opened: the instalment received before it is no news.
     await payOn(vm, 'system')
-    expect(vm.payment.unpaidAfterReturn.value).toBe(false)
+    expect(vm.payment.paymentUnseen.value).toBe(true)
     await comeBack()
-    expect(vm.payment.unpaidAfterReturn.value).toBe(true)
+    expect(vm.payment.paymentUnseen.value).toBe(true)
+
+    // A return belongs to its own page: the next one tells nothing before it comes back.
+    await payOn(vm, 'inApp')
+    expect(vm.payment.paymentUnseen.value).toBe(false)
+    await comeBack()
+    expect(vm.payment.paymentUnseen.value).toBe(true)
   })
 })
 

@@ -205,18 +205,12 @@ export function usePayment(nomor: string, invoice: Ref<Invoice | null>, reload: 
     retryChannels: () => void fetchChannels(),
     /** From the first finished load on, foreground events may reload the invoice. */
     watchReturns: () => paymentReturn.subscribe(),
-    /** The latest payment page opened in a system browser window (a new tab on the web), not the in-app browser. */
-    pageInWindow: computed(() => returnView.value.openedIn === 'system'),
     /**
-     * The subscriber came back from the latest payment page, the reload after it has answered, and the
-     * invoice shown still has no payment made since the page was opened. A later load that shows the
-     * payment (or fails) makes it false again; the next page opened starts anew.
-     */
-    unpaidAfterReturn: computed(() => returnView.value.returned && loadError.value === '' && stillUnpaid(whenOpened.value, invoice.value)),
-    /**
-     * Whether to ask "Sudah membayar tapi status belum berubah?": back from the latest page with the
-     * invoice still unpaid, or, for a page in a system window (whose return a browser may never
-     * tell), from its opening on while the invoice shows no payment since.
+     * Whether to ask "Sudah membayar tapi status belum berubah?": back from the latest page (its reload
+     * answered) with the invoice still showing no payment made since the page was opened, or, for a
+     * page in a system window (a new tab on the web, whose return a browser may never tell), from its
+     * opening on while the invoice shows none. A later load that shows the payment (or fails) makes it
+     * false again; the next page opened starts anew.
      */
     paymentUnseen: computed(
       () => (returnView.value.returned || returnView.value.openedIn === 'system') && loadError.value === '' && stillUnpaid(whenOpened.value, invoice.value),

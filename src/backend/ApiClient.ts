@@ -111,7 +111,7 @@ async function request(
   return result
 }
 
-const send = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, body: unknown, options: RequestOptions = {}): Promise<ApiResult> =>
+const send = (method: 'GET' | 'POST' | 'PUT', path: string, body: unknown, options: RequestOptions = {}): Promise<ApiResult> =>
   // no-store: neither the browser nor the WebView keeps an answer (a profile, invoices) after the session.
   request(path, body, options, (url, headers, payload) =>
     fetchJson(url, { method, headers, body: payload, redirect: 'error', cache: 'no-store' }, { timeLimitMs: options.timeLimitMs }),

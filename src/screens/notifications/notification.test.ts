@@ -3,6 +3,7 @@ import { answer, failed } from '@/test/api'
 import {
   readNotificationDetail,
   invoiceLocation,
+  ticketLocation,
   invoiceTarget,
   readNotificationList,
   listTitle,
@@ -28,9 +29,21 @@ describe('readNotification', () => {
       title: 'Tagihan terbit',
       desc: 'Bayar sebelum 20 Desember.',
       invoiceId: 'INV-202612-0101',
+      ticketId: null,
       isRead: false,
       createdAt: '2026-12-01 08:00:00',
     })
+  })
+
+  it.each([
+    ['in the payload', { id: 9, payload: { ticket_id: 5 } }, '5'],
+    ['on the record', { id: 9, ticket_id: '5' }, '5'],
+    ['in its data', { id: 9, data: { ticket_id: 5 } }, '5'],
+    ['zero', { id: 9, payload: { ticket_id: 0 } }, null],
+    ['one that is no path segment', { id: 9, payload: { ticket_id: '..' } }, null],
+    ['none', { id: 9 }, null],
+  ])('reads the ticket a notification is about: %s', (_case, raw, ticketId) => {
+    expect(readNotification(raw).ticketId).toBe(ticketId)
   })
 
   it.each([
@@ -92,6 +105,11 @@ describe('the invoice a notification leads to', () => {
     ['INV/../profile?x#y', '/invoices/INV%2F..%2Fprofile%3Fx%23y'],
   ])('%j opens %j', (invoiceId, location) => {
     expect(invoiceLocation(invoiceId)).toBe(location)
+  })
+
+  it('opens a ticket by its id as one path segment', () => {
+    expect(ticketLocation('5')).toBe('/tickets/5')
+    expect(ticketLocation('5/../../profile')).toBe('/tickets/5%2F..%2F..%2Fprofile')
   })
 })
 

@@ -13,11 +13,13 @@ export interface NotificationItem {
   desc: string
   /** The invoice the notification is about, when it names one. */
   invoiceId: string | null
+  /** The ticket it is about (a reply from the provider), when it names one. */
+  ticketId: string | null
   isRead: boolean
   createdAt: unknown
 }
 
-/** The invoice number a notification leads to: present, not empty, not zero and usable in a path. */
+/** The invoice number (or ticket id) a notification leads to: present, not empty, not zero and usable in a path. */
 export function invoiceTarget(value: unknown): string | null {
   if (typeof value !== 'string' && typeof value !== 'number') return null
   const text = asText(value)
@@ -33,6 +35,8 @@ export function readNotification(raw: JsonRecord): NotificationItem {
     title: asText(payload.title),
     desc: asText(payload.desc),
     invoiceId: invoiceTarget(payload.invoice_id),
+    // Beside the invoice in the payload, or on the record itself.
+    ticketId: invoiceTarget(payload.ticket_id ?? raw.ticket_id ?? asRecord(raw.data)?.ticket_id),
     isRead: raw.is_read === true,
     createdAt: raw.created_at,
   }
@@ -45,6 +49,9 @@ export function listTitle(item: Pick<NotificationItem, 'title' | 'context'>): st
 
 /** The invoice detail's location for an invoice number, the number kept as one path segment. */
 export const invoiceLocation = (invoiceId: string): string => `/invoices/${encodeURIComponent(invoiceId)}`
+
+/** The ticket detail's location for a ticket id, kept as one path segment. */
+export const ticketLocation = (ticketId: string): string => `/tickets/${encodeURIComponent(ticketId)}`
 
 /** The list of GET /notifications, or the text of the red box (the refusal's own message is not shown). */
 export function readNotificationList(result: ApiResult): Result<NotificationItem[]> {

@@ -5,7 +5,7 @@ import { IDEMPOTENCY_HEADER } from '@/common/intent'
 import { showAlert } from '@/platform/dialog'
 import { answer, failed } from '@/test/api'
 import UpgradePaket from './UpgradePaket.vue'
-import { mountAt } from './screen-support'
+import { mountAt } from '@/test/subscriptionScreens'
 
 vi.mock('@/backend/ApiClient', async (original) => (await import('@/test/api')).fakeApiClient(original))
 vi.mock('@/platform/dialog', () => ({ showAlert: vi.fn(async () => {}) }))

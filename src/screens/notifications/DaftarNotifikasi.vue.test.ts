@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { ApiClient } from '@/backend/ApiClient'
 import DaftarNotifikasi from './DaftarNotifikasi.vue'
 import { answer, failed } from '@/test/api'
-import { held, notificationRouter } from './test-support'
+import { held, notificationRouter } from '@/test/notificationScreens'
 
 vi.mock('@/backend/ApiClient', async (original) => (await import('@/test/api')).fakeApiClient(original))
 

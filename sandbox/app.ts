@@ -11,7 +11,10 @@ import { mountHome } from './routes/home'
 import { mountSubscription } from './routes/subscription'
 import { mountBilling, mountPaymentGateway } from './routes/billing'
 import { mountShop, mountShopServices } from './routes/shop'
-import { mountRegistration, mountRegistrationServices } from './routes/registration'
+import { mountRegistration } from './routes/registration'
+import { mountRecovery } from './routes/recovery'
+import { mountMaps } from './routes/maps'
+import { mountOutbox } from './routes/outbox'
 import { mountOutageControls, mountOutages } from './routes/outages'
 import { mountModemControls } from './routes/subscription'
 import { mountBannerCases } from './bannerCases'
@@ -62,12 +65,14 @@ export function createSandbox(options: SandboxOptions): Hono {
   mountBilling(api, publicBase, pictureBase)
   mountShop(api, publicBase, pictureBase)
   mountRegistration(api, publicBase)
+  mountRecovery(api)
   mountOutages(api)
   mountBannerCases(app)
   app.route('/api', api)
   // A sub-app's own notFound is not used once it is mounted: the backend's JSON 404 is decided here.
   app.notFound((c) => (c.req.path.startsWith('/api/') ? c.json({ success: false, message: 'Not found.' }, 404) : c.text('Not found', 404)))
-  mountRegistrationServices(app)
+  mountMaps(app)
+  mountOutbox(app)
 
   // Files the backend stored (ticket pictures), served like the backend's public storage.
   app.get('/storage/*', (c) => {

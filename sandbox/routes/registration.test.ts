@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetAll } from '../store'
 import { testSandbox } from '../testing'
-import { outbox } from './registration'
+import { outbox } from './outbox'
 
 const { app, request } = testSandbox()
 

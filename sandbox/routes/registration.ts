@@ -1,14 +1,12 @@
 import { randomInt } from 'node:crypto'
 import type { Hono } from 'hono'
-import { newPasswordProblem, phoneKey, sessions, users, type AuthEnv, type SandboxUser } from '../auth'
+import { newPasswordProblem, phoneKey, users, type AuthEnv, type SandboxUser } from '../auth'
 import { fail, jsonBody, ok, text } from '../http'
 import { nextId, seeded } from '../store'
-import { searchPlaces } from '../places'
-import { tilePng } from '../tiles'
+import { MINUTE, WRONG_TRIES_ALLOWED, recentTimes, sixDigits } from '../codes'
+import { sendWhatsApp } from './outbox'
 
-// Becoming a subscriber: areas, pending registrations confirmed by a WhatsApp code, and
-// password recovery by a one-time code. There is no WhatsApp here: every code is printed on
-// the console and kept in the outbox (GET /__outbox) for the browser tests.
+// Becoming a subscriber: areas, and pending registrations confirmed by a WhatsApp code.
 
 interface Area {
   id: number
@@ -46,16 +44,11 @@ export const AREAS: Area[] = [
   { id: 4, nama: 'Rangsang Barat', sub_areas: [{ id: 41, nama: 'Bantar' }] },
 ]
 
-const MINUTE = 60_000
 const DAY = 24 * 60 * MINUTE
 const CODE_VALID_MS = 5 * MINUTE
-const RESET_CODE_VALID_MS = 10 * MINUTE
 const RESENDS_ALLOWED = 3
 /** Pending registrations one WhatsApp number may start per day. */
 const REGISTRATIONS_PER_DAY = 3
-/** Recovery codes one account may ask for per quarter hour. */
-const RESET_CODES_PER_WINDOW = 3
-const WRONG_TRIES_ALLOWED = 5
 
 interface PendingRegistration {
   id: number
@@ -74,40 +67,10 @@ interface PendingRegistration {
   wrongTries: number
 }
 
-interface ResetCode {
-  code: string
-  expiresAt: number
-  wrongTries: number
-}
-
-export interface OutboxMessage {
-  to: string
-  purpose: 'registration' | 'password-reset'
-  code: string
-  sent_at: string
-}
-
-export const outbox = seeded(() => [] as OutboxMessage[])
 const pendings = seeded(() => new Map<number, PendingRegistration>())
 const registrationsByNumber = seeded(() => new Map<string, number[]>())
-const resetCodes = seeded(() => new Map<number, ResetCode>())
-const resetRequests = seeded(() => new Map<number, number[]>())
 
 const iso = (ms: number) => new Date(ms).toISOString()
-const sixDigits = () => String(randomInt(0, 1_000_000)).padStart(6, '0')
-
-function sendWhatsApp(to: string, purpose: OutboxMessage['purpose'], code: string): void {
-  outbox().push({ to, purpose, code, sent_at: iso(Date.now()) })
-  if (!process.env.VITEST) console.log(`[WhatsApp] ${to}: kode ${purpose === 'registration' ? 'verifikasi' : 'OTP'} Lumivo ${code}`)
-}
-
-/** The times of `key` still within the window (older ones are dropped); push to record a new one. */
-function recentTimes(log: Map<number | string, number[]>, key: number | string, windowMs: number): number[] {
-  const now = Date.now()
-  const times = (log.get(key) ?? []).filter((t) => now - t < windowMs)
-  log.set(key, times)
-  return times
-}
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 
@@ -267,59 +230,4 @@ export function mountRegistration(api: Hono<AuthEnv>, _publicBase: () => string)
     sendWhatsApp(pending.kontak, 'registration', pending.code)
     return ok(c, { remaining_resend: pending.remainingResend, expires_at: iso(pending.expiresAt) }, 'Kode verifikasi baru telah dikirim.')
   })
-
-  api.post('/auth/forgot-password', async (c) => {
-    const kontak = phoneKey(text((await jsonBody(c))?.kontak))
-    if (kontak === '') return fail(c, 422, 'Nomor WhatsApp wajib diisi.')
-    const user = users().find((u) => phoneKey(u.kontak) === kontak)
-    if (!user) return fail(c, 404, 'Nomor WhatsApp tidak terdaftar.')
-    const requests = recentTimes(resetRequests(), user.id, 15 * MINUTE)
-    if (requests.length >= RESET_CODES_PER_WINDOW) return fail(c, 429, 'Terlalu banyak permintaan. Coba lagi nanti.')
-    requests.push(Date.now())
-    const code = sixDigits()
-    resetCodes().set(user.id, { code, expiresAt: Date.now() + RESET_CODE_VALID_MS, wrongTries: 0 })
-    sendWhatsApp(user.kontak, 'password-reset', code)
-    return ok(c, null, 'Kode OTP telah dikirim ke WhatsApp Anda.')
-  })
-
-  api.post('/auth/reset-password', async (c) => {
-    const body = await jsonBody(c)
-    const kontak = phoneKey(text(body?.kontak))
-    const otp = text(body?.otp)
-    const password = text(body?.password)
-    if (kontak === '' || otp === '') return fail(c, 422, 'Nomor WhatsApp dan kode OTP wajib diisi.')
-    const weak = newPasswordProblem(password)
-    if (weak !== null) return fail(c, 422, weak)
-    if (password !== text(body?.password_confirmation)) return fail(c, 422, 'Konfirmasi kata sandi tidak cocok.')
-    const user = users().find((u) => phoneKey(u.kontak) === kontak)
-    const reset = user ? resetCodes().get(user.id) : undefined
-    if (!user || !reset || Date.now() > reset.expiresAt) return fail(c, 422, 'Kode OTP salah atau sudah kadaluarsa.')
-    if (otp !== reset.code) {
-      reset.wrongTries += 1
-      if (reset.wrongTries >= WRONG_TRIES_ALLOWED) resetCodes().delete(user.id)
-      return fail(c, 422, 'Kode OTP salah atau sudah kadaluarsa.')
-    }
-    resetCodes().delete(user.id)
-    user.password = password
-    // A new password ends every session of the account.
-    for (const [token, userId] of sessions()) if (userId === user.id) sessions().delete(token)
-    return ok(c, null, 'Kata sandi berhasil diubah. Silakan masuk.')
-  })
-}
-
-/** The public address search, the map tiles and the test outbox, on the sandbox's root. */
-export function mountRegistrationServices(app: Hono): void {
-  app.get('/geocoder/search', (c) => {
-    const limit = Math.min(Math.max(Number(c.req.query('limit') ?? 10) || 10, 1), 40)
-    return c.json(searchPlaces(c.req.query('q') ?? '', limit), 200, { 'Cache-Control': 'no-store' })
-  })
-
-  app.get('/light_all/:z/:x/:y{[0-9]+\\.png}', (c) => {
-    const png = tilePng(Number(c.req.param('z')), Number(c.req.param('x')), Number(c.req.param('y').replace(/\.png$/, '')))
-    if (!png) return c.text('Not found', 404)
-    return c.body(new Uint8Array(png), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=86400' })
-  })
-
-  // Test control: the WhatsApp messages the sandbox would have sent, newest last.
-  app.get('/__outbox', (c) => c.json({ messages: outbox() }))
 }

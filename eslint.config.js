@@ -36,7 +36,7 @@ const floors = [
     files: ['src/push/**'],
     may: ['push/', ...SIDE_BY_SIDE],
     message:
-      'src/push imports only src/backend, src/common, src/platform, src/base and config.ts: the screens call it (the login and the dashboard start it, the profile ends it), it never calls a screen or the app shell.',
+      "src/push imports only src/backend, src/common, src/platform, src/base and config.ts: the screens call it (the login and the dashboard start it, the profile's logout ends it), it never calls a screen or the app shell.",
   },
   ...SCREEN_AREAS.map((area) => ({
     files: [`src/screens/${area}/**`],

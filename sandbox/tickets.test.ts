@@ -122,10 +122,10 @@ describe('ticket conversations', () => {
     status: answer.status,
     body: (await answer.json()) as { message: string; data: unknown; errors?: Record<string, string[]> },
   })
-  const reply = (id: number, fields: Record<string, string>, pictures: Parameters<typeof form>[1] = []) =>
-    call(`/tickets/${id}/balasan`, { method: 'POST', body: form(fields, pictures) }).then(json)
-  const rate = (id: number, body: unknown) =>
-    call(`/tickets/${id}/penilaian`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then(json)
+  const reply = async (id: number, fields: Record<string, string>, pictures: Parameters<typeof form>[1] = []) =>
+    json(await call(`/tickets/${id}/balasan`, { method: 'POST', body: form(fields, pictures) }))
+  const rate = async (id: number, body: unknown) =>
+    json(await call(`/tickets/${id}/penilaian`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }))
   const detail = async (id: number) =>
     ((await (await call(`/tickets/${id}`)).json()) as { data: { balasan: Array<Record<string, unknown>>; penilaian: unknown } }).data
 

@@ -67,7 +67,9 @@ test('pictures from any https host show: a banner from a CDN and the QR of a gat
 
   // Pictures widen; scripts, styles, frames and requests stay as narrow as they were.
   const policy = (await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content'))!.split('; ')
-  expect(policy).toEqual(expect.arrayContaining(["script-src 'self'", "style-src 'self'", "frame-src 'none'", "object-src 'none'"]))
+  expect(policy).toEqual(expect.arrayContaining(["script-src 'self'", "frame-src 'none'", "object-src 'none'"]))
+  // Styles: the app's own files and the first style sheet inside the page, by its hash alone.
+  expect(policy.find((d) => d.startsWith('style-src'))).toMatch(/^style-src 'self' 'sha256-[A-Za-z0-9+/]+=*'$/)
   expect(policy.find((d) => d.startsWith('connect-src'))).not.toContain('https:')
 })
 

@@ -15,6 +15,7 @@ const FORM_FIELDS: Array<[string, string]> = [
 const passedThrough = (name: string) => name === 'num as text' || name === 'no fields'
 
 const SEND_ERROR = 'Terjadi kesalahan saat mengirim tiket.'
+const REPLY = 'Sudah saya restart, masih putus.'
 
 async function fillAndSend(page: Page) {
   for (const [label, value] of FORM_FIELDS) await page.getByLabel(label, { exact: true }).fill(value)
@@ -95,5 +96,39 @@ sweep('tickets', [
         : fault.name === 'no fields'
           ? { silent: true, still: 'Kembali ke Daftar Tiket' }
           : { text: 'Tiket tidak ditemukan.' },
+  },
+  {
+    // A backend that answers 404 keeps no conversations: the box goes without a word. A change
+    // let through fetches a 404 from an unknown address, which reads the same way.
+    name: 'POST /tickets/{id}/balasan',
+    method: 'POST',
+    keepSeed: true,
+    url: `${API}/tickets/5/balasan`,
+    shape: 'object',
+    as: 'subscriber',
+    reach: async (page) => {
+      await page.goto('/tickets/5')
+      await page.getByLabel('Balasan Anda', { exact: true }).fill(REPLY)
+      await page.getByRole('button', { name: 'Kirim Balasan' }).click()
+    },
+    onFailure: (fault) => (fault.name === '404' ? { silent: true, still: 'Kembali ke Daftar Tiket' } : messageOr('Gagal mengirim balasan.')(fault)),
+    onOddData: always({ silent: true, still: 'Kembali ke Daftar Tiket' }),
+    kept: (fault) => (fault.failure && fault.name !== '404' ? [['Balasan Anda', REPLY]] : []),
+  },
+  {
+    name: 'POST /tickets/{id}/penilaian',
+    method: 'POST',
+    keepSeed: true,
+    url: `${API}/tickets/3/penilaian`,
+    shape: 'object',
+    as: 'subscriber',
+    reach: async (page) => {
+      await page.goto('/tickets/3')
+      await page.getByRole('radio', { name: '5 bintang' }).click()
+      await page.getByRole('button', { name: 'Kirim Penilaian' }).click()
+    },
+    onFailure: (fault) => (fault.name === '404' ? { silent: true, still: 'Kembali ke Daftar Tiket' } : messageOr('Gagal mengirim penilaian.')(fault)),
+    // A success without a readable record shows the stars as chosen.
+    onOddData: (fault) => (passedThrough(fault.name) ? { silent: true, still: 'Kembali ke Daftar Tiket' } : { silent: true, still: 'Penilaian Anda' }),
   },
 ])

@@ -47,7 +47,8 @@ export async function sendReply(id: string, text: string, pictures: readonly Fil
   return { answer: readReplyAnswer(answer), unknown: !answer.ok && outcomeUnknown(answer.error.status) }
 }
 
-/** The rating of a finished ticket, under its intent's key. */
-export async function sendRating(id: string, stars: number, comment: string, key: string): Promise<PostAnswer<TicketRating>> {
-  return readRatingAnswer(await ApiClient.post(apiPath`/tickets/${id}/penilaian`, { nilai: stars, komentar: comment.trim() }, { headers: intentHeader(key) }))
+/** The rating of a finished ticket, under its intent's key; `unknown` as for a reply. */
+export async function sendRating(id: string, stars: number, comment: string, key: string): Promise<{ answer: PostAnswer<TicketRating>; unknown: boolean }> {
+  const answer = await ApiClient.post(apiPath`/tickets/${id}/penilaian`, { nilai: stars, komentar: comment.trim() }, { headers: intentHeader(key) })
+  return { answer: readRatingAnswer(answer), unknown: !answer.ok && outcomeUnknown(answer.error.status) }
 }

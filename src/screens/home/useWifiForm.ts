@@ -5,7 +5,7 @@ import { wifiFormProblem, type ModemRecord, type WifiForm } from './modem'
 import { updateWifi } from './api'
 
 export type WifiField = keyof WifiForm
-export type WifiProblem = { field: WifiField; text: string }
+type WifiProblem = { field: WifiField; text: string }
 
 /**
  * The WiFi change of one subscription's modem, as the modem screen holds it: what is typed, the

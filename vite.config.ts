@@ -118,7 +118,12 @@ export default defineConfig(({ command, mode }) => ({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          groups: [{ name: 'start', test: (id: string) => FIRST_SCREEN.test(id) || id.endsWith('/src/main.ts') }],
+          groups: [
+            { name: 'start', priority: 2, test: (id: string) => FIRST_SCREEN.test(id) || id.endsWith('/src/main.ts') },
+            // The icons of every other screen in one file, a few KB: left apart, each would be a file
+            // of its own, and a first visit over a phone's network would fetch a score of them in waves.
+            { name: 'icons', priority: 1, test: /@lucide[\\/]vue[\\/]dist[\\/]esm[\\/]icons[\\/]/ },
+          ],
         },
       },
     },

@@ -1,5 +1,6 @@
 /// <reference types="vitest/config" />
 import { createHash } from 'node:crypto'
+import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -102,9 +103,13 @@ function releaseSettings(mode: string): Plugin {
 
 export default defineConfig(({ command, mode }) => ({
   plugins: [releaseSettings(mode), vue(), tailwindcss(), contentSecurity(mode), firstScreenPreload(), inlineFirstStyleSheet()],
-  // Every component is written with <script setup>: the built app leaves out Vue's Options API
-  // (the unit tests keep it, for their small stand-in components).
-  define: command === 'build' ? { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' } : {},
+  define: {
+    // The version the profile shows is package.json's, the one the shells take too (scripts/shellVersion.mjs).
+    __APP_VERSION__: JSON.stringify(JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')).version),
+    // Every component is written with <script setup>: the built app leaves out Vue's Options API
+    // (the unit tests keep it, for their small stand-in components).
+    ...(command === 'build' ? { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' } : {}),
+  },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

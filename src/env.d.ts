@@ -1,5 +1,8 @@
 /// <reference types="vite/client" />
 
+/** The app's version, package.json's, written in by the build (vite.config.ts). */
+declare const __APP_VERSION__: string
+
 interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string
   readonly VITE_CATALOGUE_LIST_URL?: string

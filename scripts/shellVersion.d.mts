@@ -1,0 +1,3 @@
+export const PROJECT: string
+export function shellVersion(version: string): { marketing: string; build: number }
+export function withVersion(project: string, numbers: { marketing: string; build: number }): string

@@ -19,6 +19,10 @@ const config: CapacitorConfig = {
   plugins: {
     // How iOS shows a push notification that arrives while the app is open.
     FirebaseMessaging: { presentationOptions: ['badge', 'sound', 'alert'] },
+    // The app is drawn under a see-through status bar (as Android 15 and later draw every app) and
+    // its screens' tops make room for it (env(safe-area-inset-top)); src/platform/statusBar.ts sets
+    // the colour of its icons. Until then the bar follows the phone's light or dark setting.
+    StatusBar: { overlaysWebView: true, style: 'DEFAULT' },
   },
   experimental: {
     ios: {

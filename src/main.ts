@@ -19,6 +19,8 @@ const removeLeftFiles = async () => {
 beforeSignOut(removeLeftFiles)
 installBackButton(router)
 keepFocusedFieldVisible()
+// The status bar's icons follow the app's light or dark look; on the phone only, outside the first screen's files.
+if (isNativePlatform()) void import('./platform/statusBar').then((bar) => bar.followColorScheme()).catch(() => undefined)
 
 const app = createApp(App)
 app.use(router)

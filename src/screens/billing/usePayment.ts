@@ -5,9 +5,10 @@ import { latestOnly } from '@/common/latest'
 import { watchAppState } from '@/platform/appLifecycle'
 import { watchBrowserClosed } from '@/platform/browser'
 import { showAlert } from '@/platform/dialog'
+import { tapLight } from '@/platform/haptics'
 import { sessionMark } from '@/backend/session'
 import * as api from './api'
-import type { Invoice } from './invoice'
+import { paymentNews, type Invoice } from './invoice'
 import {
   amountEntry,
   chargeOf,
@@ -52,6 +53,10 @@ export function usePayment(nomor: string, invoice: Ref<Invoice | null>, reload: 
   // What the latest page charges, through which channel and since when: for a report of a payment not seen.
   const lastPage = shallowRef<OpenedPage | null>(null)
   const paymentReturn = createPaymentReturn({ watchApp: watchAppState, watchBrowserClosed, reload, onView: (view) => (returnView.value = view) })
+  // Back from the page to the paid box: a light tap of the phone says the payment went through.
+  watch(returnView, (view) => {
+    if (view.returned && paymentNews(whenOpened.value, invoice.value) === 'paid') void tapLight()
+  })
   onUnmounted(paymentReturn.dispose)
 
   // Only the latest channel request may fill the list; dropping the list forgets older ones.

@@ -5,13 +5,23 @@ import { expectFits, type FitOptions } from './support/layout'
 import { CHIP_ROW, confirmSheet, denomination, openProduct } from './support/shop'
 import { screenshot } from './support/screenshots'
 
-// Every screen and sheet on the smallest phone in use and on a common one: nothing spills, no
-// value is cut, axe finds nothing of any impact, and each sheet's main button is in view without
-// scrolling the page, with the tab bar covered while the sheet is open.
+// Every screen and sheet on the smallest phone in use and on a common one, with the phone set to
+// light and to dark: nothing spills, no value is cut, axe finds nothing of any impact (contrast
+// included), and each sheet's main button is in view without scrolling the page, with the tab bar
+// covered while the sheet is open.
 const PHONES = [
   { width: 320, height: 640 },
   { width: 390, height: 844 },
 ] as const
+
+/** The phone's light or dark setting, with what it adds to a test's title and a screenshot's name (nothing by day). */
+const SCHEMES = [
+  { colorScheme: 'light', title: '', suffix: '' },
+  { colorScheme: 'dark', title: ', dark', suffix: '-dark' },
+] as const
+
+/** Each phone in each setting. */
+const LOOKS = SCHEMES.flatMap((scheme) => PHONES.map((phone) => ({ ...scheme, phone })))
 
 const OPEN_INVOICE = 'INV-202612-0101'
 
@@ -158,9 +168,9 @@ const SHEETS: SheetCase[] = [
   },
 ]
 
-for (const phone of PHONES) {
-  test.describe(`sheets at ${phone.width}x${phone.height}`, () => {
-    test.use({ viewport: phone })
+for (const { phone, colorScheme, title, suffix } of LOOKS) {
+  test.describe(`sheets at ${phone.width}x${phone.height}${title}`, () => {
+    test.use({ viewport: phone, colorScheme })
 
     for (const sheetCase of SHEETS) {
       test(`${sheetCase.name}: its main button in view, the tab bar covered, no strip below`, async ({ page, loginAs }) => {
@@ -193,8 +203,8 @@ for (const phone of PHONES) {
         await expect(page.locator('#app')).toHaveAttribute('inert', '')
 
         await expectFits(page, { alertAllowed: false, when: sheetCase.name })
-        await expectNoViolations(page, `${sheetCase.name} at ${phone.width}`)
-        await screenshot(page, `sheet-${sheetCase.name.replace(/ /g, '-')}-${phone.width}`)
+        await expectNoViolations(page, `${sheetCase.name} at ${phone.width}${title}`)
+        await screenshot(page, `sheet-${sheetCase.name.replace(/ /g, '-')}-${phone.width}${suffix}`)
       })
     }
   })
@@ -272,9 +282,9 @@ async function ready(page: Page) {
   await page.waitForTimeout(600)
 }
 
-for (const phone of PHONES) {
-  test.describe(`every screen at ${phone.width}x${phone.height}`, () => {
-    test.use({ viewport: phone })
+for (const { phone, colorScheme, title, suffix } of LOOKS) {
+  test.describe(`every screen at ${phone.width}x${phone.height}${title}`, () => {
+    test.use({ viewport: phone, colorScheme })
 
     for (const screen of SCREENS) {
       test(`${screen.name} fits and axe finds nothing`, async ({ page, loginAs }) => {
@@ -283,13 +293,82 @@ for (const phone of PHONES) {
         await ready(page)
         expect(await brokenPictures(page)).toEqual([])
         await expectFits(page, { ...screen.fit, when: screen.name })
-        await expectNoViolations(page, `${screen.name} at ${phone.width}`)
-        await screenshot(page, `screen-${screen.name}-${phone.width}`)
-        await screenshotWhole(page, `screen-${screen.name}-${phone.width}-whole`)
+        await expectNoViolations(page, `${screen.name} at ${phone.width}${title}`)
+        await screenshot(page, `screen-${screen.name}-${phone.width}${suffix}`)
+        await screenshotWhole(page, `screen-${screen.name}-${phone.width}-whole${suffix}`)
       })
     }
   })
 }
+
+/** The colour the page is drawn in, as sRGB bytes (a canvas reads any CSS colour, lab() included). */
+function pageColour(page: Page) {
+  return page.evaluate(() => {
+    const context = document.createElement('canvas').getContext('2d')!
+    context.fillStyle = getComputedStyle(document.body).backgroundColor
+    context.fillRect(0, 0, 1, 1)
+    return Array.from(context.getImageData(0, 0, 1, 1).data.slice(0, 3))
+  })
+}
+
+/** The theme colour the phone's bar takes: the first of index.html's whose media matches. */
+function themeColour(page: Page) {
+  return page.evaluate(
+    () => Array.from(document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')).find((m) => !m.media || matchMedia(m.media).matches)?.content,
+  )
+}
+
+// Colours that read the same by night on purpose (in the order of their names): the amber 400 and
+// indigo of coloured surfaces, which keep their day look, and black (shades over pictures).
+const SAME_BY_NIGHT = ['--color-amber-400', '--color-black', '--color-indigo-700']
+
+test.describe('the dark theme', () => {
+  const FIRST_DRAWS = [
+    { colorScheme: 'light', dark: false, bar: '#1d4ed8' },
+    { colorScheme: 'dark', dark: true, bar: '#151e2e' },
+  ] as const
+
+  for (const { colorScheme, dark, bar } of FIRST_DRAWS) {
+    test(`the login's first draw is ${colorScheme} already, before any script has run`, async ({ page, browser }) => {
+      await page.emulateMedia({ colorScheme })
+      await page.goto('/login')
+      await expect(page.getByRole('button', { name: 'Masuk Sekarang' })).toBeVisible()
+      const drawn = await pageColour(page)
+      expect(await themeColour(page)).toBe(bar)
+
+      // The same page with none of its scripts: what index.html brings is what the first frame shows.
+      const bare = await browser.newPage({ colorScheme })
+      await bare.route('**/*.js', (route) => route.abort())
+      await bare.goto(new URL('/', page.url()).href)
+      const first = await pageColour(bare)
+      await bare.close()
+      expect(first).toEqual(drawn)
+      const light = Math.max(...first) > 200
+      expect(light, `page colour ${first.join(', ')}`).toBe(!dark)
+    })
+  }
+
+  test('every colour the sheets read has its own value by night, but for those kept on purpose', async ({ page, loginAs }) => {
+    await loginAs('subscriber')
+    await page.goto('/dashboard')
+    await expect(page.getByTestId('subscription-card')).toHaveCount(3)
+    // Both sheets are in: the first one and the signed-in area's, with every utility the screens use.
+    const read = await page.evaluate(() => {
+      const text = Array.from(document.styleSheets)
+        .flatMap((sheet) => Array.from(sheet.cssRules))
+        .map((rule) => rule.cssText)
+        .join('\n')
+      return [...new Set(Array.from(text.matchAll(/var\((--color-[a-z]+(?:-\d+)?)/g), (m) => m[1]!))].sort()
+    })
+    expect(read).toEqual(expect.arrayContaining(['--color-white', '--color-slate-50', '--color-amber-100']))
+    const values = () => page.evaluate((names) => names.map((name) => getComputedStyle(document.documentElement).getPropertyValue(name).trim()), read)
+    await page.emulateMedia({ colorScheme: 'light' })
+    const byDay = await values()
+    await page.emulateMedia({ colorScheme: 'dark' })
+    const byNight = await values()
+    expect(read.filter((_, i) => byDay[i] === byNight[i])).toEqual(SAME_BY_NIGHT)
+  })
+})
 
 test.describe('a long list in a sheet', () => {
   test.use({ viewport: PHONES[0] })
@@ -381,9 +460,10 @@ test.describe('the banner carousel', () => {
     await context.setOffline(false)
   })
 
-  for (const phone of PHONES) {
-    test(`pictures that fail give way to titled cards, never a broken picture (${phone.width} px)`, async ({ page, loginAs }) => {
+  for (const { phone, colorScheme, title, suffix } of LOOKS) {
+    test(`pictures that fail give way to titled cards, never a broken picture (${phone.width} px${title})`, async ({ page, loginAs }) => {
       await page.setViewportSize(phone)
+      await page.emulateMedia({ colorScheme })
       await page.route(`${SANDBOX}/assets/banners/**`, (route) => route.abort('internetdisconnected'))
       await page.goto('/login')
       // Of the three visitors' banners, the untitled one is left out.
@@ -391,8 +471,8 @@ test.describe('the banner carousel', () => {
       await expect(page.getByTestId('banner-fallback')).toHaveText('Internet ngebut mulai Rp 185 ribu')
       expect(await brokenPictures(page)).toEqual([])
       await expectFits(page)
-      await expectNoViolations(page, `login with failed banners at ${phone.width}`)
-      await screenshot(page, `login-failed-banners-${phone.width}`)
+      await expectNoViolations(page, `login with failed banners at ${phone.width}${title}`)
+      await screenshot(page, `login-failed-banners-${phone.width}${suffix}`)
 
       await loginAs('subscriber')
       await page.goto('/dashboard')
@@ -402,8 +482,8 @@ test.describe('the banner carousel', () => {
       await page.waitForTimeout(600)
       expect(await brokenPictures(page)).toEqual([])
       await expectFits(page)
-      await expectNoViolations(page, `dashboard with failed banners at ${phone.width}`)
-      await screenshot(page, `dashboard-failed-banners-${phone.width}`)
+      await expectNoViolations(page, `dashboard with failed banners at ${phone.width}${title}`)
+      await screenshot(page, `dashboard-failed-banners-${phone.width}${suffix}`)
     })
   }
 })

@@ -31,6 +31,21 @@ function contentSecurity(mode: string): Plugin {
 // before the form shows. e2e/budget.e2e.ts holds the login to these few files.
 const FIRST_SCREEN =
   /\/src\/(base\/result\.|backend\/(?!upload\.)|common\/(useNetworkStatus|useLoad|latest|afterPaint|Spinner|data|banner|lazyCarousel|attemptMessage)\.|platform\/network\.|layout\/refresh\.|screens\/account\/(api|formStyles|recovery)\.)|@lucide\/vue\/dist\/esm\/(createLucideIcon|Icon|context|defaultAttributes|shared\/|icons\/wifi-off)|^\/logo\.png/
+const SHARED_ICON = /@lucide[\\/]vue[\\/]dist[\\/]esm[\\/]icons[\\/]([a-z0-9-]+)\.m?js$/
+// The login's carousel fetches its own few icons with it, not the other screens' file of icons.
+const CAROUSEL_ICONS = new Set(
+  (readFileSync('src/common/BannerCarousel.vue', 'utf8').match(/import \{([^}]*)\} from '@lucide\/vue'/)?.[1] ?? '')
+    .split(',')
+    .map((name) =>
+      name
+        .trim()
+        .replace(/([a-z0-9])([A-Z])/g, '$1-$2')
+        .toLowerCase(),
+    )
+    .filter((name) => name !== ''),
+)
+if (CAROUSEL_ICONS.size === 0) throw new Error("The carousel's icons could not be read from src/common/BannerCarousel.vue")
+
 function firstScreenPreload(): Plugin {
   return {
     name: 'lumivo-first-screen-preload',
@@ -127,7 +142,7 @@ export default defineConfig(({ command, mode }) => ({
             { name: 'start', priority: 2, test: (id: string) => FIRST_SCREEN.test(id) || id.endsWith('/src/main.ts') },
             // The icons of every other screen in one file, a few KB: left apart, each would be a file
             // of its own, and a first visit over a phone's network would fetch a score of them in waves.
-            { name: 'icons', priority: 1, test: /@lucide[\\/]vue[\\/]dist[\\/]esm[\\/]icons[\\/]/ },
+            { name: 'icons', priority: 1, test: (id: string) => SHARED_ICON.exec(id)?.[1] !== undefined && !CAROUSEL_ICONS.has(SHARED_ICON.exec(id)![1]!) },
           ],
         },
       },

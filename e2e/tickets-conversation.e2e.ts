@@ -159,8 +159,12 @@ test('a finished ticket offers a follow-up and its rating, which then shows read
   await expect(page.getByRole('heading', { name: 'Penilaian Anda' })).toBeVisible()
   await expect(page.getByRole('img', { name: '4 dari 5 bintang' })).toBeVisible()
   await expect(page.getByRole('button', { name: 'Kirim Penilaian' })).toHaveCount(0)
-  await expectAccessible()
-  await screenshot(page, 'ticket-rated')
+  for (const phone of PHONES) {
+    await page.setViewportSize(phone)
+    await expectAccessible()
+    await page.getByTestId('rating').scrollIntoViewIfNeeded()
+    await screenshot(page, `ticket-rated-${phone.width}`)
+  }
 })
 
 test('the list shows how much was said and a reply of the provider; a notification of it leads to the ticket', async ({ page }) => {

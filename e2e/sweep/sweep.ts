@@ -8,8 +8,8 @@ import { FAULTS, type DataShape, type Fault } from './faults'
 export type Outcome =
   /** This text shows on the screen. */
   | { text: string }
-  /** Nothing is reported; optionally this text is still (or now) on the screen. */
-  | { silent: true; still?: string }
+  /** Nothing is reported; optionally this text is still (or now) on the screen, or that one has gone from it. */
+  | { silent: true; still?: string; gone?: string }
   /** The app moves to this location. */
   | { url: RegExp; still?: string }
 
@@ -85,6 +85,8 @@ async function checkCell(page: Page, request: SweptRequest, fault: Fault, outcom
     } else if ('url' in outcome) {
       await expect(page).toHaveURL(outcome.url, { timeout: 10_000 })
     } else {
+      // What a quiet answer takes away (a box the backend turns out not to have) has gone once it came.
+      if ('gone' in outcome && outcome.gone) await expect(page.getByText(outcome.gone, { exact: true })).toHaveCount(0, { timeout: 10_000 })
       await page.waitForTimeout(400)
       const alerts = await page.getByRole('alert').allInnerTexts()
       if (alerts.some((a) => a.trim() !== '')) bad.push(`unexpected alert "${alerts.join(' | ')}"`)

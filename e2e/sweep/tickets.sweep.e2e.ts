@@ -16,6 +16,9 @@ const passedThrough = (name: string) => name === 'num as text' || name === 'no f
 
 const SEND_ERROR = 'Terjadi kesalahan saat mengirim tiket.'
 const REPLY = 'Sudah saya restart, masih putus.'
+// A backend without conversations (404) takes the box away without a word; the ticket stays.
+const REPLY_GONE = { silent: true, still: 'Kembali ke Daftar Tiket', gone: 'Balasan Anda' } as const
+const RATING_GONE = { silent: true, still: 'Kembali ke Daftar Tiket', gone: 'Bagaimana penanganan tiket ini?' } as const
 
 async function fillAndSend(page: Page) {
   for (const [label, value] of FORM_FIELDS) await page.getByLabel(label, { exact: true }).fill(value)
@@ -111,8 +114,9 @@ sweep('tickets', [
       await page.getByLabel('Balasan Anda', { exact: true }).fill(REPLY)
       await page.getByRole('button', { name: 'Kirim Balasan' }).click()
     },
-    onFailure: (fault) => (fault.name === '404' ? { silent: true, still: 'Kembali ke Daftar Tiket' } : messageOr('Gagal mengirim balasan.')(fault)),
-    onOddData: always({ silent: true, still: 'Kembali ke Daftar Tiket' }),
+    onFailure: (fault) => (fault.name === '404' ? REPLY_GONE : messageOr('Gagal mengirim balasan.')(fault)),
+    // A success without a readable record empties the box; the real answer is the unknown address's 404.
+    onOddData: (fault) => (passedThrough(fault.name) ? REPLY_GONE : { silent: true, still: 'Kirim Balasan' }),
     kept: (fault) => (fault.failure && fault.name !== '404' ? [['Balasan Anda', REPLY]] : []),
   },
   {
@@ -127,8 +131,8 @@ sweep('tickets', [
       await page.getByRole('radio', { name: '5 bintang' }).click()
       await page.getByRole('button', { name: 'Kirim Penilaian' }).click()
     },
-    onFailure: (fault) => (fault.name === '404' ? { silent: true, still: 'Kembali ke Daftar Tiket' } : messageOr('Gagal mengirim penilaian.')(fault)),
+    onFailure: (fault) => (fault.name === '404' ? RATING_GONE : messageOr('Gagal mengirim penilaian.')(fault)),
     // A success without a readable record shows the stars as chosen.
-    onOddData: (fault) => (passedThrough(fault.name) ? { silent: true, still: 'Kembali ke Daftar Tiket' } : { silent: true, still: 'Penilaian Anda' }),
+    onOddData: (fault) => (passedThrough(fault.name) ? RATING_GONE : { silent: true, still: 'Penilaian Anda' }),
   },
 ])

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, answerWith, API } from './support/fixtures'
-import { CATALOGUE, CHIP_ROW, buy, chips, tile } from './support/shop'
+import { CATALOGUE, CHIP_ROW, buy, chips, confirmSheet, tile } from './support/shop'
 import { ODD_WIDTHS, expectFits } from './support/layout'
 import { screenshot } from './support/screenshots'
 import { EMOJI_RUN, LONG_TEXT, LONG_WORD, RTL, UNREADABLE_DATE } from './support/oddData'
@@ -122,6 +122,8 @@ for (const width of ODD_WIDTHS) {
       await answerWith(page, `${API}/orders`, 422, { success: false, message: `${LONG_WORD} ${RTL} ${EMOJI_RUN}` })
       await buy(page)
       await expect(page.getByRole('alert')).toContainText(RTL)
+      // The refused order's sheet slides away first: what is measured is the screen it leaves.
+      await expect(confirmSheet(page)).toBeHidden()
       await expectFits(page, { alertAllowed: true })
       await screenshot(page, `odd-produk-gagal-${width}`)
     })

@@ -224,7 +224,7 @@ describe('outage notices', () => {
       wrapper = null
       answer(late)
       await flushPromises()
-      expect(corner.innerHTML).toBe('')
+      expect(corner.childNodes).toHaveLength(0)
     })
   })
 })

@@ -129,14 +129,21 @@ async function runCell(
   let withSession = false
   let held = false
   let closing = false
+  // What became of each swept request, for a cell that fails: when it came, and how it was answered.
+  const started = Date.now()
+  const trail: string[] = []
+  const at = () => `${((Date.now() - started) / 1000).toFixed(1)} s`
   await page.route(request.url, async (route) => {
     if (route.request().method() !== request.method) return route.fallback()
     answered++
+    trail.push(`request ${answered} at ${at()}`)
     if (route.request().headers()['authorization']) withSession = true
     try {
       const result = await fault.respond(route, request.shape, request.keepSeed ? UNCHANGED : undefined)
       if (result === 'hold') held = true
+      trail.push(`${result === 'hold' ? 'held' : 'answered'} at ${at()}`)
     } catch (error) {
+      trail.push(`not answered at ${at()}: ${String((error as Error).message).split('\n')[0]}`)
       // A request the screen sent without waiting for it (a read mark, say) may still be answered
       // as the cell closes: its late failure is not this cell's outcome.
       if (!closing) throw error
@@ -153,6 +160,7 @@ async function runCell(
   } catch (error) {
     detail = [String((error as Error).message).split('\n')[0] ?? 'journey failed', ...problems]
   } finally {
+    if (detail.length > 0) detail.push(`${trail.join(', ') || 'no request'}; checked until ${at()}`)
     closing = true
     await context.close()
   }

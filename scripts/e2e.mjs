@@ -68,8 +68,9 @@ const builds = await Promise.all(Array.from({ length: stackCount }, (_, index) =
 if (builds.some((code) => code !== 0)) process.exit(1)
 const journeys = await playwright(['--project=journeys'], { stacks: stackCount, workers: stackCount })
 // The sweep's workers share the first stack: it never changes the seed.
-// Six at most: each cell is a whole phone session, and more of them at once than the machine can
-// run at speed would time a slow machine out, not the app.
-const sweepWorkers = process.env.SWEEP_WORKERS ?? String(Math.max(2, Math.min(6, cpus().length - 2)))
+// One for every two cores, six at most: each cell is a whole phone session (its browser, the
+// sandbox and the preview share the machine), and more of them at once than the machine can run at
+// speed would time a slow machine out, not the app.
+const sweepWorkers = process.env.SWEEP_WORKERS ?? String(Math.max(2, Math.min(6, Math.floor(cpus().length / 2))))
 const sweep = await playwright(['--project=sweep'], { stacks: 1, workers: sweepWorkers })
 process.exit(journeys !== 0 || sweep !== 0 ? 1 : 0)

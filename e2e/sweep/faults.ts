@@ -37,7 +37,8 @@ function withoutFields(body: unknown): unknown {
 }
 
 async function realBody(route: Route, url?: string): Promise<{ status: number; body: unknown }> {
-  const response = await route.fetch(url ? { url } : undefined)
+  // A dropped connection to the sandbox is the machine's, not the answer's: it is tried once more.
+  const response = await route.fetch({ ...(url ? { url } : {}), maxRetries: 1 })
   let body: unknown = null
   try {
     body = await response.json()

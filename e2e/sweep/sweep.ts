@@ -58,6 +58,11 @@ export interface Cell {
   detail: string
 }
 
+// How long a cell waits for its request and for what the screen shows. Far beyond what an answer
+// takes here: on a loaded machine a whole phone session can stall for seconds, and that is the
+// machine's time, not the app's. A wrong text still fails, only later.
+const CELL_WAIT_MS = 20_000
+
 // "Memproses...", "Mengirim... 45%": a button still busy with its request.
 const BUSY_LABEL = /\.\.\.( \d+%)?$|…$/
 
@@ -81,17 +86,17 @@ async function checkCell(page: Page, request: SweptRequest, fault: Fault, outcom
   const bad: string[] = []
   try {
     if ('text' in outcome) {
-      await expect(page.getByText(outcome.text, { exact: true }).first()).toBeVisible({ timeout: 10_000 })
+      await expect(page.getByText(outcome.text, { exact: true }).first()).toBeVisible({ timeout: CELL_WAIT_MS })
     } else if ('url' in outcome) {
-      await expect(page).toHaveURL(outcome.url, { timeout: 10_000 })
+      await expect(page).toHaveURL(outcome.url, { timeout: CELL_WAIT_MS })
     } else {
       // What a quiet answer takes away (a box the backend turns out not to have) has gone once it came.
-      if ('gone' in outcome && outcome.gone) await expect(page.getByText(outcome.gone, { exact: true })).toHaveCount(0, { timeout: 10_000 })
+      if ('gone' in outcome && outcome.gone) await expect(page.getByText(outcome.gone, { exact: true })).toHaveCount(0, { timeout: CELL_WAIT_MS })
       await page.waitForTimeout(400)
       const alerts = await page.getByRole('alert').allInnerTexts()
       if (alerts.some((a) => a.trim() !== '')) bad.push(`unexpected alert "${alerts.join(' | ')}"`)
     }
-    if ('still' in outcome && outcome.still) await expect(page.getByText(outcome.still, { exact: true }).first()).toBeVisible({ timeout: 10_000 })
+    if ('still' in outcome && outcome.still) await expect(page.getByText(outcome.still, { exact: true }).first()).toBeVisible({ timeout: CELL_WAIT_MS })
   } catch (error) {
     bad.push(`${String((error as Error).message).split('\n')[0] ?? 'expectation failed'} (at ${page.url()})`)
   }
@@ -153,14 +158,21 @@ async function runCell(
   let detail: string[] = []
   try {
     await request.reach(page)
-    await expect.poll(() => answered, { timeout: 10_000, message: 'the request was never sent' }).toBeGreaterThan(0)
+    await expect.poll(() => answered, { timeout: CELL_WAIT_MS, message: 'the request was never sent' }).toBeGreaterThan(0)
     if (held) await page.clock.runFor(31_000)
     const outcome = fault.name === '401' && withSession ? SESSION_ENDED : fault.failure ? request.onFailure(fault) : request.onOddData(fault)
     detail = await checkCell(page, request, fault, outcome, problems)
   } catch (error) {
     detail = [String((error as Error).message).split('\n')[0] ?? 'journey failed', ...problems]
   } finally {
-    if (detail.length > 0) detail.push(`${trail.join(', ') || 'no request'}; checked until ${at()}`)
+    if (detail.length > 0) {
+      const reported = await page
+        .getByRole('alert')
+        .allInnerTexts()
+        .then((texts) => texts.map((t) => t.trim()).filter(Boolean))
+        .catch(() => [])
+      detail.push(`${trail.join(', ') || 'no request'}; checked until ${at()}${reported.length ? `; alerts: "${reported.join(' | ')}"` : ''}`)
+    }
     closing = true
     await context.close()
   }

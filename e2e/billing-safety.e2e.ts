@@ -1,3 +1,4 @@
+import type { Request } from '@playwright/test'
 import { test, expect, answerWith, API } from './support/fixtures'
 import { answerBilling, type InvoiceRecord } from './support/billing'
 import { collectDialogs } from './support/dialogs'
@@ -9,9 +10,10 @@ const OPEN_INVOICE = 'INV-202612-0101'
 test('the payment page and the channel logos never carry the token', async ({ page, context, loginAs }) => {
   const token = await loginAs()
   const outside: Array<Promise<{ url: string; headers: Record<string, string> }>> = []
-  context.on('request', (r) => {
+  const seeOutside = (r: Request) => {
     if (!r.url().startsWith(`${API}/`)) outside.push(r.allHeaders().then((headers) => ({ url: r.url(), headers })))
-  })
+  }
+  context.on('request', seeOutside)
 
   await page.goto(`/invoices/${OPEN_INVOICE}`)
   await page.getByRole('button', { name: /Pilih Cicil/ }).click()
@@ -30,6 +32,9 @@ test('the payment page and the channel logos never carry the token', async ({ pa
   await gateway.waitForLoadState()
   // Opened as the backend named it: nothing added to the address.
   expect(gateway.url()).toBe(paymentUrl)
+  // The gateway's page may go on asking (an icon, say): what it asks from here on is not read, so
+  // that every header read started is also awaited before the test ends.
+  context.off('request', seeOutside)
   const requests = await Promise.all(outside)
   await gateway.close()
 

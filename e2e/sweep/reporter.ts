@@ -20,17 +20,24 @@ export default class SweepReporter implements Reporter {
     const lines = [`${'request'.padEnd(width)} | ${faults.join(' | ')}`]
     let total = 0
     let bad = 0
+    let again = 0
     for (const [name, cells] of [...this.rows.entries()].sort()) {
       const marks = faults.map((f) => {
         const cell = cells.find((c) => c.fault === f)
         total += cell ? 1 : 0
         if (cell && !cell.ok) bad++
-        return (cell ? (cell.ok ? 'ok' : 'BAD') : '-').padEnd(f.length)
+        if (cell?.ok && cell.firstTry) again++
+        return (cell ? (cell.ok ? (cell.firstTry ? 'ok*' : 'ok') : 'BAD') : '-').padEnd(f.length)
       })
       lines.push(`${name.padEnd(width)} | ${marks.join(' | ')}`)
     }
-    lines.push(`${total} cells, ${bad} bad`)
-    for (const cells of this.rows.values()) for (const c of cells) if (!c.ok) lines.push(`BAD ${c.request} × ${c.fault}: ${c.detail}`)
+    lines.push(`${total} cells, ${bad} bad${again > 0 ? `, ${again} ok only at the second try (ok*)` : ''}`)
+    for (const cells of this.rows.values()) {
+      for (const c of cells) {
+        if (!c.ok) lines.push(`BAD ${c.request} × ${c.fault}: ${c.detail}`)
+        else if (c.firstTry) lines.push(`ok* ${c.request} × ${c.fault}, first try: ${c.firstTry}`)
+      }
+    }
     console.log(`\nFault sweep\n${lines.join('\n')}\n`)
   }
 }

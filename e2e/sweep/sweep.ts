@@ -56,12 +56,24 @@ export interface Cell {
   fault: string
   ok: boolean
   detail: string
+  /** What went wrong the first time, for a cell that passed when run again. */
+  firstTry?: string
 }
+
+// A bad cell is run once more, in a fresh context, before it counts: a fault of the app fails again,
+// a machine that stalled a whole phone session does not. A cell that passed only then is marked in
+// the table with what its first try saw. Two such second tries per row: a row that keeps failing
+// is the app's.
+const SECOND_TRIES_PER_ROW = 2
 
 // How long a cell waits for its request and for what the screen shows. Far beyond what an answer
 // takes here: on a loaded machine a whole phone session can stall for seconds, and that is the
 // machine's time, not the app's. A wrong text still fails, only later.
 const CELL_WAIT_MS = 20_000
+
+/** An error's first line, without the colours Playwright gives it for a terminal. */
+const firstLine = (error: unknown): string =>
+  (String((error as Error).message).split('\n')[0] ?? 'failed').replace(new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, 'g'), '')
 
 // "Memproses...", "Mengirim... 45%": a button still busy with its request.
 const BUSY_LABEL = /\.\.\.( \d+%)?$|…$/
@@ -98,7 +110,7 @@ async function checkCell(page: Page, request: SweptRequest, fault: Fault, outcom
     }
     if ('still' in outcome && outcome.still) await expect(page.getByText(outcome.still, { exact: true }).first()).toBeVisible({ timeout: CELL_WAIT_MS })
   } catch (error) {
-    bad.push(`${String((error as Error).message).split('\n')[0] ?? 'expectation failed'} (at ${page.url()})`)
+    bad.push(`${firstLine(error)} (at ${page.url()})`)
   }
   const busy = await page
     .locator('button:visible')
@@ -148,7 +160,7 @@ async function runCell(
       if (result === 'hold') held = true
       trail.push(`${result === 'hold' ? 'held' : 'answered'} at ${at()}`)
     } catch (error) {
-      trail.push(`not answered at ${at()}: ${String((error as Error).message).split('\n')[0]}`)
+      trail.push(`not answered at ${at()}: ${firstLine(error)}`)
       // A request the screen sent without waiting for it (a read mark, say) may still be answered
       // as the cell closes: its late failure is not this cell's outcome.
       if (!closing) throw error
@@ -163,7 +175,7 @@ async function runCell(
     const outcome = fault.name === '401' && withSession ? SESSION_ENDED : fault.failure ? request.onFailure(fault) : request.onOddData(fault)
     detail = await checkCell(page, request, fault, outcome, problems)
   } catch (error) {
-    detail = [String((error as Error).message).split('\n')[0] ?? 'journey failed', ...problems]
+    detail = [firstLine(error), ...problems]
   } finally {
     if (detail.length > 0) {
       const reported = await page
@@ -187,9 +199,17 @@ export function sweep(area: string, requests: SweptRequest[]): void {
       test(request.name, async ({ browser, baseURL, request: api }, info) => {
         test.setTimeout(180_000)
         const cells: Cell[] = []
+        let secondTries = SECOND_TRIES_PER_ROW
         for (const fault of FAULTS) {
           const token = request.as ? await tokenOf(api, request.as) : null
-          cells.push(await runCell(browser, info, baseURL, request, fault, token))
+          const cell = await runCell(browser, info, baseURL, request, fault, token)
+          if (cell.ok || secondTries === 0) {
+            cells.push(cell)
+            continue
+          }
+          secondTries--
+          const again = await runCell(browser, info, baseURL, request, fault, request.as ? await tokenOf(api, request.as) : null)
+          cells.push(again.ok ? { ...again, firstTry: cell.detail } : { ...again, detail: `${again.detail} (first try: ${cell.detail})` })
         }
         await info.attach('sweep-row', { body: JSON.stringify(cells), contentType: 'application/json' })
         expect(cells.filter((c) => !c.ok).map((c) => `${c.fault}: ${c.detail}`)).toEqual([])

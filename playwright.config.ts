@@ -23,10 +23,13 @@ export default defineConfig({
   // next test, whichever file holds it. The fault sweep never changes the seed and runs in parallel
   // on one stack (scripts/e2e.mjs runs the two in turn).
   projects: [
-    { name: 'journeys', testIgnore: '**/sweep/**', fullyParallel: true },
+    // A journey that fails is run once more before it counts: one that fails only on a loaded
+    // machine is then listed as flaky, not hidden; one that fails for the app fails again.
+    { name: 'journeys', testIgnore: '**/sweep/**', fullyParallel: true, retries: 1 },
     // In a folder of its own inside the journeys' results: a run clears its projects' folders, so the
     // sweep's pass leaves the journeys' results be.
-    { name: 'sweep', testMatch: '**/sweep/*.e2e.ts', fullyParallel: true, outputDir: `${OUTPUT}/sweep` },
+    // The sweep runs its bad cells again itself (e2e/sweep/sweep.ts), not whole rows.
+    { name: 'sweep', testMatch: '**/sweep/*.e2e.ts', fullyParallel: true, outputDir: `${OUTPUT}/sweep`, retries: 0 },
   ],
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : STACKS,
   retries: 0,

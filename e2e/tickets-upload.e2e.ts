@@ -95,10 +95,15 @@ test('an upload where nothing moves gives up after 30 s with the form kept', asy
   await loginAs()
   await page.clock.install()
   // The backend never reads a byte of it.
-  await page.route(`${API}/tickets`, (route) => (route.request().method() === 'POST' ? undefined : route.fallback()))
+  let reached: () => void = () => undefined
+  const sendReached = new Promise<void>((resolve) => (reached = resolve))
+  await page.route(`${API}/tickets`, (route) => (route.request().method() === 'POST' ? reached() : route.fallback()))
   await openFilledForm(page, [pngFile('modem.png'), pngFile('kabel.png')])
   await sendButton(page).click()
   await expect(sendButton(page)).toHaveText('Mengirim...')
+  // The 30 s count from the send itself, which may come a moment after the button says so (the
+  // upload's code is fetched at the first send): the clock moves only once it has gone out.
+  await sendReached
 
   await page.clock.runFor(29_000)
   await expect(sendButton(page)).toHaveText('Mengirim...')

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { answer, failed, okAnswer } from '@/test/api'
 import {
   followUpTitle,
+  isFinished,
   providerHasLastWord,
   readConversation,
   readRating,
@@ -55,7 +56,9 @@ describe('readRating', () => {
     ['null: may be rated', { penilaian: null }, null],
     ['a rating', { penilaian: { nilai: 4, komentar: 'Cepat' } }, { stars: 4, comment: 'Cepat' }],
     ['stars as a text', { penilaian: { nilai: '5' } }, { stars: 5, comment: '' }],
+    ['one star, the lowest there is', { penilaian: { nilai: 1, komentar: 'Lama' } }, { stars: 1, comment: 'Lama' }],
     ['no stars', { penilaian: {} }, undefined],
+    ['zero stars', { penilaian: { nilai: 0 } }, undefined],
     ['six stars', { penilaian: { nilai: 6 } }, undefined],
     ['half a star', { penilaian: { nilai: 3.5 } }, undefined],
     ['a text', { penilaian: 'bagus' }, undefined],
@@ -110,10 +113,22 @@ describe('conversation rules', () => {
   it.each([
     ['the provider had the last word', [message({ fromProvider: false }), message()], true],
     ['the subscriber had it', [message(), message({ fromProvider: false })], false],
+    ['the provider answered the subscriber’s answer', [message(), message({ fromProvider: false }), message()], true],
+    ['the subscriber answered the provider’s answer', [message({ fromProvider: false }), message(), message({ fromProvider: false })], false],
     ['nothing said yet', [], false],
     ['no conversation kept', null, false],
   ])('a card says "Balasan baru" when %s', (_case, conversation, expected) => {
     expect(providerHasLastWord(conversation)).toBe(expected)
+  })
+
+  it.each([
+    ['closed', true],
+    ['selesai', true],
+    ['open', false],
+    ['proses', false],
+    ['', false],
+  ])('a ticket "%s" is finished: %s', (status, expected) => {
+    expect(isFinished(status)).toBe(expected)
   })
 
   it('names the ticket a follow-up comes from', () => {
@@ -122,6 +137,19 @@ describe('conversation rules', () => {
 
   it.each([
     ['the subscriber’s own, since the send', [message({ fromProvider: false, text: 'Masih putus' })], 'Masih putus ', true],
+    ['the same words with spaces the backend kept', [message({ fromProvider: false, text: ' Masih putus  ' })], 'Masih putus', true],
+    [
+      'one written in the second the clocks’ slack begins',
+      [message({ fromProvider: false, text: 'Masih putus', created_at: '2027-01-02T09:58:30+07:00' })],
+      'Masih putus',
+      true,
+    ],
+    [
+      'one written the second before it',
+      [message({ fromProvider: false, text: 'Masih putus', created_at: '2027-01-02T09:58:29+07:00' })],
+      'Masih putus',
+      false,
+    ],
     [
       'one written before the send started, past the clocks’ slack',
       [message({ fromProvider: false, text: 'Masih putus', created_at: '2027-01-02T09:00:00+07:00' })],
@@ -141,6 +169,8 @@ describe('conversation rules', () => {
     [5, 'ArrowRight', 1],
     [3, 'ArrowUp', 4],
     [null, 'ArrowLeft', 5],
+    [3, 'ArrowLeft', 2],
+    [4, 'ArrowDown', 3],
     [1, 'ArrowDown', 5],
     [4, 'Home', 1],
     [2, 'End', 5],

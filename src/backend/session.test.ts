@@ -61,6 +61,20 @@ describe('session', () => {
     expect(seen).toEqual([])
   })
 
+  it('joins a second sign-out to the one under way: each step runs once', async () => {
+    localStorage.setItem('auth_token', 'tok')
+    const running: Array<() => void> = []
+    const removeStep = beforeSignOut(() => new Promise<void>((resolve) => running.push(resolve)))
+    const first = signOut()
+    const second = signOut()
+    await Promise.resolve()
+    expect(running).toHaveLength(1)
+    running.forEach((finish) => finish())
+    await Promise.all([first, second])
+    removeStep()
+    expect(localStorage.getItem('auth_token')).toBeNull()
+  })
+
   it('keeps the token of a login as the session', async () => {
     expect(await signIn('1|a8f0c2')).toBe(true)
     expect(localStorage.getItem('auth_token')).toBe('1|a8f0c2')
